@@ -1,0 +1,9 @@
+module.exports = {
+  preset: 'jest-expo/android',
+  // The colour utilities ship as ES modules only; let Babel compile them.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities))',
+  ],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
+};

@@ -1,0 +1,32 @@
+// First: binds the web view implementation before anything renders.
+import './platform/webViewImplementation';
+
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+
+import { WebViewPage } from './page/WebViewPage';
+import { appTheme } from './platform/theme';
+
+const HOME = <WebViewPage />;
+
+export function VarnelApp() {
+  return (
+    // Initial metrics let the first frame render the page (and so start
+    // the first load) without waiting for the native insets.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="dark" />
+        {HOME}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(VarnelApp);
+}

@@ -1,0 +1,125 @@
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { exitApp, useBackInterceptor } from '../platform/back';
+import { START_URL } from '../platform/startUrl';
+import { createWebViewElement, WebViewController } from '../platform/webView';
+import { _ErrorView } from './ErrorView';
+import {
+  initialLoadState,
+  loadStateReducer,
+  type LoadState,
+} from './loadState';
+import { useIsMounted } from './useIsMounted';
+
+const ACCENT = '#2563EB';
+
+type _WebViewPageState = LoadState & {
+  _controller: WebViewController;
+  webViewElement: ReactElement | null;
+  /** Retry: loads the start URL again; resolves once the load is issued. */
+  _reload: () => Promise<void>;
+  /** True when the app should close, false when the web view went back. */
+  _handleBack: () => Promise<boolean>;
+};
+
+function useWebViewPageState(): _WebViewPageState {
+  const isMounted = useIsMounted();
+  const [{ isLoading, hasError }, dispatch] = useReducer(
+    loadStateReducer,
+    initialLoadState,
+  );
+  // Created once, with the screen, and kept for its whole life.
+  const [_controller] = useState(
+    () =>
+      new WebViewController(START_URL, (signals) => {
+        if (isMounted()) signals.forEach(dispatch);
+      }),
+  );
+  // One element for the screen's life: flag changes re-render the layers
+  // above it, never the native web view.
+  const webViewElement = useMemo(
+    () => createWebViewElement(_controller),
+    [_controller],
+  );
+
+  const _reload = useCallback(async () => {
+    dispatch('reload');
+    await _controller.loadUrl(START_URL);
+  }, [_controller]);
+
+  const _handleBack = useCallback(async () => {
+    if (_controller.canGoBack) {
+      await _controller.goBack();
+      return false;
+    }
+    return true;
+  }, [_controller]);
+
+  return {
+    isLoading,
+    hasError,
+    _controller,
+    webViewElement,
+    _reload,
+    _handleBack,
+  };
+}
+
+export const WebViewPage = memo(function WebViewPage() {
+  const { isLoading, hasError, webViewElement, _reload, _handleBack } =
+    useWebViewPageState();
+  const isMounted = useIsMounted();
+
+  useBackInterceptor(() => {
+    void _handleBack().then((shouldClose) =>
+      shouldClose && isMounted() ? exitApp() : undefined,
+    );
+  });
+
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={['top', 'right', 'bottom', 'left']}
+    >
+      {/* Covered, never removed, while the error shows: unmounting would
+          destroy the native web view and its history. */}
+      <View
+        style={styles.layer}
+        importantForAccessibility={hasError ? 'no-hide-descendants' : 'auto'}
+      >
+        {webViewElement}
+      </View>
+      {hasError ? (
+        <View style={[styles.layer, styles.errorLayer]}>
+          <_ErrorView onRetry={_reload} />
+        </View>
+      ) : isLoading ? (
+        <View style={[styles.layer, styles.indicatorLayer]}>
+          <ActivityIndicator animating color={ACCENT} size={36} />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  errorLayer: { backgroundColor: '#FFFFFF' },
+  indicatorLayer: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The page under the indicator stays usable while it loads.
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,23 @@
+/**
+ * Decides whether a URL that a page navigates to, or asks to open in a new
+ * window, is loaded inside the web view. Web pages load whatever their host;
+ * every other scheme (tel:, intent:, market:, file:, data:, javascript: and
+ * the rest) is refused, so nothing outside the app is ever launched.
+ */
+export function isInAppNavigation(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  // The engine reports canonical URLs; anything with spaces or control
+  // characters around it was not produced by it, so do not second-guess it.
+  if (/[\u0000-\u0020\u007f]/.test(url)) return false;
+  if (url.toLowerCase() === 'about:blank') return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    (parsed.protocol === 'https:' || parsed.protocol === 'http:') &&
+    parsed.hostname !== ''
+  );
+}

@@ -1,0 +1,109 @@
+/**
+ * Turns react-native-webview's Android events into the three navigation
+ * signals the screen works with. On Android the library's events do not map
+ * one to one onto page started / finished / failed:
+ *
+ * - `onLoadStart` comes from `doUpdateVisitedHistory`, i.e. at every commit of
+ *   the main frame: new documents, but also pushState, replaceState, #hash
+ *   changes and the engine's own error page after a failed load. Only a start
+ *   that reports `loading: true` is a page that has started loading.
+ * - `onLoadEnd` fires twice around an error; `onLoad` (or progress reaching 1
+ *   for commits that never get a finish, such as a restore from the
+ *   back/forward cache) is the finish.
+ * - `onError` is for the main frame only.
+ */
+
+export type NavigationSignal =
+  'pageStarted' | 'pageFinished' | 'mainFrameError';
+
+export type WebViewEventKind =
+  | 'loadStart'
+  | 'load'
+  | 'progress'
+  | 'error'
+  | 'httpError'
+  | 'subResourceError';
+
+/** The fields of a native event that matter here; anything may be missing. */
+export type RawNativeEvent = {
+  url?: unknown;
+  loading?: unknown;
+  canGoBack?: unknown;
+  progress?: unknown;
+};
+
+export type NavigationTracking = {
+  /** The newest history state that the engine reported in any event. */
+  canGoBack: boolean;
+  /** The URL of the last main-frame commit; null before the first one. */
+  committedUrl: string | null;
+  /** The URL of the last main-frame failure, until a page starts again. */
+  failedUrl: string | null;
+};
+
+export const initialTracking: NavigationTracking = {
+  canGoBack: false,
+  committedUrl: null,
+  failedUrl: null,
+};
+
+export type NormalisedEvent = {
+  tracking: NavigationTracking;
+  signals: readonly NavigationSignal[];
+};
+
+const NONE: readonly NavigationSignal[] = [];
+
+export function normaliseWebViewEvent(
+  previous: NavigationTracking,
+  kind: WebViewEventKind,
+  event: RawNativeEvent | null | undefined,
+): NormalisedEvent {
+  const nativeEvent = event ?? {};
+  const url = typeof nativeEvent.url === 'string' ? nativeEvent.url : null;
+  const tracking: NavigationTracking = {
+    ...previous,
+    canGoBack:
+      typeof nativeEvent.canGoBack === 'boolean'
+        ? nativeEvent.canGoBack
+        : previous.canGoBack,
+  };
+
+  switch (kind) {
+    case 'loadStart': {
+      tracking.committedUrl = url;
+      if (nativeEvent.loading === true) {
+        return {
+          tracking: { ...tracking, failedUrl: null },
+          signals: ['pageStarted'],
+        };
+      }
+      // A commit whose load is already over. After a failure it is either
+      // the engine's error page for the failed URL (keep the error) or a
+      // page restored from cache by a back step (the page is back).
+      if (previous.failedUrl !== null && (url ?? '') !== previous.failedUrl) {
+        return {
+          tracking: { ...tracking, failedUrl: null },
+          signals: ['pageStarted', 'pageFinished'],
+        };
+      }
+      // Otherwise a same-document navigation: nothing started.
+      return { tracking, signals: NONE };
+    }
+    case 'load':
+      return { tracking, signals: ['pageFinished'] };
+    case 'progress':
+      return {
+        tracking,
+        signals: nativeEvent.progress === 1 ? ['pageFinished'] : NONE,
+      };
+    case 'error':
+      return {
+        tracking: { ...tracking, failedUrl: url ?? '' },
+        signals: ['mainFrameError'],
+      };
+    case 'httpError':
+    case 'subResourceError':
+      return { tracking, signals: NONE };
+  }
+}
