@@ -1,0 +1,63 @@
+// Test set-up shared by every suite. The web view's native side is replaced by
+// the simulated engine in ./support/webViewEngine; everything above it (the
+// library's real Android JavaScript, React Native, Paper) runs for real.
+
+// The build-time setting as app.config.ts derives it from its default.
+jest.mock('expo-constants', () => {
+  const { readBuildSettings } = jest.requireActual('../config/buildSettings');
+  const { startUrl } = readBuildSettings({});
+  return { __esModule: true, default: { expoConfig: { extra: { startUrl } } } };
+});
+
+// The provider renders nothing until native insets arrive; the package's own
+// mock supplies fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The web view's turbo module: answers the one name the library looks up and
+// leaves every other module to the real registry.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/TurboModule/TurboModuleRegistry',
+  );
+  const { nativeWebViewModule } = jest.requireActual('./support/webViewEngine');
+  const pick = (name: string) =>
+    name === 'RNCWebViewModule' ? nativeWebViewModule : undefined;
+  return {
+    ...actual,
+    get: (name: string) => pick(name) ?? actual.get(name),
+    getEnforcing: (name: string) => pick(name) ?? actual.getEnforcing(name),
+  };
+});
+
+// Native commands (goBack, reload, loadUrl…) go to the simulated engine.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual(
+    'react-native/Libraries/ReactNative/RendererProxy',
+  );
+  const { dispatchNativeCommand } = jest.requireActual(
+    './support/webViewEngine',
+  );
+  return {
+    ...actual,
+    dispatchCommand: (ref: unknown, command: string, args: unknown[]) =>
+      dispatchNativeCommand(ref, command, args) ||
+      actual.dispatchCommand(ref, command, args),
+  };
+});
+
+// The RNCWebView host element, wrapped so the simulated engine sees each
+// native view being created, updated (its props) and dropped.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual(
+    'react-native-webview/lib/RNCWebViewNativeComponent',
+  );
+  const { withSimulatedEngine } = jest.requireActual('./support/webViewEngine');
+  return {
+    ...actual,
+    __esModule: true,
+    default: withSimulatedEngine(actual.default),
+  };
+});

@@ -1,0 +1,71 @@
+import {
+  act,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+
+import { VarnelApp } from '../../src/main';
+import {
+  recordLinking,
+  startEngine,
+  type EngineOptions,
+  type WebViewEngine,
+} from './webViewEngine';
+
+export const START = 'https://example.com/';
+export const ERROR_TITLE = '페이지를 불러올 수 없습니다';
+export const RETRY = '다시 시도';
+
+export type AppHarness = {
+  engine: WebViewEngine;
+  /** Calls of the platform's request to close the app. */
+  exitRequests: () => number;
+  pressBack: () => Promise<void>;
+  unmount: () => Promise<void>;
+};
+
+/**
+ * Renders the whole app on a fresh simulated engine. `prepare` sets up the
+ * network before the first load leaves.
+ */
+export async function renderApp(
+  prepare: (engine: WebViewEngine) => void = (engine) =>
+    engine.serve(START, { kind: 'page' }),
+  options?: EngineOptions,
+): Promise<AppHarness> {
+  const engine = startEngine(options);
+  recordLinking(engine);
+  prepare(engine);
+  const exitApp = jest
+    .spyOn(BackHandler, 'exitApp')
+    .mockImplementation(() => {});
+  const { unmount } = await render(<VarnelApp />);
+  return {
+    engine,
+    exitRequests: () => exitApp.mock.calls.length,
+    pressBack: async () => {
+      await act(async () => {
+        RCTDeviceEventEmitter.emit('hardwareBackPress', {});
+      });
+    },
+    unmount: async () => {
+      await act(async () => unmount());
+    },
+  };
+}
+
+/** What the user sees of the screen. */
+export function visibleState() {
+  const webView = screen.container.queryAll(
+    (node) => node.type === 'RNCWebView',
+  );
+  const covered = webView.length === 1 && isHiddenFromAccessibility(webView[0]);
+  return {
+    indicator: screen.queryByRole('progressbar') !== null,
+    errorView: screen.queryByText(ERROR_TITLE) !== null,
+    webView: webView.length === 1 && !covered,
+  };
+}

@@ -1,0 +1,616 @@
+/**
+ * A small simulated Android System WebView as react-native-webview 13.16.1
+ * presents it to JavaScript. It keeps a history list and a network of fake
+ * responses, takes the library's native commands and its `newSource` prop, and
+ * emits the native events in the order, and with the fields, that
+ * RNCWebViewClient / RNCWebChromeClient produce on a device:
+ *
+ * - `onLoadingStart` comes from doUpdateVisitedHistory, at commit, for new
+ *   documents, same-document navigations and error pages alike;
+ *   `loading` = !mLastLoadFailed && progress != 100.
+ * - A main-frame network error gives a synthetic `onLoadingFinish`, then
+ *   `onLoadingError`; the engine's own onPageFinished is dropped while the
+ *   load is marked failed; the error page then commits (its order relative to
+ *   the error callback is not settled, so both orders are available).
+ * - A TLS error is cancelled: top-level (the failing URL is the visible URL)
+ *   it is reported as an error, otherwise as a sub-resource error; no commit.
+ * - A source whose URL equals the view's URL (getUrl()) is ignored.
+ * - Navigations that the page starts ask `onShouldStartLoadWithRequest`
+ *   through the messaging module with a lock; no answer means "allow".
+ *
+ * Engine work is queued and runs when a test calls `settle()`, so a test can
+ * act inside the window between a command and the engine's next report.
+ */
+import {
+  forwardRef,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type ForwardedRef,
+} from 'react';
+
+// Loaded lazily: this module is first required from inside React Native's own
+// module mocks, before the testing library can be.
+const act = (callback: () => Promise<void>) =>
+  (
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native')
+  ).act(callback);
+const messagingModule = () => {
+  const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge');
+  return (bridge.default ?? bridge).getCallableModule(
+    'RNCWebViewMessagingModule',
+  ) as {
+    onShouldStartLoadWithRequest: (event: unknown) => void;
+  };
+};
+
+export type Response =
+  | { kind: 'page'; status?: number; emptyBody?: boolean; title?: string }
+  | { kind: 'netError'; code: number; description: string }
+  | { kind: 'tlsError'; primaryError: number }
+  | { kind: 'download'; fileName?: string }
+  | { kind: 'hang' };
+
+export const OK: Response = { kind: 'page' };
+export const OFFLINE: Response = {
+  kind: 'netError',
+  code: -2,
+  description: 'net::ERR_INTERNET_DISCONNECTED',
+};
+export const DNS_FAILURE: Response = {
+  kind: 'netError',
+  code: -2,
+  description: 'net::ERR_NAME_NOT_RESOLVED',
+};
+
+type Entry = { url: string; isErrorPage: boolean };
+type Props = Record<string, unknown>;
+type Handler = (event: unknown) => void;
+type Task = () => Promise<void>;
+
+export type EngineOptions = {
+  /** When the engine's error page commits relative to the error callback. */
+  errorPageCommit?: 'afterError' | 'beforeError';
+  /** Whether the last progress event comes before or after onPageFinished. */
+  finalProgress?: 'beforeFinish' | 'afterFinish';
+};
+
+export type ReceivedLoad = {
+  url: string;
+  via: 'source' | 'loadUrl' | 'reload' | 'goBack' | 'goForward' | 'link';
+  headers?: unknown;
+};
+
+class SimulatedWebView {
+  props: Props;
+  readonly firstProps: Props;
+  destroyed = false;
+  history: Entry[] = [];
+  index = -1;
+  /** URL of a browser-initiated load that has not committed yet. */
+  pendingUrl: string | null = null;
+  progress = 100;
+  lastLoadFailed = false;
+  private lastSource: string | undefined;
+
+  constructor(
+    private readonly engine: WebViewEngine,
+    props: Props,
+  ) {
+    this.props = props;
+    this.firstProps = props;
+  }
+
+  get committedUrl(): string | null {
+    return this.history[this.index]?.url ?? null;
+  }
+  /** WebView.getUrl(): the visible URL. */
+  get url(): string | null {
+    return this.pendingUrl ?? this.committedUrl;
+  }
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+  get canGoForward(): boolean {
+    return this.index < this.history.length - 1;
+  }
+
+  /** ViewManager prop update, then onAfterUpdateTransaction. */
+  update(props: Props): void {
+    this.props = props;
+    const source = JSON.stringify(props.newSource ?? null);
+    if (source === this.lastSource) return; // React sends no unchanged prop.
+    this.lastSource = source;
+    this.engine.enqueue(() => this.loadSource(props.newSource as Props | null));
+  }
+
+  private async loadSource(source: Props | null): Promise<void> {
+    const uri = typeof source?.uri === 'string' ? source.uri : null;
+    if (uri === null)
+      return this.engine.navigate(this, 'about:blank', 'source');
+    if (this.url !== null && this.url === uri) {
+      this.engine.ignoredSources.push(uri);
+      return;
+    }
+    return this.engine.navigate(this, uri, 'source', source?.headers);
+  }
+
+  webViewEvent(url: string | null): Props {
+    return {
+      target: 7,
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: 'title',
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+}
+
+function syntheticEvent(nativeEvent: Props) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+export class WebViewEngine {
+  readonly views: SimulatedWebView[] = [];
+  readonly commands: { name: string; args: unknown[] }[] = [];
+  readonly loads: ReceivedLoad[] = [];
+  readonly ignoredSources: string[] = [];
+  readonly emitted: { name: string; nativeEvent: Props }[] = [];
+  /** Anything that would have left the app: intents, Linking, the browser. */
+  readonly externalLaunches: string[] = [];
+  readonly downloads: { url: string; toast: unknown }[] = [];
+  readonly lockDecisions = new Map<number, boolean>();
+  private readonly network = new Map<string, Response>();
+  private offline = false;
+  private queue: Task[] = [];
+  private nextLock = 1;
+  readonly options: Required<EngineOptions>;
+
+  constructor(options: EngineOptions = {}) {
+    this.options = {
+      errorPageCommit: options.errorPageCommit ?? 'afterError',
+      finalProgress: options.finalProgress ?? 'beforeFinish',
+    };
+  }
+
+  // ---- the network -------------------------------------------------------
+
+  serve(url: string, response: Response): this {
+    this.network.set(url, response);
+    return this;
+  }
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+  }
+  private respond(url: string): Response {
+    if (url === 'about:blank') return OK;
+    if (this.offline) return OFFLINE;
+    return this.network.get(url) ?? DNS_FAILURE;
+  }
+
+  // ---- the one live view -------------------------------------------------
+
+  get view(): SimulatedWebView {
+    const live = this.views.filter((view) => !view.destroyed);
+    if (live.length !== 1) {
+      throw new Error(`expected one live web view, found ${live.length}`);
+    }
+    return live[0];
+  }
+  get viewsCreated(): number {
+    return this.views.length;
+  }
+
+  // ---- the queue -----------------------------------------------------------
+
+  enqueue(task: Task): void {
+    this.queue.push(task);
+  }
+
+  /** Runs the engine until it has nothing left to do. */
+  async settle(): Promise<void> {
+    for (let guard = 0; this.queue.length > 0; guard++) {
+      if (guard > 1000) throw new Error('the simulated engine does not settle');
+      const task = this.queue.shift()!;
+      await task();
+    }
+  }
+
+  // ---- React Native's side of the native view ----------------------------
+
+  mount(props: Props): SimulatedWebView {
+    const view = new SimulatedWebView(this, props);
+    this.views.push(view);
+    view.update(props);
+    return view;
+  }
+
+  drop(view: SimulatedWebView): void {
+    view.destroyed = true;
+  }
+
+  command(view: SimulatedWebView, name: string, args: unknown[]): void {
+    this.commands.push({ name, args });
+    switch (name) {
+      case 'goBack':
+        // AwContents.goBack does nothing without an earlier entry.
+        this.enqueue(() => this.historyStep(view, -1));
+        break;
+      case 'goForward':
+        this.enqueue(() => this.historyStep(view, +1));
+        break;
+      case 'reload':
+        this.enqueue(async () => {
+          // Nothing committed yet: WebView.reload() has nothing to reload.
+          if (view.committedUrl === null) return;
+          await this.navigate(view, view.committedUrl, 'reload');
+        });
+        break;
+      case 'loadUrl':
+        this.enqueue(() => this.navigate(view, String(args[0]), 'loadUrl'));
+        break;
+      default:
+        break;
+    }
+  }
+
+  // ---- events --------------------------------------------------------------
+
+  private async emit(view: SimulatedWebView, name: string, nativeEvent: Props) {
+    this.emitted.push({ name, nativeEvent });
+    // Events already in flight still reach the last handlers after the view
+    // is dropped, as they can on a device.
+    const handler = view.props[name] as Handler | undefined;
+    if (typeof handler !== 'function') return;
+    await act(async () => {
+      handler(syntheticEvent(nativeEvent));
+    });
+  }
+
+  private emitProgress(view: SimulatedWebView, progress: number) {
+    view.progress = progress;
+    // RNCWebChromeClient.onProgressChanged: getUrl(), and no `loading` field.
+    const { loading: _loading, ...fields } = view.webViewEvent(view.url);
+    return this.emit(view, 'onLoadingProgress', {
+      ...fields,
+      progress: progress / 100,
+    });
+  }
+
+  /** RNCWebViewClient.onPageFinished: dropped while the load is failed. */
+  private async pageFinished(view: SimulatedWebView, url: string) {
+    if (view.lastLoadFailed) return;
+    await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
+  }
+
+  /** doUpdateVisitedHistory → onLoadingStart. */
+  private async commit(
+    view: SimulatedWebView,
+    entry: Entry,
+    how: ReceivedLoad['via'],
+  ) {
+    if (how === 'reload' || how === 'goBack' || how === 'goForward') {
+      view.history[view.index] = entry;
+    } else {
+      view.history = view.history.slice(0, view.index + 1);
+      view.history.push(entry);
+      view.index = view.history.length - 1;
+    }
+    view.pendingUrl = null;
+    await this.emit(view, 'onLoadingStart', view.webViewEvent(entry.url));
+  }
+
+  // ---- navigation ----------------------------------------------------------
+
+  async navigate(
+    view: SimulatedWebView,
+    url: string,
+    via: ReceivedLoad['via'],
+    headers?: unknown,
+  ): Promise<void> {
+    if (view.destroyed) return;
+    this.loads.push({
+      url,
+      via,
+      ...(headers === undefined ? {} : { headers }),
+    });
+    const browserInitiated = via === 'source' || via === 'loadUrl';
+    if (browserInitiated) view.pendingUrl = url;
+    await this.emitProgress(view, 10);
+    const response = this.respond(url);
+
+    switch (response.kind) {
+      case 'page': {
+        const status = response.status ?? 200;
+        if (status >= 400) {
+          await this.emit(view, 'onHttpError', {
+            ...view.webViewEvent(url),
+            statusCode: status,
+            description: 'Not Found',
+          });
+        }
+        if (status >= 400 && response.emptyBody) {
+          // processFailedLoad: onPageStarted and onPageFinished, then the
+          // commit of Chromium's own error page in the same call.
+          view.lastLoadFailed = false;
+          await this.pageFinished(view, url);
+          await this.commit(view, { url, isErrorPage: true }, via);
+          await this.emitProgress(view, 100);
+          return;
+        }
+        view.lastLoadFailed = false; // onPageStarted, at commit
+        await this.commit(view, { url, isErrorPage: false }, via);
+        await this.emitProgress(view, 70);
+        if (this.options.finalProgress === 'beforeFinish') {
+          await this.emitProgress(view, 100);
+          await this.pageFinished(view, url);
+        } else {
+          view.progress = 100;
+          await this.pageFinished(view, url);
+          await this.emitProgress(view, 100);
+        }
+        return;
+      }
+      case 'netError': {
+        view.lastLoadFailed = false; // onPageStarted(failUrl), posted first
+        if (this.options.errorPageCommit === 'beforeError') {
+          await this.commit(view, { url, isErrorPage: true }, via);
+        }
+        view.lastLoadFailed = true;
+        view.progress = 100;
+        await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
+        await this.emit(view, 'onLoadingError', {
+          ...view.webViewEvent(url),
+          code: response.code,
+          description: response.description,
+        });
+        await this.pageFinished(view, url); // dropped
+        if (this.options.errorPageCommit === 'afterError') {
+          await this.commit(view, { url, isErrorPage: true }, via);
+        }
+        await this.emitProgress(view, 100);
+        return;
+      }
+      case 'tlsError': {
+        const topWindowUrl = view.url;
+        view.pendingUrl = null; // cancelled: ERR_ABORTED, nothing commits
+        view.progress = 100;
+        const fields = {
+          code: response.primaryError,
+          description: 'SSL error: The certificate authority is not trusted',
+        };
+        if (
+          topWindowUrl !== null &&
+          topWindowUrl.toLowerCase() === url.toLowerCase()
+        ) {
+          view.lastLoadFailed = true;
+          await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
+          await this.emit(view, 'onLoadingError', {
+            ...view.webViewEvent(url),
+            ...fields,
+          });
+        } else {
+          await this.emit(view, 'onLoadingSubResourceError', {
+            ...view.webViewEvent(url),
+            ...fields,
+          });
+        }
+        await this.pageFinished(view, url);
+        return;
+      }
+      case 'download': {
+        view.pendingUrl = null;
+        view.progress = 100;
+        this.downloads.push({ url, toast: view.props.downloadingMessage });
+        return;
+      }
+      case 'hang':
+        return;
+    }
+  }
+
+  private async historyStep(view: SimulatedWebView, delta: number) {
+    const target = view.index + delta;
+    if (view.destroyed || target < 0 || target >= view.history.length) return;
+    const url = view.history[target].url;
+    view.index = target;
+    await this.navigate(view, url, delta < 0 ? 'goBack' : 'goForward');
+  }
+
+  // ---- what pages do -------------------------------------------------------
+
+  /**
+   * A renderer-initiated main-frame navigation (a tapped link, a script
+   * assigning location). The app is asked first, through the messaging
+   * module, and answers through RNCWebViewModule with the lock.
+   */
+  async tapLink(url: string): Promise<void> {
+    const view = this.view;
+    const lockIdentifier = this.nextLock++;
+    const messaging = messagingModule();
+    await act(async () => {
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...view.webViewEvent(url), lockIdentifier },
+        messagingModuleName: view.props.messagingModuleName,
+      });
+    });
+    // No answer within 250 ms: the client lets the load go ahead.
+    const shouldStart = this.lockDecisions.get(lockIdentifier) ?? true;
+    if (!shouldStart) {
+      // Overridden: the navigation is aborted and onPageFinished(url) follows.
+      await this.pageFinished(view, url);
+      return;
+    }
+    await this.navigate(view, url, 'link');
+  }
+
+  /** window.open or target=_blank: RNCWebChromeClient.onCreateWindow. */
+  async openWindow(url: string): Promise<void> {
+    const view = this.view;
+    if (view.props.hasOnOpenWindowEvent === true) {
+      await this.emit(view, 'onOpenWindow', { targetUrl: url });
+    } else {
+      // A popup with no client: Chromium sends a browsing intent.
+      this.externalLaunches.push(url);
+    }
+  }
+
+  /** history.pushState / replaceState: doUpdateVisitedHistory only. */
+  async pushState(url: string, replace = false): Promise<void> {
+    const view = this.view;
+    if (replace) view.history[view.index] = { url, isErrorPage: false };
+    else {
+      view.history = view.history.slice(0, view.index + 1);
+      view.history.push({ url, isErrorPage: false });
+      view.index = view.history.length - 1;
+    }
+    await this.emit(view, 'onLoadingStart', view.webViewEvent(url));
+  }
+
+  /** A #fragment link: a same-document commit, then onPageFinished. */
+  async fragment(url: string): Promise<void> {
+    await this.pushState(url);
+    await this.pageFinished(this.view, url);
+  }
+
+  /**
+   * A back step that the engine restores from its back/forward cache:
+   * onPageStarted and the commit, no onPageFinished, and the page is already
+   * loaded when the event is built.
+   */
+  async restoreFromCache(): Promise<void> {
+    const view = this.view;
+    if (!view.canGoBack) return;
+    view.index -= 1;
+    view.lastLoadFailed = false;
+    view.progress = 100;
+    await this.emit(
+      view,
+      'onLoadingStart',
+      view.webViewEvent(view.committedUrl),
+    );
+  }
+
+  /** A sub-resource (image, script) of the current page fails: the client hears nothing. */
+  async subResourceFails(): Promise<void> {}
+
+  /** A sub-resource served with a bad certificate. */
+  async subResourceTlsError(url: string): Promise<void> {
+    await this.emit(this.view, 'onLoadingSubResourceError', {
+      ...this.view.webViewEvent(url),
+      code: 3,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
+  }
+
+  /** Replays one event as the native side would build it now. */
+  async emitRaw(name: string, nativeEvent: Props, view?: SimulatedWebView) {
+    await this.emit(
+      view ?? this.views[this.views.length - 1],
+      name,
+      nativeEvent,
+    );
+  }
+
+  /** The native view's props as React Native handed them over last. */
+  get props(): Props {
+    return this.views[this.views.length - 1].props;
+  }
+}
+
+// ---- wiring into the jest mocks (see test/setup.ts) ------------------------
+
+let current: WebViewEngine | null = null;
+const viewsByHost = new WeakMap<object, SimulatedWebView>();
+
+/** Starts a fresh engine for the next render. */
+export function startEngine(options?: EngineOptions): WebViewEngine {
+  current = new WebViewEngine(options);
+  return current;
+}
+
+function engine(): WebViewEngine {
+  if (!current) current = new WebViewEngine();
+  return current;
+}
+
+export const nativeWebViewModule = {
+  isFileUploadSupported: async () => true,
+  shouldStartLoadWithLockIdentifier: (
+    shouldStart: boolean,
+    lockIdentifier: number,
+  ) => {
+    engine().lockDecisions.set(lockIdentifier, shouldStart);
+  },
+  getConstants: () => ({}),
+};
+
+export function dispatchNativeCommand(
+  host: unknown,
+  name: string,
+  args: unknown[],
+): boolean {
+  const view =
+    typeof host === 'object' && host !== null
+      ? viewsByHost.get(host)
+      : undefined;
+  if (!view) return false;
+  if (!view.destroyed) engine().command(view, name, args);
+  return true;
+}
+
+/** Wraps the RNCWebView host component so the engine sees its life. */
+export function withSimulatedEngine(Host: ComponentType<Props>) {
+  return forwardRef(function SimulatedRNCWebView(
+    props: Props,
+    ref: ForwardedRef<unknown>,
+  ) {
+    const view = useRef<SimulatedWebView | null>(null);
+    const host = useRef<object | null>(null);
+
+    useLayoutEffect(() => {
+      if (view.current === null) {
+        view.current = engine().mount(props);
+        if (host.current) viewsByHost.set(host.current, view.current);
+      } else {
+        view.current.update(props);
+      }
+    });
+    useLayoutEffect(
+      () => () => {
+        if (view.current) engine().drop(view.current);
+      },
+      [],
+    );
+
+    const setRef = useCallback(
+      (instance: object | null) => {
+        host.current = instance;
+        if (instance && view.current) viewsByHost.set(instance, view.current);
+        if (typeof ref === 'function') ref(instance);
+        else if (ref) ref.current = instance;
+      },
+      [ref],
+    );
+    return <Host {...props} ref={setRef} />;
+  });
+}
+
+/** Makes the library's Linking fallback observable as an external launch. */
+export function recordLinking(target: WebViewEngine): void {
+  const { Linking } = require('react-native') as typeof import('react-native');
+  jest.mocked(Linking.canOpenURL).mockImplementation(async () => true);
+  jest.mocked(Linking.openURL).mockImplementation(async (url: string) => {
+    target.externalLaunches.push(url);
+  });
+}
