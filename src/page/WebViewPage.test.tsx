@@ -1,14 +1,323 @@
 import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderApp, START, visibleState } from '../../test/support/app';
+import {
+  OFFLINE,
+  OK,
+  type EngineOptions,
+  type WebViewEngine,
+} from '../../test/support/webViewEngine';
 
-test('first load', async () => {
-  const { engine } = await renderApp();
-  expect(visibleState()).toEqual({ indicator: true, errorView: false, webView: true });
-  await engine.settle();
-  expect(visibleState()).toEqual({ indicator: false, errorView: false, webView: true });
-  expect(engine.viewsCreated).toBe(1);
-  expect(engine.loads).toEqual([{ url: START, via: 'source' }]);
-  console.log(engine.emitted.map((e) => e.name + ' ' + JSON.stringify(e.nativeEvent)).join('\n'));
-  void screen;
+const DEEP = 'https://example.com/quotes/42';
+const OTHER_SITE = 'https://other.example/';
+
+const LOADING = { indicator: true, errorView: false, webView: true };
+const SHOWN = { indicator: false, errorView: false, webView: true };
+const FAILED = { indicator: false, errorView: true, webView: false };
+
+const serveSite = (engine: WebViewEngine) =>
+  engine.serve(START, OK).serve(DEEP, OK).serve(OTHER_SITE, OK);
+
+/** Renders the app with the site served and the first page loaded. */
+async function onStartPage(options?: EngineOptions) {
+  const app = await renderApp(serveSite, options);
+  await app.engine.settle();
+  return app;
+}
+
+// The engine's order is not settled in two places: whether the error page
+// commits before or after the error callback, and whether the last progress
+// event comes before or after the finish. Every scenario runs in both.
+describe.each<{ order: string; options: EngineOptions }>([
+  {
+    order: 'error page after the error, progress before the finish',
+    options: { errorPageCommit: 'afterError', finalProgress: 'beforeFinish' },
+  },
+  {
+    order: 'error page before the error, progress after the finish',
+    options: { errorPageCommit: 'beforeError', finalProgress: 'afterFinish' },
+  },
+])('with $order', ({ options }) => {
+  it('shows the indicator over the empty web view from the first frame, then the start page', async () => {
+    const { engine } = await renderApp(serveSite, options);
+    expect(visibleState()).toEqual(LOADING);
+    expect(engine.view.firstProps.newSource).toEqual({ uri: START });
+
+    await engine.settle();
+
+    expect(visibleState()).toEqual(SHOWN);
+    expect(engine.loads).toEqual([{ url: START, via: 'source' }]);
+  });
+
+  it.each([
+    { name: 'a page of the same site', url: DEEP },
+    { name: 'another site', url: OTHER_SITE },
+  ])('follows a link to $name inside the web view', async ({ url }) => {
+    const { engine } = await onStartPage(options);
+
+    await engine.tapLink(url);
+
+    expect(visibleState()).toEqual(SHOWN);
+    expect(engine.view.committedUrl).toBe(url);
+    expect(engine.externalLaunches).toEqual([]);
+  });
+
+  it('covers the web view with the error view when the start page cannot load, and keeps it', async () => {
+    const { engine } = await renderApp((e) => e.serve(START, OFFLINE), options);
+
+    await engine.settle();
+
+    expect(visibleState()).toEqual(FAILED);
+    expect(engine.view.history.at(-1)).toEqual({
+      url: START,
+      isErrorPage: true,
+    });
+    expect(
+      screen.queryByText(/Error loading page|Error Code|Domain:/, {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    // Covered, not removed: the native view and its history live on.
+    expect(engine.viewsCreated).toBe(1);
+    expect(engine.view.destroyed).toBe(false);
+  });
+
+  it('shows the error view when a link leads to an unreachable host', async () => {
+    const { engine } = await onStartPage(options);
+
+    await engine.tapLink('https://unreachable.example/');
+
+    expect(visibleState()).toEqual(FAILED);
+  });
+
+  it('shows the page when only its images or scripts fail', async () => {
+    const { engine } = await onStartPage(options);
+    await engine.tapLink(DEEP);
+    await engine.subResourceFails();
+    await engine.subResourceTlsError('https://cdn.example/broken.png');
+
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it.each([
+    { name: 'a body', emptyBody: false },
+    { name: 'an empty body', emptyBody: true },
+  ])(
+    "shows the server's 404 page with $name, not the error view",
+    async ({ emptyBody }) => {
+      const { engine } = await renderApp(
+        (e) => e.serve(START, { kind: 'page', status: 404, emptyBody }),
+        options,
+      );
+
+      await engine.settle();
+
+      expect(visibleState()).toEqual(SHOWN);
+    },
+  );
+
+  it('leaves no indicator behind after pushState, replaceState and #hash changes', async () => {
+    const { engine } = await onStartPage(options);
+
+    await engine.pushState('https://example.com/step/1');
+    expect(visibleState()).toEqual(SHOWN);
+    await engine.pushState('https://example.com/step/2', true);
+    expect(visibleState()).toEqual(SHOWN);
+    await engine.fragment('https://example.com/step/2#details');
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('shows the error view when the start URL fails its TLS check', async () => {
+    const { engine } = await renderApp(
+      (e) => e.serve(START, { kind: 'tlsError', primaryError: 3 }),
+      options,
+    );
+
+    await engine.settle();
+
+    expect(visibleState()).toEqual(FAILED);
+  });
+
+  it('keeps the page when a link fails its TLS check (the engine reports no page error)', async () => {
+    const { engine } = await onStartPage(options);
+    engine.serve('https://bad-cert.example/', {
+      kind: 'tlsError',
+      primaryError: 3,
+    });
+
+    await engine.tapLink('https://bad-cert.example/');
+
+    expect(visibleState()).toEqual(SHOWN);
+    expect(engine.view.committedUrl).toBe(START);
+  });
+
+  it('brings the page back when a back step after an error is restored from cache', async () => {
+    const { engine } = await onStartPage(options);
+    engine.serve(DEEP, OFFLINE);
+    await engine.tapLink(DEEP);
+    expect(visibleState()).toEqual(FAILED);
+
+    await engine.restoreFromCache();
+
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('keeps a download out of the page flow and tells the user in Korean', async () => {
+    const { engine } = await onStartPage(options);
+    engine.serve('https://example.com/quote.pdf', { kind: 'download' });
+
+    await engine.tapLink('https://example.com/quote.pdf');
+
+    expect(visibleState()).toEqual(SHOWN);
+    expect(engine.downloads).toEqual([
+      {
+        url: 'https://example.com/quote.pdf',
+        toast: '파일을 내려받는 중입니다.',
+      },
+    ]);
+  });
+});
+
+describe('links to other apps and schemes', () => {
+  it.each([
+    'tel:010-1234-5678',
+    'mailto:help@example.com',
+    'sms:1',
+    'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+    'intent:#Intent;component=com.example.quoteplatform/.MainActivity;end',
+    'market://details?id=x',
+    'kakaotalk://open',
+    'file:///data/data/com.example.quoteplatform/shared_prefs/x.xml',
+    'content://com.android.contacts/contacts',
+    'data:text/html,<b>x</b>',
+    'javascript:alert(1)',
+  ])(
+    'refuses %s: the page stays, nothing is launched, no error view',
+    async (url) => {
+      const { engine } = await onStartPage();
+
+      await engine.tapLink(url);
+
+      expect(visibleState()).toEqual(SHOWN);
+      expect(engine.view.committedUrl).toBe(START);
+      expect(engine.loads).toHaveLength(1);
+      expect(engine.externalLaunches).toEqual([]);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('lets about:blank load inside the web view', async () => {
+    const { engine } = await onStartPage();
+
+    await engine.tapLink('about:blank');
+
+    expect(engine.view.committedUrl).toBe('about:blank');
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+describe('new windows', () => {
+  it('loads a window.open or target=_blank page in the same web view', async () => {
+    const { engine } = await onStartPage();
+
+    await engine.openWindow(OTHER_SITE);
+    await engine.settle();
+
+    expect(engine.loads.at(-1)).toEqual({ url: OTHER_SITE, via: 'source' });
+    expect(engine.view.committedUrl).toBe(OTHER_SITE);
+    expect(engine.view.canGoBack).toBe(true);
+    expect(engine.externalLaunches).toEqual([]);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('refuses a new window for a non-web URL', async () => {
+    const { engine } = await onStartPage();
+
+    await engine.openWindow('intent://pay#Intent;scheme=x;end');
+    await engine.settle();
+
+    expect(engine.loads).toHaveLength(1);
+    expect(engine.externalLaunches).toEqual([]);
+  });
+
+  it('opens the same URL twice in a row, the second time as a reload', async () => {
+    const { engine } = await onStartPage();
+
+    await engine.openWindow(DEEP);
+    await engine.settle();
+    await engine.openWindow(DEEP);
+    await engine.settle();
+
+    expect(engine.loads.map((load) => load.via)).toEqual([
+      'source',
+      'source',
+      'reload',
+    ]);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+describe('the native web view', () => {
+  it('is created once and not re-rendered by the flag changes of loads and errors', async () => {
+    const { engine } = await onStartPage();
+    engine.serve('https://example.com/missing', OFFLINE);
+    await engine.tapLink(DEEP);
+    await engine.tapLink('https://example.com/missing');
+    expect(visibleState()).toEqual(FAILED);
+
+    expect(engine.viewsCreated).toBe(1);
+    expect(engine.view.renders).toBe(1);
+  });
+
+  it('receives the settings the pages rely on and exposes no bridge to them', async () => {
+    const { engine } = await renderApp();
+    const props = engine.view.firstProps;
+
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      scalesPageToFit: false,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: false,
+      allowsFullscreenVideo: true,
+      thirdPartyCookiesEnabled: false,
+      allowFileAccess: false,
+      hasOnOpenWindowEvent: true,
+      messagingEnabled: false,
+      downloadingMessage: '파일을 내려받는 중입니다.',
+      lackPermissionToDownloadMessage:
+        '저장 공간 권한이 없어 파일을 내려받을 수 없습니다.',
+    });
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.injectedJavaScriptObject).toBeUndefined();
+    expect(props.basicAuthCredential).toBeUndefined();
+    expect(props.mixedContentMode).toBeUndefined();
+    expect(props.newSource).toEqual({ uri: START });
+  });
+
+  it('drops events that arrive after the screen is gone', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { engine, unmount } = await renderApp((e) => e.serve(START, OFFLINE));
+    const view = engine.view;
+
+    await unmount();
+    await engine.emitRaw('onLoadingStart', view.webViewEvent(START), view);
+    await engine.emitRaw('onLoadingFinish', view.webViewEvent(START), view);
+    await engine.emitRaw(
+      'onLoadingError',
+      { ...view.webViewEvent(START), code: -2 },
+      view,
+    );
+    await engine.emitRaw('onOpenWindow', { targetUrl: DEEP }, view);
+    await engine.settle();
+
+    expect(errors).not.toHaveBeenCalled();
+    expect(view.destroyed).toBe(true);
+  });
 });

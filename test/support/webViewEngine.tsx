@@ -117,7 +117,11 @@ class SimulatedWebView {
   }
 
   /** ViewManager prop update, then onAfterUpdateTransaction. */
+  /** How often React Native handed this view its props (renders of the host). */
+  renders = 0;
+
   update(props: Props): void {
+    this.renders += 1;
     this.props = props;
     const source = JSON.stringify(props.newSource ?? null);
     if (source === this.lastSource) return; // React sends no unchanged prop.
