@@ -5,5 +5,6 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities))',
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
 };

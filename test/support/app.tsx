@@ -8,6 +8,7 @@ import { BackHandler } from 'react-native';
 import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
 
 import { VarnelApp } from '../../src/main';
+import * as back from '../../src/platform/back';
 import {
   recordLinking,
   startEngine,
@@ -21,8 +22,10 @@ export const RETRY = '다시 시도';
 
 export type AppHarness = {
   engine: WebViewEngine;
-  /** Calls of the platform's request to close the app. */
+  /** How often the app asked the platform to close it. */
   exitRequests: () => number;
+  /** Calls that reached React Native's BackHandler.exitApp. */
+  platformExits: () => number;
   pressBack: () => Promise<void>;
   unmount: () => Promise<void>;
 };
@@ -39,13 +42,15 @@ export async function renderApp(
   const engine = startEngine(options);
   recordLinking(engine);
   prepare(engine);
-  const exitApp = jest
+  const platformExit = jest
     .spyOn(BackHandler, 'exitApp')
     .mockImplementation(() => {});
+  const appExit = jest.spyOn(back, 'exitApp');
   const { unmount } = await render(<VarnelApp />);
   return {
     engine,
-    exitRequests: () => exitApp.mock.calls.length,
+    exitRequests: () => appExit.mock.calls.length,
+    platformExits: () => platformExit.mock.calls.length,
     pressBack: async () => {
       await act(async () => {
         RCTDeviceEventEmitter.emit('hardwareBackPress', {});

@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  ERROR_TITLE,
+  renderApp,
+  RETRY,
+  START,
+  visibleState,
+} from '../../test/support/app';
+import {
+  OFFLINE,
+  OK,
+  type WebViewEngine,
+} from '../../test/support/webViewEngine';
+import { appTheme } from '../platform/theme';
+
+const DEEP = 'https://example.com/quotes/42';
+const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
+const WIFI_OFF = String.fromCodePoint(
+  MaterialIcons.getRawGlyphMap()['wifi-off'],
+);
+
+const LOADING = { indicator: true, errorView: false, webView: true };
+const SHOWN = { indicator: false, errorView: false, webView: true };
+const FAILED = { indicator: false, errorView: true, webView: false };
+
+async function offlineStart() {
+  const app = await renderApp((engine) =>
+    engine.serve(START, OK).setOffline(true),
+  );
+  await app.engine.settle();
+  return app;
+}
+
+const pressRetry = () => fireEvent.press(screen.getByText(RETRY));
+
+const texts = () =>
+  screen.container
+    .queryAll((node) => node.type === 'Text')
+    .map((node) => ({
+      text: ([] as unknown[]).concat(node.props.children).join(''),
+      style: StyleSheet.flatten(node.props.style),
+    }));
+
+describe('the error view', () => {
+  it('follows the indicator on an offline start with its four items in order', async () => {
+    const { engine } = await renderApp((e) => e.setOffline(true));
+    expect(visibleState()).toEqual(LOADING);
+
+    await engine.settle();
+
+    expect(visibleState()).toEqual(FAILED);
+    const shown = texts();
+    expect(shown.map(({ text }) => text)).toEqual([
+      WIFI_OFF,
+      ERROR_TITLE,
+      MESSAGE,
+      RETRY,
+    ]);
+    const [icon, title, message] = shown;
+    expect(icon.style).toMatchObject({
+      fontSize: 56,
+      color: '#9CA3AF',
+      fontFamily: 'material',
+    });
+    expect(title.style).toMatchObject({
+      fontSize: 16,
+      fontWeight: '600',
+      color: appTheme.colors.onSurface,
+    });
+    expect(message.style).toMatchObject({
+      fontSize: 13,
+      color: '#6B7280',
+      textAlign: 'center',
+    });
+  });
+
+  it('shows a filled retry button in the accent colour and no error code or URL', async () => {
+    await offlineStart();
+
+    const button = screen.getByRole('button', { name: RETRY });
+    const backgrounds = screen.container
+      .queryAll(() => true)
+      .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor);
+    expect(backgrounds).toContain('#2563EB');
+    expect(button).toBeEnabled();
+    expect(screen.queryByText(/ERR_|-2|example\.com/)).toBeNull();
+  });
+
+  it('is the same for every kind of main-frame failure', async () => {
+    const { engine } = await renderApp((e) =>
+      e.serve(START, { kind: 'tlsError', primaryError: 3 }),
+    );
+    await engine.settle();
+    const afterTls = texts().map(({ text }) => text);
+
+    const second = await offlineStart();
+    await second.engine.settle();
+
+    expect(texts().map(({ text }) => text)).toEqual(afterTls);
+  });
+});
+
+describe('retry', () => {
+  it('gives way to the web view and indicator at once, and comes back while still offline', async () => {
+    const { engine } = await offlineStart();
+
+    await pressRetry();
+    expect(visibleState()).toEqual(LOADING);
+
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+  });
+
+  it('loads the start page once the network is back, and the error does not return', async () => {
+    const { engine } = await offlineStart();
+    engine.setOffline(false);
+
+    await pressRetry();
+    await engine.settle();
+
+    expect(visibleState()).toEqual(SHOWN);
+    expect(engine.view.committedUrl).toBe(START);
+    expect(engine.loads.at(-1)?.url).toBe(START);
+  });
+
+  it('lands on the start URL after a failure on a deep page, not on the failed page', async () => {
+    const { engine } = await renderApp((e) =>
+      e.serve(START, OK).serve(DEEP, OFFLINE),
+    );
+    await engine.settle();
+    await engine.tapLink(DEEP);
+    expect(visibleState()).toEqual(FAILED);
+    engine.serve(DEEP, OK);
+
+    await pressRetry();
+    await engine.settle();
+
+    expect(engine.loads.at(-1)).toEqual({ url: START, via: 'source' });
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  // The library drops a source equal to the page the view shows, and a
+  // re-render with an unchanged source sends nothing: a retry that falls into
+  // either would leave the indicator spinning for ever.
+  it.each<{
+    name: string;
+    fail: (engine: WebViewEngine) => Promise<void>;
+    via: string;
+  }>([
+    {
+      name: 'on the failed start page',
+      fail: async (engine) => {
+        engine.setOffline(true);
+        await engine.settle();
+      },
+      via: 'reload',
+    },
+    {
+      name: 'after a first load refused for its certificate, with nothing committed',
+      fail: async (engine) => {
+        engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+        await engine.settle();
+      },
+      via: 'source',
+    },
+    {
+      name: 'on a failed deep page',
+      fail: async (engine) => {
+        await engine.settle();
+        engine.serve(DEEP, OFFLINE);
+        await engine.tapLink(DEEP);
+      },
+      via: 'source',
+    },
+  ])('reaches the engine as a real load $name', async ({ fail, via }) => {
+    const { engine } = await renderApp((e) => e.serve(START, OK));
+    await fail(engine);
+    expect(visibleState()).toEqual(FAILED);
+    engine.serve(START, OK).setOffline(false);
+
+    await pressRetry();
+    await engine.settle();
+
+    expect(engine.loads.at(-1)).toEqual({ url: START, via });
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('reaches the engine again on the next failure of a deep page', async () => {
+    const { engine } = await renderApp((e) =>
+      e.serve(START, OK).serve(DEEP, OFFLINE),
+    );
+    await engine.settle();
+    for (let round = 1; round <= 3; round++) {
+      await engine.tapLink(DEEP);
+      expect(visibleState()).toEqual(FAILED);
+
+      await pressRetry();
+      await engine.settle();
+
+      expect(engine.loads.filter((load) => load.via === 'source')).toHaveLength(
+        round + 1,
+      );
+      expect(visibleState()).toEqual(SHOWN);
+    }
+    expect(engine.ignoredSources).toEqual([]);
+  });
+
+  it('cannot be pressed twice: the view is gone after the first press', async () => {
+    const { engine } = await offlineStart();
+    const button = screen.getByText(RETRY);
+
+    await fireEvent.press(button);
+    await fireEvent.press(button).catch(() => {});
+    await engine.settle();
+
+    expect(screen.queryByText(RETRY)).not.toBeNull(); // back again: still offline
+    expect(engine.loads.filter((load) => load.url === START)).toHaveLength(2);
+  });
+});

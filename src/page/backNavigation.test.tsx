@@ -1,0 +1,116 @@
+import { renderApp, START, visibleState } from '../../test/support/app';
+import {
+  OFFLINE,
+  OK,
+  type WebViewEngine,
+} from '../../test/support/webViewEngine';
+
+const PAGE_2 = 'https://example.com/agents';
+const PAGE_3 = 'https://example.com/agents/7';
+
+const SHOWN = { indicator: false, errorView: false, webView: true };
+const FAILED = { indicator: false, errorView: true, webView: false };
+
+const serveSite = (engine: WebViewEngine) =>
+  engine.serve(START, OK).serve(PAGE_2, OK).serve(PAGE_3, OK);
+
+async function afterLinks(...links: string[]) {
+  const app = await renderApp(serveSite);
+  await app.engine.settle();
+  for (const link of links) await app.engine.tapLink(link);
+  return app;
+}
+
+const goBackCommands = (engine: WebViewEngine) =>
+  engine.commands.filter((command) => command.name === 'goBack').length;
+
+describe('the back gesture', () => {
+  it('closes the app on the start page', async () => {
+    const { engine, pressBack, exitRequests, platformExits } =
+      await afterLinks();
+
+    await pressBack();
+
+    expect(exitRequests()).toBe(1);
+    expect(platformExits()).toBe(1);
+    expect(goBackCommands(engine)).toBe(0);
+  });
+
+  it('walks back through two links to the start page, then closes the app', async () => {
+    const { engine, pressBack, exitRequests } = await afterLinks(
+      PAGE_2,
+      PAGE_3,
+    );
+
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.committedUrl).toBe(PAGE_2);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+    expect(exitRequests()).toBe(0);
+
+    await pressBack();
+    expect(exitRequests()).toBe(1);
+  });
+
+  it('goes back from the error view when there is history, and the page returns', async () => {
+    const { engine, pressBack, exitRequests } = await afterLinks(PAGE_2);
+    engine.serve(PAGE_3, OFFLINE);
+    await engine.tapLink(PAGE_3);
+    expect(visibleState()).toEqual(FAILED);
+
+    await pressBack();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(PAGE_2);
+    expect(visibleState()).toEqual(SHOWN);
+    expect(exitRequests()).toBe(0);
+  });
+
+  it('closes the app from the error view when the failed page was the first', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp((e) =>
+      e.serve(START, OFFLINE),
+    );
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+
+    await pressBack();
+
+    expect(exitRequests()).toBe(1);
+  });
+
+  it.each([
+    { name: 'one link', links: [PAGE_2] },
+    { name: 'two links', links: [PAGE_2, PAGE_3] },
+  ])(
+    'never closes the app on a quick double press after $name, before the engine reports back',
+    async ({ links }) => {
+      const { engine, pressBack, exitRequests } = await afterLinks(...links);
+
+      await pressBack();
+      await pressBack();
+      expect(exitRequests()).toBe(0);
+      await engine.settle();
+
+      expect(exitRequests()).toBe(0);
+      expect(engine.view.committedUrl).toBe(START);
+      expect(visibleState()).toEqual(SHOWN);
+      // Once the engine has reported the start page, the next press closes.
+      await pressBack();
+      expect(exitRequests()).toBe(1);
+    },
+  );
+
+  it('asks nothing of the platform once the screen is gone', async () => {
+    const { engine, pressBack, exitRequests, unmount } =
+      await afterLinks(PAGE_2);
+
+    await unmount();
+    await pressBack();
+
+    expect(exitRequests()).toBe(0);
+    expect(goBackCommands(engine)).toBe(0);
+  });
+});
