@@ -19,7 +19,7 @@ import { appTheme } from '../platform/theme';
 const DEEP = 'https://example.com/quotes/42';
 const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
 const WIFI_OFF = String.fromCodePoint(
-  MaterialIcons.getRawGlyphMap()['wifi-off'],
+  Number(MaterialIcons.getRawGlyphMap()['wifi-off']),
 );
 
 const LOADING = { indicator: true, errorView: false, webView: true };

@@ -4,8 +4,7 @@ import {
   render,
   screen,
 } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { VarnelApp } from '../../src/main';
 import * as back from '../../src/platform/back';
@@ -53,7 +52,7 @@ export async function renderApp(
     platformExits: () => platformExit.mock.calls.length,
     pressBack: async () => {
       await act(async () => {
-        RCTDeviceEventEmitter.emit('hardwareBackPress', {});
+        DeviceEventEmitter.emit('hardwareBackPress', {});
       });
     },
     unmount: async () => {

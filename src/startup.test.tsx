@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+// The native side of the web view missing from the build: loading the
+// library throws as its turbo module lookup fails.
+jest.mock('react-native-webview', () => {
+  throw new Error(
+    "TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found",
+  );
+});
+
+it('starts without a web view, saying why once, when react-native-webview cannot be registered', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // Loaded here, not imported, so the console is watched when it binds.
+  const { VarnelApp } = require('./main') as typeof import('./main');
+
+  expect(errors).toHaveBeenCalledTimes(1);
+  const line = String(errors.mock.calls[0][0]);
+  expect(line).toContain('react-native-webview');
+  expect(line).toContain("'RNCWebViewModule' could not be found");
+  expect(line).toContain('may not function as expected');
+
+  await render(<VarnelApp />);
+  expect(
+    screen.container.queryAll((node) => node.type === 'RNCWebView'),
+  ).toEqual([]);
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+});
