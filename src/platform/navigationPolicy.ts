@@ -1,3 +1,9 @@
+// Only the scheme and the host decide, and both sit at the front. Expo's URL
+// polyfill needs seconds of the JS thread for a 2 MB URL (Chromium's limit),
+// and after 250 ms react-native-webview stops waiting for the answer and lets
+// the load go ahead. A cut URL keeps its scheme, so no other scheme gets in.
+const PARSED_PREFIX_LENGTH = 2048;
+
 /**
  * Decides whether a URL that a page navigates to, or asks to open in a new
  * window, is loaded inside the web view. Web pages load whatever their host;
@@ -12,7 +18,7 @@ export function isInAppNavigation(url: unknown): boolean {
   if (url.toLowerCase() === 'about:blank') return true;
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(url.slice(0, PARSED_PREFIX_LENGTH));
   } catch {
     return false;
   }

@@ -1,0 +1,255 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { URL as NodeURL } from 'node:url';
+
+import {
+  BuildSettingError,
+  parseAndroidPackage,
+  parseStartUrl,
+  readBuildSettings,
+} from './buildSettings';
+
+// app.config.ts runs these checks under Node, but the jest-expo preset puts
+// the device's URL polyfill in the global scope, and that one keeps IDN hosts
+// in Unicode where Node (and Chromium) give punycode.
+const polyfillURL = globalThis.URL;
+beforeAll(() => {
+  globalThis.URL = NodeURL as unknown as typeof URL;
+});
+afterAll(() => {
+  globalThis.URL = polyfillURL;
+});
+
+function thrownBy(run: () => unknown): Error {
+  try {
+    run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected a BuildSettingError, but nothing was thrown');
+}
+
+describe('readBuildSettings', () => {
+  const defaults = {
+    startUrl: 'https://example.com/',
+    androidPackage: 'com.example.quoteplatform',
+  };
+
+  it.each([
+    { name: 'unset', env: {} },
+    { name: 'empty', env: { START_URL: '', ANDROID_PACKAGE: '' } },
+  ])('falls back to the defaults when the variables are $name', ({ env }) => {
+    expect(readBuildSettings(env)).toEqual(defaults);
+  });
+
+  it('takes both settings from the environment, the URL in canonical form', () => {
+    expect(
+      readBuildSettings({
+        START_URL: 'https://Quotes.Example',
+        ANDROID_PACKAGE: 'kr.example.quotes',
+      }),
+    ).toEqual({
+      startUrl: 'https://quotes.example/',
+      androidPackage: 'kr.example.quotes',
+    });
+  });
+
+  it.each([
+    {
+      name: 'an http START_URL',
+      setting: 'START_URL',
+      env: { START_URL: 'http://quotes.example' },
+    },
+    {
+      name: 'a blank START_URL, which is not the same as unset',
+      setting: 'START_URL',
+      env: { START_URL: '   ' },
+    },
+    {
+      name: 'a one-segment ANDROID_PACKAGE',
+      setting: 'ANDROID_PACKAGE',
+      env: { ANDROID_PACKAGE: 'quotes' },
+    },
+  ])('rejects $name', ({ setting, env }) => {
+    const error = thrownBy(() => readBuildSettings(env));
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toMatch(new RegExp(`^${setting}=`));
+  });
+});
+
+describe('parseStartUrl', () => {
+  it.each([
+    { raw: 'https://svc.example', href: 'https://svc.example/' },
+    { raw: 'https://svc.example/', href: 'https://svc.example/' },
+    { raw: 'https://SVC.Example', href: 'https://svc.example/' },
+    { raw: 'HTTPS://svc.example/', href: 'https://svc.example/' },
+    { raw: 'https://svc.example:8443', href: 'https://svc.example:8443/' },
+    { raw: 'https://svc.example:443/', href: 'https://svc.example/' },
+    { raw: 'https://한국.example', href: 'https://xn--3e0b707e.example/' },
+    {
+      raw: 'https://xn--3e0b707e.example/',
+      href: 'https://xn--3e0b707e.example/',
+    },
+  ])('accepts $raw as $href', ({ raw, href }) => {
+    expect(parseStartUrl(raw)).toBe(href);
+  });
+
+  const ABSOLUTE = /must be an absolute URL/;
+  it.each([
+    { name: 'http', raw: 'http://svc.example', rule: /must use https/ },
+    { name: 'ftp', raw: 'ftp://svc.example/', rule: /must use https/ },
+    { name: 'no host', raw: 'https://', rule: ABSOLUTE },
+    { name: 'a path', raw: 'https://svc.example/app', rule: /no path/ },
+    {
+      name: 'a file path',
+      raw: 'https://svc.example/index.html',
+      rule: /no path/,
+    },
+    { name: 'a query', raw: 'https://svc.example/?x=1', rule: /query/ },
+    {
+      name: 'a query without slash',
+      raw: 'https://svc.example?x=1',
+      rule: /query/,
+    },
+    { name: 'a bare ?', raw: 'https://svc.example/?', rule: /query/ },
+    { name: 'a fragment', raw: 'https://svc.example/#frag', rule: /fragment/ },
+    { name: 'a bare #', raw: 'https://svc.example#', rule: /fragment/ },
+    {
+      name: 'user and password',
+      raw: 'https://user:pw@svc.example',
+      rule: /user info/,
+    },
+    { name: 'a user', raw: 'https://user@svc.example', rule: /user info/ },
+    { name: 'a password', raw: 'https://:pw@svc.example', rule: /user info/ },
+    {
+      name: 'a space in the host',
+      raw: 'https://svc .example',
+      rule: /spaces/,
+    },
+    { name: 'a leading space', raw: ' https://svc.example', rule: /spaces/ },
+    {
+      name: 'a trailing newline',
+      raw: 'https://svc.example\n',
+      rule: /spaces/,
+    },
+    { name: 'only spaces', raw: '   ', rule: /spaces/ },
+    { name: 'backslashes', raw: 'https:\\\\svc.example', rule: /backslashes/ },
+    {
+      name: 'a trailing backslash',
+      raw: 'https://svc.example\\',
+      rule: /backslashes/,
+    },
+    { name: 'no scheme', raw: 'svc.example', rule: ABSOLUTE },
+    { name: 'no scheme, only slashes', raw: '//svc.example', rule: ABSOLUTE },
+    { name: 'neither scheme nor host', raw: 'not-a-url', rule: ABSOLUTE },
+    {
+      name: 'a port out of range',
+      raw: 'https://svc.example:65536',
+      rule: ABSOLUTE,
+    },
+  ])('rejects a URL with $name', ({ raw, rule }) => {
+    const error = thrownBy(() => parseStartUrl(raw));
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.name).toBe('BuildSettingError');
+    expect(error.message).toMatch(/^START_URL=/);
+    expect(error.message).toMatch(rule);
+  });
+});
+
+describe('parseAndroidPackage', () => {
+  it.each([
+    'com.example.quoteplatform',
+    'a.b',
+    'Kr.Example_Quotes.v2',
+    // Java keywords are lower case, so this one is an ordinary identifier.
+    'com.example.New',
+  ])('accepts %s', (raw) => {
+    expect(parseAndroidPackage(raw)).toBe(raw);
+  });
+
+  const SHAPE = /two or more dot-separated segments/;
+  it.each([
+    { name: 'a single segment', raw: 'quoteplatform', rule: SHAPE },
+    { name: 'a leading digit', raw: '1com.example', rule: SHAPE },
+    {
+      name: 'a segment starting with a digit',
+      raw: 'com.1example',
+      rule: SHAPE,
+    },
+    { name: 'a segment starting with _', raw: 'com._example', rule: SHAPE },
+    { name: 'a hyphen', raw: 'com.example-app', rule: SHAPE },
+    { name: 'an empty segment', raw: 'a..b', rule: SHAPE },
+    { name: 'a trailing dot', raw: 'com.example.', rule: SHAPE },
+    { name: 'a leading dot', raw: '.com.example', rule: SHAPE },
+    { name: 'a space', raw: 'com.example app', rule: SHAPE },
+    { name: 'a non-ASCII letter', raw: 'com.exämple', rule: SHAPE },
+    {
+      name: 'a keyword segment',
+      raw: 'com.example.new',
+      rule: /"new" is a reserved Java keyword/,
+    },
+    {
+      name: 'a literal segment',
+      raw: 'com.true.app',
+      rule: /"true" is a reserved Java keyword/,
+    },
+  ])('rejects an id with $name ($raw)', ({ raw, rule }) => {
+    const error = thrownBy(() => parseAndroidPackage(raw));
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toMatch(/^ANDROID_PACKAGE=/);
+    expect(error.message).toMatch(rule);
+  });
+});
+
+describe('app.config.ts as the Expo CLI evaluates it', () => {
+  const projectRoot = path.join(__dirname, '..');
+  const expoConfig = (env: Record<string, string | undefined>) =>
+    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  const failureOutput = (env: Record<string, string | undefined>) => {
+    try {
+      expoConfig(env);
+    } catch (error) {
+      const { stdout, stderr } = error as { stdout: string; stderr: string };
+      return `${stdout}${stderr}`;
+    }
+    throw new Error('expected `expo config` to fail');
+  };
+
+  it('carries the app name, the checked settings and the blocked permissions', () => {
+    const config = JSON.parse(
+      expoConfig({
+        START_URL: 'https://Quotes.Example',
+        ANDROID_PACKAGE: 'kr.example.quotes',
+      }),
+    );
+    expect(config.name).toBe('행정사 견적 비교 플랫폼');
+    expect(config.android.package).toBe('kr.example.quotes');
+    expect(config.extra.startUrl).toBe('https://quotes.example/');
+    expect(config.orientation).toBe('portrait');
+    expect(config.userInterfaceStyle).toBe('light');
+    expect(config.android.blockedPermissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ]),
+    );
+  }, 60_000);
+
+  it.each([
+    { name: 'START_URL', env: { START_URL: 'http://bad.example' } },
+    { name: 'ANDROID_PACKAGE', env: { ANDROID_PACKAGE: '1bad' } },
+  ])(
+    'fails the build on a bad $name',
+    ({ name, env }) => {
+      expect(failureOutput(env)).toContain(`${name}=`);
+    },
+    60_000,
+  );
+});

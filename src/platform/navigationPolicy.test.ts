@@ -1,0 +1,109 @@
+import { isInAppNavigation } from './navigationPolicy';
+
+// Jest runs the same URL polyfill as the device (Expo's), so these answers are
+// the ones the app gives there.
+describe('isInAppNavigation', () => {
+  it.each([
+    { name: 'an https page', url: 'https://svc.example/' },
+    { name: 'an http page', url: 'http://svc.example/x' },
+    { name: 'about:blank', url: 'about:blank' },
+    { name: 'about:blank in capitals', url: 'ABOUT:BLANK' },
+    { name: 'an upper-case scheme and host', url: 'HTTPS://SVC.EXAMPLE/' },
+  ])('loads $name in the web view', ({ url }) => {
+    expect(isInAppNavigation(url)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a look-alike subdomain', url: 'https://svc.example.evil.net/' },
+    { name: 'user info before the host', url: 'https://svc.example@evil.net/' },
+    { name: 'an encoded dot', url: 'https://svc.example%2eevil.net/' },
+    { name: 'an IPv6 loopback', url: 'https://[::1]:443/' },
+    { name: 'a Unicode IDN host', url: 'https://한국.example/' },
+    { name: 'a punycode IDN host', url: 'https://xn--3e0b707e.example/' },
+    // Both canonicalise to https://evil.net/…, an ordinary web page.
+    { name: 'https without slashes', url: 'https:evil.net' },
+    { name: 'https with backslashes', url: 'https:\\\\evil.net\\x' },
+  ])(
+    'loads $name in the web view: it follows any web host, host checks are not its job',
+    ({ url }) => {
+      expect(isInAppNavigation(url)).toBe(true);
+    },
+  );
+
+  it.each([
+    {
+      name: 'an intent URL',
+      url: 'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+    },
+    {
+      name: "an intent aimed at the app's own activity",
+      url: 'intent:#Intent;component=com.example.quoteplatform/.MainActivity;end',
+    },
+    {
+      name: 'an intent with a selector',
+      url: 'intent:#Intent;SEL;component=x/.y;end',
+    },
+    { name: 'a Play Store link', url: 'market://details?id=x' },
+    { name: 'a phone number', url: 'tel:010-1234-5678' },
+    { name: 'an SMS', url: 'sms:1' },
+    { name: 'a mail address', url: 'mailto:a@b' },
+    { name: 'javascript:', url: 'javascript:alert(1)' },
+    { name: 'a data URL', url: 'data:text/html,<b>x</b>' },
+    { name: 'a blob URL', url: 'blob:https://svc.example/uuid' },
+    {
+      name: "a file in the app's data",
+      url: 'file:///data/data/com.example.quoteplatform/x',
+    },
+    {
+      name: 'a content provider',
+      url: 'content://com.android.contacts/contacts',
+    },
+    { name: 'a chrome: page', url: 'chrome://crash' },
+    { name: 'about:srcdoc', url: 'about:srcdoc' },
+    { name: 'about:blank with a fragment', url: 'about:blank#x' },
+    { name: 'a custom app scheme', url: 'kakaotalk://x' },
+    { name: 'an empty string', url: '' },
+    { name: 'a scheme-relative URL', url: '//evil.net/x' },
+    { name: 'a relative path', url: '/relative' },
+    { name: 'an https URL wrapped in spaces', url: ' https://svc.example/ ' },
+    { name: 'an https URL with a tab', url: 'https://svc.example\t.evil.net/' },
+    { name: 'an https URL with a newline', url: 'https://svc.example/\n' },
+  ])('refuses $name', ({ url }) => {
+    expect(isInAppNavigation(url)).toBe(false);
+  });
+
+  it.each([
+    { name: 'undefined', url: undefined },
+    { name: 'null', url: null },
+    { name: 'a number', url: 42 },
+    { name: 'an object', url: {} },
+    { name: 'a URL object', url: new URL('https://svc.example/') },
+  ])('refuses $name, which is not a string', ({ url }) => {
+    expect(isInAppNavigation(url)).toBe(false);
+  });
+
+  // Chromium hands over URLs of up to 2 MB, and react-native-webview waits
+  // only 250 ms for the answer before it lets the load go ahead.
+  const padding = 'a'.repeat(2 * 1024 * 1024);
+  it.each([
+    { name: 'https', url: `https://svc.example/${padding}`, expected: true },
+    {
+      name: 'https with a long host',
+      url: `https://${padding}.example/`,
+      expected: true,
+    },
+    {
+      name: 'intent',
+      url: `intent://scan/#Intent;S.x=${padding};end`,
+      expected: false,
+    },
+    { name: 'javascript', url: `javascript:${padding}`, expected: false },
+  ])(
+    'answers $expected for a 2 MB $name URL within the wait',
+    ({ url, expected }) => {
+      const started = performance.now();
+      expect(isInAppNavigation(url)).toBe(expected);
+      expect(performance.now() - started).toBeLessThan(250);
+    },
+  );
+});
