@@ -56,6 +56,18 @@ check(
   `the application id must be ${androidPackage}`,
 );
 
+// The library's Java is compiled from node_modules, patched on install.
+const sslClient = fs.readFileSync(
+  require.resolve(
+    'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  ),
+  'utf8',
+);
+check(
+  sslClient.includes('topWindowUrl != null && failingUrl != null'),
+  'react-native-webview must carry the TLS error null-URL patch (patches/)',
+);
+
 if (failures.length > 0) {
   console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);

@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderApp, START, visibleState } from '../../test/support/app';
+import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
 import {
   OFFLINE,
   OK,
@@ -319,5 +319,45 @@ describe('the native web view', () => {
 
     expect(errors).not.toHaveBeenCalled();
     expect(view.destroyed).toBe(true);
+  });
+});
+
+describe('a lost renderer', () => {
+  it('is replaced by a new web view that loads the start page again', async () => {
+    const { engine, pressBack, exitRequests } = await onStartPage();
+    await engine.tapLink(DEEP);
+    const dead = engine.view;
+
+    await engine.killRenderer();
+    expect(visibleState()).toEqual(LOADING);
+    await engine.settle();
+
+    expect(dead.destroyed).toBe(true);
+    expect(engine.viewsCreated).toBe(2);
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+    // The old history went with the old view.
+    await pressBack();
+    expect(exitRequests()).toBe(1);
+  });
+
+  it('gives up after repeated losses and shows the error view; retry starts afresh', async () => {
+    const { engine } = await onStartPage();
+    for (let loss = 1; loss <= 3; loss++) {
+      await engine.killRenderer(loss % 2 === 0);
+      await engine.settle();
+      expect(visibleState()).toEqual(SHOWN);
+    }
+
+    await engine.killRenderer();
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+    expect(engine.viewsCreated).toBe(4);
+
+    await fireEvent.press(screen.getByText(RETRY));
+    await engine.settle();
+    expect(engine.viewsCreated).toBe(5);
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
   });
 });

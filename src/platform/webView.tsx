@@ -1,9 +1,9 @@
 import {
   createRef,
   memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -37,7 +37,21 @@ export type { NavigationSignal } from './webViewEvents';
 
 type Source = { uri: string; method?: 'GET' };
 
-type SourceRequester = (url: string, accepted: () => void) => void;
+type LoadRequester = (url: string, accepted: () => void) => void;
+
+/** What the bound element offers its controller. */
+type ViewBinding = {
+  /** Loads `url` through a new `source` value. */
+  requestSource: LoadRequester;
+  /** Replaces the native view with a new one that loads `url`. */
+  replaceView: LoadRequester;
+};
+
+// A renderer that dies again and again (a page that exhausts memory, say) is
+// not brought back for ever: past this many losses in the window, the error
+// view shows and a retry starts afresh.
+const MAX_RENDERER_RECOVERIES = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
 
 /**
  * The app's handle on its one web view: history, loads and the navigation
@@ -46,7 +60,9 @@ type SourceRequester = (url: string, accepted: () => void) => void;
 export class WebViewController {
   readonly viewRef = createRef<WebView>();
   private tracking: NavigationTracking = initialTracking;
-  private requestSource: SourceRequester | null = null;
+  private binding: ViewBinding | null = null;
+  private rendererLosses: number[] = [];
+  private isViewDead = false;
 
   constructor(
     readonly startUrl: string,
@@ -69,9 +85,13 @@ export class WebViewController {
   /** Loads `url` with GET and no extra headers; resolves once it is issued. */
   loadUrl(url: string): Promise<void> {
     const view = this.viewRef.current;
-    const requestSource = this.requestSource;
-    if (!view || !requestSource) {
+    const binding = this.binding;
+    if (!view || !binding) {
       return Promise.reject(new Error('The web view is not available.'));
+    }
+    if (this.isViewDead) {
+      this.isViewDead = false;
+      return new Promise((accepted) => binding.replaceView(url, accepted));
     }
     // Android ignores a new source whose URL equals the page it shows, so a
     // load of the current page has to be a reload to reach the engine.
@@ -79,12 +99,12 @@ export class WebViewController {
       view.reload();
       return Promise.resolve();
     }
-    return new Promise((accepted) => requestSource(url, accepted));
+    return new Promise((accepted) => binding.requestSource(url, accepted));
   }
 
   /** @internal Called by the web view element it is bound to. */
-  bindSourceRequester(requester: SourceRequester | null): void {
-    this.requestSource = requester;
+  bind(binding: ViewBinding | null): void {
+    this.binding = binding;
   }
 
   private handle(
@@ -120,6 +140,23 @@ export class WebViewController {
 
   readonly onLoadSubResourceError = (event: WebViewErrorEvent) =>
     this.handle('subResourceError', event?.nativeEvent);
+
+  // The library keeps the app alive when the web view's renderer dies, but
+  // that view can show nothing any more: Android's advice is a new one.
+  readonly onRenderProcessGone = () => {
+    const now = Date.now();
+    this.rendererLosses = this.rendererLosses
+      .filter((time) => now - time < RENDERER_LOSS_WINDOW_MS)
+      .concat(now);
+    this.tracking = initialTracking;
+    if (this.rendererLosses.length > MAX_RENDERER_RECOVERIES) {
+      this.isViewDead = true;
+      this.onSignals(['mainFrameError']);
+      return;
+    }
+    this.onSignals(['pageStarted']);
+    this.binding?.replaceView(this.startUrl, () => {});
+  };
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     isInAppNavigation(request?.url);
@@ -168,38 +205,57 @@ type BoundWebViewProps = {
   implementation: WebViewImplementation;
 };
 
+type ViewState = { generation: number; source: Source };
+
 const BoundWebView = memo(function BoundWebView({
   controller,
   implementation: Implementation,
 }: BoundWebViewProps) {
-  const [source, setSource] = useState<Source>(() => ({
-    uri: controller.startUrl,
+  const [{ generation, source }, setViewState] = useState<ViewState>(() => ({
+    generation: 0,
+    source: { uri: controller.startUrl },
   }));
   const accepted = useRef<(() => void)[]>([]);
 
-  const requestSource = useCallback<SourceRequester>((url, onAccepted) => {
-    accepted.current.push(onAccepted);
-    // A source equal to the last one would not reach the engine at all;
-    // the GET flag makes it a new value for the same GET request.
-    setSource((previous) =>
-      previous.uri === url && previous.method === undefined
-        ? { uri: url, method: 'GET' }
-        : { uri: url },
-    );
-  }, []);
+  const binding = useMemo<ViewBinding>(
+    () => ({
+      requestSource: (url, onAccepted) => {
+        accepted.current.push(onAccepted);
+        // A source equal to the last one would not reach the engine at
+        // all; the GET flag makes it a new value for the same GET request.
+        setViewState((previous) => ({
+          generation: previous.generation,
+          source:
+            previous.source.uri === url && previous.source.method === undefined
+              ? { uri: url, method: 'GET' }
+              : { uri: url },
+        }));
+      },
+      replaceView: (url, onAccepted) => {
+        accepted.current.push(onAccepted);
+        setViewState((previous) => ({
+          generation: previous.generation + 1,
+          source: { uri: url },
+        }));
+      },
+    }),
+    [],
+  );
 
   useLayoutEffect(() => {
-    controller.bindSourceRequester(requestSource);
-    return () => controller.bindSourceRequester(null);
-  }, [controller, requestSource]);
+    controller.bind(binding);
+    return () => controller.bind(null);
+  }, [controller, binding]);
 
   useEffect(() => {
     const waiting = accepted.current.splice(0);
     waiting.forEach((resolve) => resolve());
-  }, [source]);
+  }, [generation, source]);
 
   return (
     <Implementation
+      // A new key is a new native view: only after its renderer died.
+      key={generation}
       ref={controller.viewRef}
       source={source}
       style={styles.webView}
@@ -213,6 +269,7 @@ const BoundWebView = memo(function BoundWebView({
       onError={controller.onError}
       onHttpError={controller.onHttpError}
       onLoadSubResourceError={controller.onLoadSubResourceError}
+      onRenderProcessGone={controller.onRenderProcessGone}
     />
   );
 });

@@ -86,6 +86,8 @@ class SimulatedWebView {
   props: Props;
   readonly firstProps: Props;
   destroyed = false;
+  /** A dead renderer: the view takes commands and loads, and does nothing. */
+  rendererGone = false;
   history: Entry[] = [];
   index = -1;
   /** URL of a browser-initiated load that has not committed yet. */
@@ -322,7 +324,7 @@ export class WebViewEngine {
     via: ReceivedLoad['via'],
     headers?: unknown,
   ): Promise<void> {
-    if (view.destroyed) return;
+    if (view.destroyed || view.rendererGone) return;
     this.loads.push({
       url,
       via,
@@ -393,8 +395,9 @@ export class WebViewEngine {
           code: response.primaryError,
           description: 'SSL error: The certificate authority is not trusted',
         };
+        // As patched in patches/: no visible URL yet counts as top-level.
         if (
-          topWindowUrl !== null &&
+          topWindowUrl === null ||
           topWindowUrl.toLowerCase() === url.toLowerCase()
         ) {
           view.lastLoadFailed = true;
@@ -425,7 +428,13 @@ export class WebViewEngine {
 
   private async historyStep(view: SimulatedWebView, delta: number) {
     const target = view.index + delta;
-    if (view.destroyed || target < 0 || target >= view.history.length) return;
+    if (
+      view.destroyed ||
+      view.rendererGone ||
+      target < 0 ||
+      target >= view.history.length
+    )
+      return;
     const url = view.history[target].url;
     view.index = target;
     await this.navigate(view, url, delta < 0 ? 'goBack' : 'goForward');
@@ -503,6 +512,19 @@ export class WebViewEngine {
       'onLoadingStart',
       view.webViewEvent(view.committedUrl),
     );
+  }
+
+  /**
+   * The renderer process crashes or is killed: RNCWebViewClient reports it
+   * and keeps the app alive, and the view stays on screen, dead.
+   */
+  async killRenderer(didCrash = true): Promise<void> {
+    const view = this.view;
+    await this.emit(view, 'onRenderProcessGone', {
+      ...view.webViewEvent(view.url),
+      didCrash,
+    });
+    view.rendererGone = true;
   }
 
   /** A sub-resource (image, script) of the current page fails: the client hears nothing. */
