@@ -58,9 +58,7 @@ check(
 
 // The library's Java is compiled from node_modules, patched on install.
 const sslClient = fs.readFileSync(
-  require.resolve(
-    'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-  ),
+  require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
   'utf8',
 );
 check(
