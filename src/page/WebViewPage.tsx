@@ -65,6 +65,14 @@ function useWebViewPageState(): _WebViewPageState {
     return true;
   }, [_controller]);
 
+  // Every back press lands here; the app closes only when the web view has
+  // no page to go back to, and only if the screen is still there.
+  useBackInterceptor(() => {
+    void _handleBack().then((shouldClose) =>
+      shouldClose && isMounted() ? exitApp() : undefined,
+    );
+  });
+
   return {
     isLoading,
     hasError,
@@ -76,15 +84,8 @@ function useWebViewPageState(): _WebViewPageState {
 }
 
 export const WebViewPage = memo(function WebViewPage() {
-  const { isLoading, hasError, webViewElement, _reload, _handleBack } =
+  const { isLoading, hasError, webViewElement, _reload } =
     useWebViewPageState();
-  const isMounted = useIsMounted();
-
-  useBackInterceptor(() => {
-    void _handleBack().then((shouldClose) =>
-      shouldClose && isMounted() ? exitApp() : undefined,
-    );
-  });
 
   return (
     <SafeAreaView
