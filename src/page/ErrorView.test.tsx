@@ -4,8 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import {
   ERROR_TITLE,
+  FAILED,
+  LOADING,
   renderApp,
   RETRY,
+  SHOWN,
   START,
   visibleState,
 } from '../../test/support/app';
@@ -21,10 +24,6 @@ const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요
 const WIFI_OFF = String.fromCodePoint(
   Number(MaterialIcons.getRawGlyphMap()['wifi-off']),
 );
-
-const LOADING = { indicator: true, errorView: false, webView: true };
-const SHOWN = { indicator: false, errorView: false, webView: true };
-const FAILED = { indicator: false, errorView: true, webView: false };
 
 async function offlineStart() {
   const app = await renderApp((engine) =>

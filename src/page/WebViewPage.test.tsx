@@ -1,7 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
+import {
+  FAILED,
+  LOADING,
+  renderApp,
+  RETRY,
+  SHOWN,
+  START,
+  visibleState,
+} from '../../test/support/app';
 import {
   OFFLINE,
   OK,
@@ -11,10 +19,6 @@ import {
 
 const DEEP = 'https://example.com/quotes/42';
 const OTHER_SITE = 'https://other.example/';
-
-const LOADING = { indicator: true, errorView: false, webView: true };
-const SHOWN = { indicator: false, errorView: false, webView: true };
-const FAILED = { indicator: false, errorView: true, webView: false };
 
 const serveSite = (engine: WebViewEngine) =>
   engine.serve(START, OK).serve(DEEP, OK).serve(OTHER_SITE, OK);

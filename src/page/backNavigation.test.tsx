@@ -1,4 +1,10 @@
-import { renderApp, START, visibleState } from '../../test/support/app';
+import {
+  FAILED,
+  renderApp,
+  SHOWN,
+  START,
+  visibleState,
+} from '../../test/support/app';
 import {
   OFFLINE,
   OK,
@@ -7,9 +13,6 @@ import {
 
 const PAGE_2 = 'https://example.com/agents';
 const PAGE_3 = 'https://example.com/agents/7';
-
-const SHOWN = { indicator: false, errorView: false, webView: true };
-const FAILED = { indicator: false, errorView: true, webView: false };
 
 const serveSite = (engine: WebViewEngine) =>
   engine.serve(START, OK).serve(PAGE_2, OK).serve(PAGE_3, OK);

@@ -61,6 +61,11 @@ export async function renderApp(
   };
 }
 
+/** What the user sees, as `visibleState()` reports it. */
+export const LOADING = { indicator: true, errorView: false, webView: true };
+export const SHOWN = { indicator: false, errorView: false, webView: true };
+export const FAILED = { indicator: false, errorView: true, webView: false };
+
 /** What the user sees of the screen. */
 export function visibleState() {
   const webView = screen.container.queryAll(
