@@ -33,7 +33,8 @@ for (const permission of [
       ),
     ) ?? [];
   check(
-    entries.every((entry) => entry.includes('tools:node="remove"')),
+    entries.length > 0 &&
+      entries.every((entry) => entry.includes('tools:node="remove"')),
     `${permission} must be removed from the merged manifest`,
   );
 }
@@ -64,6 +65,16 @@ const sslClient = fs.readFileSync(
 check(
   sslClient.includes('topWindowUrl != null && failingUrl != null'),
   'react-native-webview must carry the TLS error null-URL patch (patches/)',
+);
+const chromeClient = fs.readFileSync(
+  require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
+  'utf8',
+);
+check(
+  chromeClient.includes(
+    'public boolean onRenderProcessGone(WebView subview, android.webkit.RenderProcessGoneDetail detail)',
+  ),
+  'react-native-webview must carry the popup renderer-loss patch (patches/)',
 );
 
 if (failures.length > 0) {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import {
@@ -211,6 +211,21 @@ describe('links to other apps and schemes', () => {
     },
   );
 
+  it.each(['tel:010-1234-5678', 'intent://pay#Intent;scheme=x;end'])(
+    'steps back out of %s when the answer came too late and the engine tried it',
+    async (url) => {
+      const { engine } = await onStartPage({ navigationAnswer: 'late' });
+      await engine.tapLink(DEEP);
+
+      await engine.tapLink(url);
+      await engine.settle();
+
+      expect(visibleState()).toEqual(SHOWN);
+      expect(engine.view.committedUrl).toBe(DEEP);
+      expect(engine.externalLaunches).toEqual([]);
+    },
+  );
+
   it('lets about:blank load inside the web view', async () => {
     const { engine } = await onStartPage();
 
@@ -243,6 +258,21 @@ describe('new windows', () => {
 
     expect(engine.loads).toHaveLength(1);
     expect(engine.externalLaunches).toEqual([]);
+  });
+
+  it('loads once when two windows for the same page open in one batch', async () => {
+    const { engine } = await onStartPage();
+    await engine.tapLink(DEEP);
+    const open = engine.view.props.onOpenWindow as (event: unknown) => void;
+
+    await act(async () => {
+      open({ nativeEvent: { targetUrl: START } });
+      open({ nativeEvent: { targetUrl: START } });
+    });
+    await engine.settle();
+
+    expect(engine.loads.at(-1)).toEqual({ url: START, via: 'source' });
+    expect(engine.view.committedUrl).toBe(START);
   });
 
   it('opens the same URL twice in a row, the second time as a reload', async () => {
@@ -343,6 +373,18 @@ describe('a lost renderer', () => {
     // The old history went with the old view.
     await pressBack();
     expect(exitRequests()).toBe(1);
+  });
+
+  it('takes no popup down with it: the app survives a loss after window.open', async () => {
+    const { engine } = await onStartPage();
+    await engine.openWindow(DEEP);
+    await engine.settle();
+
+    await engine.killRenderer();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
   });
 
   it('gives up after repeated losses and shows the error view; retry starts afresh', async () => {

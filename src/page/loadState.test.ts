@@ -125,6 +125,16 @@ describe('flags driven by the library events', () => {
       expected: SHOWN,
     },
     {
+      name: 'a refused scheme that the engine tried anyway is no page error',
+      steps: [
+        finish('tel:1'),
+        error('tel:1'),
+        start('tel:1', false),
+        progress(1),
+      ],
+      expected: SHOWN,
+    },
+    {
       name: 'a load whose finish never comes is ended by progress 1',
       steps: [start(A), progress(0.5), progress(1)],
       expected: SHOWN,

@@ -111,13 +111,14 @@ export class WebViewController {
     kind: WebViewEventKind,
     nativeEvent: RawNativeEvent | undefined,
   ) {
-    const { tracking, signals } = normaliseWebViewEvent(
+    const { tracking, signals, leavePage } = normaliseWebViewEvent(
       this.tracking,
       kind,
       nativeEvent,
     );
     this.tracking = tracking;
     if (signals.length > 0) this.onSignals(signals);
+    if (leavePage && tracking.canGoBack) this.viewRef.current?.goBack();
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>
@@ -216,19 +217,24 @@ const BoundWebView = memo(function BoundWebView({
     source: { uri: controller.startUrl },
   }));
   const accepted = useRef<(() => void)[]>([]);
+  // The source last handed to the native view, as opposed to one requested
+  // in the same batch and not rendered yet.
+  const sent = useRef(source);
 
   const binding = useMemo<ViewBinding>(
     () => ({
       requestSource: (url, onAccepted) => {
         accepted.current.push(onAccepted);
-        // A source equal to the last one would not reach the engine at
-        // all; the GET flag makes it a new value for the same GET request.
+        // A source equal to the one sent last would not reach the engine
+        // at all; the GET flag makes it a new value for the same GET request.
+        const last = sent.current;
+        const next: Source =
+          last.uri === url && last.method === undefined
+            ? { uri: url, method: 'GET' }
+            : { uri: url };
         setViewState((previous) => ({
           generation: previous.generation,
-          source:
-            previous.source.uri === url && previous.source.method === undefined
-              ? { uri: url, method: 'GET' }
-              : { uri: url },
+          source: next,
         }));
       },
       replaceView: (url, onAccepted) => {
@@ -246,6 +252,10 @@ const BoundWebView = memo(function BoundWebView({
     controller.bind(binding);
     return () => controller.bind(null);
   }, [controller, binding]);
+
+  useLayoutEffect(() => {
+    sent.current = source;
+  }, [source]);
 
   useEffect(() => {
     const waiting = accepted.current.splice(0);

@@ -13,6 +13,8 @@
  * - `onError` is for the main frame only.
  */
 
+import { isInAppNavigation } from './navigationPolicy';
+
 export type NavigationSignal =
   'pageStarted' | 'pageFinished' | 'mainFrameError';
 
@@ -50,9 +52,12 @@ export const initialTracking: NavigationTracking = {
 export type NormalisedEvent = {
   tracking: NavigationTracking;
   signals: readonly NavigationSignal[];
+  /** The view committed a page the app refuses: step back out of it. */
+  leavePage?: true;
 };
 
 const NONE: readonly NavigationSignal[] = [];
+const NON_WEB_SCHEME = /^(?!(https?|about):)[a-z][a-z0-9+.-]*:/i;
 
 export function normaliseWebViewEvent(
   previous: NavigationTracking,
@@ -68,6 +73,21 @@ export function normaliseWebViewEvent(
         ? nativeEvent.canGoBack
         : previous.canGoBack,
   };
+
+  // The app refuses every non-web URL before it loads, but its answer is
+  // ignored when it comes later than 250 ms: the engine then tries, fails with
+  // ERR_UNKNOWN_URL_SCHEME and commits its own error page for it. That is not
+  // a page of the site failing, so no error view; the app steps back instead.
+  const refused =
+    url !== null && NON_WEB_SCHEME.test(url) && !isInAppNavigation(url);
+  if (refused && (kind === 'error' || kind === 'loadStart')) {
+    if (kind === 'loadStart') tracking.committedUrl = url;
+    return {
+      tracking,
+      signals: NONE,
+      ...(kind === 'loadStart' ? { leavePage: true } : {}),
+    };
+  }
 
   switch (kind) {
     case 'loadStart': {

@@ -58,6 +58,11 @@ export const OFFLINE: Response = {
   code: -2,
   description: 'net::ERR_INTERNET_DISCONNECTED',
 };
+export const UNKNOWN_SCHEME: Response = {
+  kind: 'netError',
+  code: -10,
+  description: 'net::ERR_UNKNOWN_URL_SCHEME',
+};
 export const DNS_FAILURE: Response = {
   kind: 'netError',
   code: -2,
@@ -74,6 +79,11 @@ export type EngineOptions = {
   errorPageCommit?: 'afterError' | 'beforeError';
   /** Whether the last progress event comes before or after onPageFinished. */
   finalProgress?: 'beforeFinish' | 'afterFinish';
+  /**
+   * Whether the app's navigation answer arrives within the 250 ms that
+   * RNCWebViewClient waits; a late one is ignored and the load goes ahead.
+   */
+  navigationAnswer?: 'inTime' | 'late';
 };
 
 export type ReceivedLoad = {
@@ -111,11 +121,14 @@ class SimulatedWebView {
   get url(): string | null {
     return this.pendingUrl ?? this.committedUrl;
   }
+  /** Target of a history step in flight: Chromium counts from it. */
+  pendingIndex: number | null = null;
+
   get canGoBack(): boolean {
-    return this.index > 0;
+    return (this.pendingIndex ?? this.index) > 0;
   }
   get canGoForward(): boolean {
-    return this.index < this.history.length - 1;
+    return (this.pendingIndex ?? this.index) < this.history.length - 1;
   }
 
   /** ViewManager prop update, then onAfterUpdateTransaction. */
@@ -128,18 +141,23 @@ class SimulatedWebView {
     const source = JSON.stringify(props.newSource ?? null);
     if (source === this.lastSource) return; // React sends no unchanged prop.
     this.lastSource = source;
-    this.engine.enqueue(() => this.loadSource(props.newSource as Props | null));
-  }
-
-  private async loadSource(source: Props | null): Promise<void> {
-    const uri = typeof source?.uri === 'string' ? source.uri : null;
-    if (uri === null)
-      return this.engine.navigate(this, 'about:blank', 'source');
+    // RNCWebViewManagerImpl.loadSource, run as the props are applied.
+    const next = props.newSource as Props | null | undefined;
+    if (next == null) return;
+    const uri = typeof next.uri === 'string' ? next.uri : null;
+    if (uri === null) {
+      this.engine.enqueue(() =>
+        this.engine.navigate(this, 'about:blank', 'source'),
+      );
+      return;
+    }
     if (this.url !== null && this.url === uri) {
       this.engine.ignoredSources.push(uri);
       return;
     }
-    return this.engine.navigate(this, uri, 'source', source?.headers);
+    this.engine.enqueue(() =>
+      this.engine.navigate(this, uri, 'source', next.headers),
+    );
   }
 
   webViewEvent(url: string | null): Props {
@@ -186,6 +204,7 @@ export class WebViewEngine {
     this.options = {
       errorPageCommit: options.errorPageCommit ?? 'afterError',
       finalProgress: options.finalProgress ?? 'beforeFinish',
+      navigationAnswer: options.navigationAnswer ?? 'inTime',
     };
   }
 
@@ -200,6 +219,7 @@ export class WebViewEngine {
   }
   private respond(url: string): Response {
     if (url === 'about:blank') return OK;
+    if (!/^https?:/i.test(url)) return UNKNOWN_SCHEME;
     if (this.offline) return OFFLINE;
     return this.network.get(url) ?? DNS_FAILURE;
   }
@@ -304,8 +324,13 @@ export class WebViewEngine {
     view: SimulatedWebView,
     entry: Entry,
     how: ReceivedLoad['via'],
+    historyIndex?: number,
   ) {
-    if (how === 'reload' || how === 'goBack' || how === 'goForward') {
+    if (historyIndex !== undefined) {
+      view.index = historyIndex;
+      view.history[view.index] = entry;
+    } else if (how === 'reload' || entry.url === view.committedUrl) {
+      // A reload, or a load of the URL already shown, replaces the entry.
       view.history[view.index] = entry;
     } else {
       view.history = view.history.slice(0, view.index + 1);
@@ -313,6 +338,7 @@ export class WebViewEngine {
       view.index = view.history.length - 1;
     }
     view.pendingUrl = null;
+    view.pendingIndex = null;
     await this.emit(view, 'onLoadingStart', view.webViewEvent(entry.url));
   }
 
@@ -323,6 +349,7 @@ export class WebViewEngine {
     url: string,
     via: ReceivedLoad['via'],
     headers?: unknown,
+    historyIndex?: number,
   ): Promise<void> {
     if (view.destroyed || view.rendererGone) return;
     this.loads.push({
@@ -350,12 +377,17 @@ export class WebViewEngine {
           // commit of Chromium's own error page in the same call.
           view.lastLoadFailed = false;
           await this.pageFinished(view, url);
-          await this.commit(view, { url, isErrorPage: true }, via);
+          await this.commit(
+            view,
+            { url, isErrorPage: true },
+            via,
+            historyIndex,
+          );
           await this.emitProgress(view, 100);
           return;
         }
         view.lastLoadFailed = false; // onPageStarted, at commit
-        await this.commit(view, { url, isErrorPage: false }, via);
+        await this.commit(view, { url, isErrorPage: false }, via, historyIndex);
         await this.emitProgress(view, 70);
         if (this.options.finalProgress === 'beforeFinish') {
           await this.emitProgress(view, 100);
@@ -370,7 +402,12 @@ export class WebViewEngine {
       case 'netError': {
         view.lastLoadFailed = false; // onPageStarted(failUrl), posted first
         if (this.options.errorPageCommit === 'beforeError') {
-          await this.commit(view, { url, isErrorPage: true }, via);
+          await this.commit(
+            view,
+            { url, isErrorPage: true },
+            via,
+            historyIndex,
+          );
         }
         view.lastLoadFailed = true;
         view.progress = 100;
@@ -382,7 +419,12 @@ export class WebViewEngine {
         });
         await this.pageFinished(view, url); // dropped
         if (this.options.errorPageCommit === 'afterError') {
-          await this.commit(view, { url, isErrorPage: true }, via);
+          await this.commit(
+            view,
+            { url, isErrorPage: true },
+            via,
+            historyIndex,
+          );
         }
         await this.emitProgress(view, 100);
         return;
@@ -390,6 +432,7 @@ export class WebViewEngine {
       case 'tlsError': {
         const topWindowUrl = view.url;
         view.pendingUrl = null; // cancelled: ERR_ABORTED, nothing commits
+        view.pendingIndex = null;
         view.progress = 100;
         const fields = {
           code: response.primaryError,
@@ -413,12 +456,15 @@ export class WebViewEngine {
           });
         }
         await this.pageFinished(view, url);
+        await this.emitProgress(view, 100);
         return;
       }
       case 'download': {
         view.pendingUrl = null;
-        view.progress = 100;
+        view.pendingIndex = null;
         this.downloads.push({ url, toast: view.props.downloadingMessage });
+        // The load stops without a commit: no page events, only progress.
+        await this.emitProgress(view, 100);
         return;
       }
       case 'hang':
@@ -428,16 +474,13 @@ export class WebViewEngine {
 
   private async historyStep(view: SimulatedWebView, delta: number) {
     const target = view.index + delta;
-    if (
-      view.destroyed ||
-      view.rendererGone ||
-      target < 0 ||
-      target >= view.history.length
-    )
-      return;
-    const url = view.history[target].url;
-    view.index = target;
-    await this.navigate(view, url, delta < 0 ? 'goBack' : 'goForward');
+    if (view.destroyed || view.rendererGone) return;
+    if (target < 0 || target >= view.history.length) return;
+    // A history step drops a pending load; the index moves at commit.
+    view.pendingUrl = null;
+    view.pendingIndex = target;
+    const via = delta < 0 ? 'goBack' : 'goForward';
+    await this.navigate(view, view.history[target].url, via, undefined, target);
   }
 
   // ---- what pages do -------------------------------------------------------
@@ -458,10 +501,14 @@ export class WebViewEngine {
       });
     });
     // No answer within 250 ms: the client lets the load go ahead.
-    const shouldStart = this.lockDecisions.get(lockIdentifier) ?? true;
+    const shouldStart =
+      this.options.navigationAnswer === 'late'
+        ? true
+        : (this.lockDecisions.get(lockIdentifier) ?? true);
     if (!shouldStart) {
       // Overridden: the navigation is aborted and onPageFinished(url) follows.
       await this.pageFinished(view, url);
+      await this.emitProgress(view, 100);
       return;
     }
     await this.navigate(view, url, 'link');
@@ -470,6 +517,8 @@ export class WebViewEngine {
   /** window.open or target=_blank: RNCWebChromeClient.onCreateWindow. */
   async openWindow(url: string): Promise<void> {
     const view = this.view;
+    // onCreateWindow makes a new WebView each time, never destroyed.
+    this.popups += 1;
     if (view.props.hasOnOpenWindowEvent === true) {
       await this.emit(view, 'onOpenWindow', { targetUrl: url });
     } else {
@@ -477,6 +526,8 @@ export class WebViewEngine {
       this.externalLaunches.push(url);
     }
   }
+
+  popups = 0;
 
   /** history.pushState / replaceState: doUpdateVisitedHistory only. */
   async pushState(url: string, replace = false): Promise<void> {
@@ -520,6 +571,13 @@ export class WebViewEngine {
    */
   async killRenderer(didCrash = true): Promise<void> {
     const view = this.view;
+    // Every web view on the renderer is asked; one that answers false (a
+    // popup's plain client, unless patched) makes Android kill the app.
+    if (this.popups > 0 && !popupClientSurvivesRendererLoss()) {
+      throw new Error(
+        'the app was killed: a popup web view did not handle the lost renderer',
+      );
+    }
     await this.emit(view, 'onRenderProcessGone', {
       ...view.webViewEvent(view.url),
       didCrash,
@@ -552,6 +610,20 @@ export class WebViewEngine {
   get props(): Props {
     return this.views[this.views.length - 1].props;
   }
+}
+
+/** Whether the installed library's popup client handles a lost renderer. */
+function popupClientSurvivesRendererLoss(): boolean {
+  const fs = require('node:fs') as typeof import('node:fs');
+  const chromeClient = fs.readFileSync(
+    require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
+    'utf8',
+  );
+  const popupClient = chromeClient.slice(
+    chromeClient.indexOf('public boolean onCreateWindow'),
+    chromeClient.indexOf('transport.setWebView'),
+  );
+  return /onRenderProcessGone[\s\S]*return true;/.test(popupClient);
 }
 
 // ---- wiring into the jest mocks (see test/setup.ts) ------------------------
