@@ -319,6 +319,25 @@ export class WebViewEngine {
     await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
   }
 
+  /**
+   * RNCWebViewClient.onReceivedError (the engine's main-frame error and the
+   * client's own top-level TLS case): a synthetic finish, then the error.
+   */
+  private async receivedError(
+    view: SimulatedWebView,
+    url: string,
+    code: number,
+    description: string,
+  ) {
+    view.lastLoadFailed = true;
+    await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
+    await this.emit(view, 'onLoadingError', {
+      ...view.webViewEvent(url),
+      code,
+      description,
+    });
+  }
+
   /** doUpdateVisitedHistory → onLoadingStart. */
   private async commit(
     view: SimulatedWebView,
@@ -409,14 +428,13 @@ export class WebViewEngine {
             historyIndex,
           );
         }
-        view.lastLoadFailed = true;
         view.progress = 100;
-        await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
-        await this.emit(view, 'onLoadingError', {
-          ...view.webViewEvent(url),
-          code: response.code,
-          description: response.description,
-        });
+        await this.receivedError(
+          view,
+          url,
+          response.code,
+          response.description,
+        );
         await this.pageFinished(view, url); // dropped
         if (this.options.errorPageCommit === 'afterError') {
           await this.commit(
@@ -443,12 +461,7 @@ export class WebViewEngine {
           topWindowUrl === null ||
           topWindowUrl.toLowerCase() === url.toLowerCase()
         ) {
-          view.lastLoadFailed = true;
-          await this.emit(view, 'onLoadingFinish', view.webViewEvent(url));
-          await this.emit(view, 'onLoadingError', {
-            ...view.webViewEvent(url),
-            ...fields,
-          });
+          await this.receivedError(view, url, fields.code, fields.description);
         } else {
           await this.emit(view, 'onLoadingSubResourceError', {
             ...view.webViewEvent(url),
