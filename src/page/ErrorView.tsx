@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-const ACCENT = '#2563EB';
+import { ACCENT } from './accent';
 
 type Props = {
   /** What the retry button does. */

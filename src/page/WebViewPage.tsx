@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { START_URL } from '../platform/startUrl';
 import { createWebViewElement, WebViewController } from '../platform/webView';
+import { ACCENT } from './accent';
 import { _ErrorView } from './ErrorView';
 import {
   initialLoadState,
@@ -20,8 +21,6 @@ import {
   type LoadState,
 } from './loadState';
 import { useIsMounted } from './useIsMounted';
-
-const ACCENT = '#2563EB';
 
 type _WebViewPageState = LoadState & {
   _controller: WebViewController;
