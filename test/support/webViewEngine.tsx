@@ -380,6 +380,9 @@ export class WebViewEngine {
     if (browserInitiated) view.pendingUrl = url;
     await this.emitProgress(view, 10);
     const response = this.respond(url);
+    // Chromium's own page for a failed load, committed as a history entry.
+    const commitErrorPage = () =>
+      this.commit(view, { url, isErrorPage: true }, via, historyIndex);
 
     switch (response.kind) {
       case 'page': {
@@ -396,12 +399,7 @@ export class WebViewEngine {
           // commit of Chromium's own error page in the same call.
           view.lastLoadFailed = false;
           await this.pageFinished(view, url);
-          await this.commit(
-            view,
-            { url, isErrorPage: true },
-            via,
-            historyIndex,
-          );
+          await commitErrorPage();
           await this.emitProgress(view, 100);
           return;
         }
@@ -421,12 +419,7 @@ export class WebViewEngine {
       case 'netError': {
         view.lastLoadFailed = false; // onPageStarted(failUrl), posted first
         if (this.options.errorPageCommit === 'beforeError') {
-          await this.commit(
-            view,
-            { url, isErrorPage: true },
-            via,
-            historyIndex,
-          );
+          await commitErrorPage();
         }
         view.progress = 100;
         await this.receivedError(
@@ -437,12 +430,7 @@ export class WebViewEngine {
         );
         await this.pageFinished(view, url); // dropped
         if (this.options.errorPageCommit === 'afterError') {
-          await this.commit(
-            view,
-            { url, isErrorPage: true },
-            via,
-            historyIndex,
-          );
+          await commitErrorPage();
         }
         await this.emitProgress(view, 100);
         return;
