@@ -6,7 +6,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['android/*', 'ios/*', 'dist/*', '.expo/*'] },
   {
-    files: ['scripts/**/*.{js,mjs}', 'config/**/*.js', '*.config.js'],
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'config/**/*.js',
+      '*.config.js',
+      'bench/**/*.config.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

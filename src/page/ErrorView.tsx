@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ACCENT } from './accent';
+import { WifiOffIcon } from './WifiOffIcon';
 
 type Props = {
   /** What the retry button does. */
@@ -13,7 +13,7 @@ type Props = {
 export function _ErrorView({ onRetry }: Props) {
   return (
     <View style={styles.container}>
-      <MaterialIcons name="wifi-off" size={56} color="#9CA3AF" />
+      <WifiOffIcon size={56} color="#9CA3AF" />
       <Text style={styles.title}>페이지를 불러올 수 없습니다</Text>
       <Text style={styles.message}>
         네트워크 연결을 확인한 뒤 다시 시도해 주세요.

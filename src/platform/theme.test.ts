@@ -10,9 +10,16 @@ import path from 'node:path';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { appTheme } from './theme';
+import { themeColors } from './themeColors';
 
 const { colors } = appTheme;
 const scheme = new SchemeTonalSpot(Hct.fromInt(0xff1e3a5f), false, 0);
+
+describe('appTheme', () => {
+  it("is Paper's MD3 light theme with the generated colours", () => {
+    expect(appTheme).toEqual({ ...MD3LightTheme, colors: themeColors });
+  });
+});
 
 describe('themeColors.ts', () => {
   // The generator loads its ES-module dependencies with import(), which Jest's

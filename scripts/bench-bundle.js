@@ -1,0 +1,94 @@
+// @ts-check
+// Builds the Android bundle of the app and of a blank Expo app that shows
+// only a web view (bench/blank), and prints what each one ships.
+//
+//   npm run bench:bundle
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { measureExport } = require('./bundleReport');
+
+const root = path.join(__dirname, '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
+
+/** @param {string} projectRoot @param {string} name */
+function exportAndroid(projectRoot, name) {
+  const outputDir = path.join(work, name);
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--source-maps',
+      '--clear',
+      '--output-dir',
+      outputDir,
+    ],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: 'true' },
+    },
+  );
+  return measureExport(outputDir);
+}
+
+/** @param {number} bytes */
+const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
+
+try {
+  const app = exportAndroid(root, 'app');
+  const blank = exportAndroid(path.join(root, 'bench', 'blank'), 'blank');
+
+  const rows = [
+    ['', 'app', 'blank', 'app / blank'],
+    [
+      'Hermes bytecode',
+      mb(app.bytecodeBytes),
+      mb(blank.bytecodeBytes),
+      `${(app.bytecodeBytes / blank.bytecodeBytes).toFixed(2)}x`,
+    ],
+    [
+      'total output',
+      mb(app.totalBytes),
+      mb(blank.totalBytes),
+      `${(app.totalBytes / blank.totalBytes).toFixed(2)}x`,
+    ],
+    ['modules', String(app.moduleCount), String(blank.moduleCount), ''],
+  ];
+  const widths = rows[0].map((_, i) =>
+    Math.max(...rows.map((row) => row[i].length)),
+  );
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, i) => cell.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+
+  console.log('\nassets shipped beside the bytecode:');
+  for (const asset of app.assets)
+    console.log(`  ${mb(asset.bytes)}  .${asset.ext}  ${asset.file}`);
+
+  const blankBytes = new Map(blank.packages);
+  const mapped = app.packages.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(
+    `\nten largest packages by bytecode (function bodies the source map ` +
+      `attributes; ${mb(app.bytecodeBytes - mapped)} of strings, headers ` +
+      `and tables is not attributed):`,
+  );
+  for (const [name, bytes] of app.packages.slice(0, 10)) {
+    const extra = bytes - (blankBytes.get(name) ?? 0);
+    console.log(
+      `  ${String(bytes).padStart(8)} B  ${name}${extra > 0 ? `  (+${extra} B over blank)` : ''}`,
+    );
+  }
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+}
