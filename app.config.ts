@@ -2,33 +2,70 @@ import type { ExpoConfig } from 'expo/config';
 
 import { readBuildSettings } from './config/buildSettings';
 
-const { startUrl, androidPackage } = readBuildSettings(process.env);
+const {
+  startUrl,
+  androidPackage,
+  appVersion,
+  androidVersionCode,
+  easProjectId,
+} = readBuildSettings(process.env);
+
+const NAVY = '#1E3A5F';
+const WHITE = '#FFFFFF';
 
 const config: ExpoConfig = {
   name: '행정사 견적 비교 플랫폼',
   slug: 'quote-platform',
-  version: '1.0.0',
+  version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
+  primaryColor: NAVY,
+  // Drawn by scripts/generate-icons.js from assets/brand/mark.svg.
+  icon: './assets/icon.png',
   platforms: ['android'],
   android: {
     package: androidPackage,
+    versionCode: androidVersionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon.png',
+      backgroundColor: NAVY,
+    },
     // Pages must not reach the camera, microphone or location: without these
     // permissions in the manifest, the web view's permission handlers deny
-    // every request without prompting.
+    // every request without prompting. The rest come with the project
+    // template or expo-file-system, and nothing in the app uses them.
     blockedPermissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
     ],
   },
   plugins: [
     'expo-font',
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // White, like the first frame the app draws.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: WHITE,
+        image: './assets/splash-icon.png',
+        imageWidth: 120,
+      },
+    ],
+    // Downloads write to shared storage through the download manager, which
+    // needs this permission up to Android 9 only.
+    ['./plugins/withDownloadStoragePermission', { maxSdkVersion: 28 }],
   ],
-  extra: { startUrl },
+  extra: {
+    startUrl,
+    ...(easProjectId && { eas: { projectId: easProjectId } }),
+  },
 };
 
 export default config;

@@ -4,6 +4,10 @@
 
 const DEFAULT_START_URL = 'https://example.com';
 const DEFAULT_ANDROID_PACKAGE = 'com.example.quoteplatform';
+const DEFAULT_APP_VERSION = '1.0.0';
+const DEFAULT_ANDROID_VERSION_CODE = '1';
+// Google Play's ceiling for versionCode.
+const MAX_VERSION_CODE = 2_100_000_000;
 
 class BuildSettingError extends Error {
   /**
@@ -84,9 +88,69 @@ function parseAndroidPackage(raw) {
 }
 
 /**
+ * The version users see (Android's versionName).
+ * @param {string} raw
+ * @returns {string}
+ */
+function parseAppVersion(raw) {
+  if (!/^(0|[1-9][0-9]*)(\.(0|[1-9][0-9]*)){2}$/.test(raw)) {
+    throw new BuildSettingError(
+      'APP_VERSION',
+      raw,
+      'it must be three dot-separated numbers without leading zeros, such as 1.2.3',
+    );
+  }
+  return raw;
+}
+
+/**
+ * The version Android compares on update (versionCode): a whole number that
+ * must grow with every release uploaded to the store.
+ * @param {string} raw
+ * @returns {number}
+ */
+function parseAndroidVersionCode(raw) {
+  const code = /^[1-9][0-9]*$/.test(raw) ? Number(raw) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new BuildSettingError(
+      'ANDROID_VERSION_CODE',
+      raw,
+      `it must be a whole number from 1 to ${MAX_VERSION_CODE}`,
+    );
+  }
+  return code;
+}
+
+// What `eas init` prints for the project: a UUID.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/**
+ * The cloud build service's project id; optional, as local builds need none.
+ * @param {string | undefined} raw
+ * @returns {string | undefined}
+ */
+function parseEasProjectId(raw) {
+  if (!raw) return undefined;
+  if (!UUID.test(raw)) {
+    throw new BuildSettingError(
+      'EAS_PROJECT_ID',
+      raw,
+      'it must be the project id that `eas init` prints, a lower-case UUID',
+    );
+  }
+  return raw;
+}
+
+/**
  * An empty variable counts as unset, as shells and CI systems often export one.
  * @param {Record<string, string | undefined>} env
- * @returns {{ startUrl: string, androidPackage: string }}
+ * @returns {{
+ *   startUrl: string,
+ *   androidPackage: string,
+ *   appVersion: string,
+ *   androidVersionCode: number,
+ *   easProjectId: string | undefined,
+ * }}
  */
 function readBuildSettings(env) {
   return {
@@ -94,6 +158,11 @@ function readBuildSettings(env) {
     androidPackage: parseAndroidPackage(
       env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
     ),
+    appVersion: parseAppVersion(env.APP_VERSION || DEFAULT_APP_VERSION),
+    androidVersionCode: parseAndroidVersionCode(
+      env.ANDROID_VERSION_CODE || DEFAULT_ANDROID_VERSION_CODE,
+    ),
+    easProjectId: parseEasProjectId(env.EAS_PROJECT_ID),
   };
 }
 
@@ -103,5 +172,8 @@ module.exports = {
   BuildSettingError,
   parseStartUrl,
   parseAndroidPackage,
+  parseAppVersion,
+  parseAndroidVersionCode,
+  parseEasProjectId,
   readBuildSettings,
 };

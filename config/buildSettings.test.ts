@@ -5,6 +5,9 @@ import { URL as NodeURL } from 'node:url';
 import {
   BuildSettingError,
   parseAndroidPackage,
+  parseAndroidVersionCode,
+  parseAppVersion,
+  parseEasProjectId,
   parseStartUrl,
   readBuildSettings,
 } from './buildSettings';
@@ -33,24 +36,42 @@ describe('readBuildSettings', () => {
   const defaults = {
     startUrl: 'https://example.com/',
     androidPackage: 'com.example.quoteplatform',
+    appVersion: '1.0.0',
+    androidVersionCode: 1,
+    easProjectId: undefined,
   };
 
   it.each([
     { name: 'unset', env: {} },
-    { name: 'empty', env: { START_URL: '', ANDROID_PACKAGE: '' } },
+    {
+      name: 'empty',
+      env: {
+        START_URL: '',
+        ANDROID_PACKAGE: '',
+        APP_VERSION: '',
+        ANDROID_VERSION_CODE: '',
+        EAS_PROJECT_ID: '',
+      },
+    },
   ])('falls back to the defaults when the variables are $name', ({ env }) => {
     expect(readBuildSettings(env)).toEqual(defaults);
   });
 
-  it('takes both settings from the environment, the URL in canonical form', () => {
+  it('takes every setting from the environment, the URL in canonical form', () => {
     expect(
       readBuildSettings({
         START_URL: 'https://Quotes.Example',
         ANDROID_PACKAGE: 'kr.example.quotes',
+        APP_VERSION: '2.10.0',
+        ANDROID_VERSION_CODE: '2010',
+        EAS_PROJECT_ID: '0f1e2d3c-4b5a-4697-8877-665544332211',
       }),
     ).toEqual({
       startUrl: 'https://quotes.example/',
       androidPackage: 'kr.example.quotes',
+      appVersion: '2.10.0',
+      androidVersionCode: 2010,
+      easProjectId: '0f1e2d3c-4b5a-4697-8877-665544332211',
     });
   });
 
@@ -201,6 +222,57 @@ describe('parseAndroidPackage', () => {
   });
 });
 
+describe('the version settings', () => {
+  it.each(['0.1.0', '1.0.0', '12.345.6789'])('accept APP_VERSION=%s', (raw) => {
+    expect(parseAppVersion(raw)).toBe(raw);
+  });
+
+  it.each(['1', '1.0', '1.0.0.0', '01.0.0', '1.0.0-beta', 'v1.0.0', ' 1.0.0'])(
+    'reject APP_VERSION=%j',
+    (raw) => {
+      const error = thrownBy(() => parseAppVersion(raw));
+      expect(error).toBeInstanceOf(BuildSettingError);
+      expect(error.message).toMatch(
+        /^APP_VERSION=.*three dot-separated numbers/,
+      );
+    },
+  );
+
+  it.each([
+    ['1', 1],
+    ['2100000000', 2_100_000_000],
+  ])('accept ANDROID_VERSION_CODE=%s', (raw, code) => {
+    expect(parseAndroidVersionCode(raw)).toBe(code);
+  });
+
+  it.each([
+    '0',
+    '-1',
+    '1.5',
+    '1e3',
+    '0x10',
+    '007',
+    '2100000001',
+    '9'.repeat(400),
+    ' 1',
+  ])('reject ANDROID_VERSION_CODE=%j', (raw) => {
+    const error = thrownBy(() => parseAndroidVersionCode(raw));
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toMatch(
+      /^ANDROID_VERSION_CODE=.*whole number from 1 to 2100000000/,
+    );
+  });
+});
+
+describe('parseEasProjectId', () => {
+  it.each(['my-project', '0F1E2D3C-4B5A-4697-8877-665544332211', '0f1e2d3c'])(
+    'rejects EAS_PROJECT_ID=%j',
+    (raw) => {
+      expect(() => parseEasProjectId(raw)).toThrow(/^EAS_PROJECT_ID=.*UUID/);
+    },
+  );
+});
+
 describe('app.config.ts as the Expo CLI evaluates it', () => {
   const projectRoot = path.join(__dirname, '..');
   const expoConfig = (env: Record<string, string | undefined>) =>
@@ -225,10 +297,14 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
       expoConfig({
         START_URL: 'https://Quotes.Example',
         ANDROID_PACKAGE: 'kr.example.quotes',
+        APP_VERSION: '2.1.0',
+        ANDROID_VERSION_CODE: '21',
       }),
     );
     expect(config.name).toBe('행정사 견적 비교 플랫폼');
     expect(config.android.package).toBe('kr.example.quotes');
+    expect(config.version).toBe('2.1.0');
+    expect(config.android.versionCode).toBe(21);
     expect(config.extra.startUrl).toBe('https://quotes.example/');
     expect(config.orientation).toBe('portrait');
     expect(config.userInterfaceStyle).toBe('light');
@@ -245,6 +321,7 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
   it.each([
     { name: 'START_URL', env: { START_URL: 'http://bad.example' } },
     { name: 'ANDROID_PACKAGE', env: { ANDROID_PACKAGE: '1bad' } },
+    { name: 'ANDROID_VERSION_CODE', env: { ANDROID_VERSION_CODE: 'one' } },
   ])(
     'fails the build on a bad $name',
     ({ name, env }) => {

@@ -1,84 +1,338 @@
 // @ts-check
-// Checks the native Android project that `expo prebuild` generated from the
-// app config: the things a device build relies on and no JavaScript test sees.
+// Generates the native Android project from the app config (into android/,
+// which git ignores) and checks what a device build relies on and no
+// JavaScript test sees. Prints each check; stops at the first mismatch.
+//
+//   node scripts/check-android-project.js [--no-prebuild]
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { AndroidConfig } = require('expo/config-plugins');
 
 const { readBuildSettings } = require('../config/buildSettings');
 
-const root = path.join(__dirname, '..', 'android', 'app');
-const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
-const { androidPackage } = readBuildSettings(process.env);
+const root = path.join(__dirname, '..');
+const app = path.join(root, 'android', 'app');
 
-// The debug and debugOptimized manifests allow cleartext for the bundler;
-// the main manifest is what a release build ships.
-const manifest = read('src/main/AndroidManifest.xml');
-const strings = read('src/main/res/values/strings.xml');
-const gradle = read('build.gradle');
-
-const failures = [];
-const check = (ok, message) => ok || failures.push(message);
-
-for (const permission of [
+const APP_NAME = '행정사 견적 비교 플랫폼';
+const NAVY = '#1E3A5F';
+const WHITE = '#FFFFFF';
+const P = 'android.permission.';
+// What the release app may hold, and why (the README lists the same).
+const ALLOWED_PERMISSIONS = new Map([
+  [`${P}INTERNET`, undefined],
+  // react-native-webview asks for it before a download on Android 9 and below.
+  [`${P}WRITE_EXTERNAL_STORAGE`, '28'],
+]);
+// Removed outright, so that no library can bring them back in the merge.
+const BLOCKED_PERMISSIONS = [
   'CAMERA',
   'RECORD_AUDIO',
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
-]) {
-  const entries =
-    manifest.match(
-      new RegExp(
-        `<uses-permission[^>]*android\\.permission\\.${permission}"[^>]*>`,
-        'g',
-      ),
-    ) ?? [];
-  check(
-    entries.length > 0 &&
-      entries.every((entry) => entry.includes('tools:node="remove"')),
-    `${permission} must be removed from the merged manifest`,
+  'SYSTEM_ALERT_WINDOW',
+].map((name) => P + name);
+const COMPONENTS = [
+  'activity',
+  'activity-alias',
+  'service',
+  'receiver',
+  'provider',
+];
+
+class Mismatch extends Error {}
+
+/** @param {string} what @param {boolean} ok @param {string} [found] */
+function check(what, ok, found) {
+  if (!ok)
+    throw new Mismatch(
+      found === undefined ? what : `${what} (found: ${found})`,
+    );
+  console.log(`  ok  ${what}`);
+}
+
+/** @param {string} command @param {string[]} args */
+const run = (command, args) =>
+  execFileSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, CI: 'true' },
+  });
+
+/** @param {string} file */
+const read = (file) => fs.readFileSync(path.join(app, file), 'utf8');
+
+/** @param {string} file */
+const readManifest = (file) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(file);
+
+/** The main manifests of every native library that autolinking builds in. */
+function libraryManifests() {
+  /** @type {{ modules: Array<{ projects: Array<{ sourceDir: string }> }> }} */
+  const expoModules = JSON.parse(
+    run('npx', [
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ]),
+  );
+  /** @type {{ dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> }} */
+  const reactNative = JSON.parse(
+    run('npx', [
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ]),
+  );
+  const dirs = new Set([
+    ...expoModules.modules.flatMap((module) =>
+      module.projects.map((p) => p.sourceDir),
+    ),
+    ...Object.values(reactNative.dependencies).flatMap(
+      (dependency) => dependency.platforms.android?.sourceDir ?? [],
+    ),
+    path.dirname(require.resolve('react-native/package.json')) +
+      '/ReactAndroid',
+  ]);
+  return [...dirs]
+    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+/**
+ * @param {any} manifest a parsed AndroidManifest.xml
+ * @returns {Array<{ name: string, attrs: Record<string, string> }>}
+ */
+const permissionsOf = (manifest) =>
+  (manifest.manifest['uses-permission'] ?? []).map(
+    (/** @type {any} */ entry) => ({
+      name: entry.$['android:name'],
+      attrs: entry.$,
+    }),
+  );
+
+/** @param {any} manifest @param {string} file */
+function exportedComponentsOf(manifest, file) {
+  const application = manifest.manifest.application?.[0] ?? {};
+  return COMPONENTS.flatMap((kind) =>
+    (application[kind] ?? [])
+      .filter(
+        (/** @type {any} */ component) =>
+          component.$['android:exported'] === 'true' ||
+          // Before Android 12 a component with an intent filter was exported
+          // unless it said otherwise.
+          (component.$['android:exported'] === undefined &&
+            component['intent-filter']),
+      )
+      .map((/** @type {any} */ component) => ({
+        label: `${kind} ${component.$['android:name']} (${path.relative(root, file)})`,
+        component,
+      })),
   );
 }
-check(
-  !/usesCleartextTraffic="true"/.test(manifest),
-  'the release manifest must not allow cleartext traffic',
-);
-check(
-  /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(
-    manifest,
-  ),
-  'the main activity must be portrait',
-);
-check(
-  strings.includes('<string name="app_name">행정사 견적 비교 플랫폼</string>'),
-  'the launcher label must be the app title',
-);
-check(
-  gradle.includes(`applicationId '${androidPackage}'`),
-  `the application id must be ${androidPackage}`,
-);
 
-// The library's Java is compiled from node_modules, patched on install.
-const sslClient = fs.readFileSync(
-  require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
-  'utf8',
-);
-check(
-  sslClient.includes('topWindowUrl != null && failingUrl != null'),
-  'react-native-webview must carry the TLS error null-URL patch (patches/)',
-);
-const chromeClient = fs.readFileSync(
-  require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java'),
-  'utf8',
-);
-check(
-  chromeClient.includes(
-    'public boolean onRenderProcessGone(WebView subview, android.webkit.RenderProcessGoneDetail detail)',
-  ),
-  'react-native-webview must carry the popup renderer-loss patch (patches/)',
-);
+async function main() {
+  const settings = readBuildSettings(process.env);
+  if (!process.argv.includes('--no-prebuild')) {
+    console.log('Generating the Android project (expo prebuild)...');
+    run('npx', [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--clean',
+    ]);
+  }
+  console.log('Checking the generated Android project:');
 
-if (failures.length > 0) {
-  console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
-  process.exit(1);
+  const strings = read('src/main/res/values/strings.xml');
+  const appName = strings.match(
+    /<string name="app_name">([^<]*)<\/string>/,
+  )?.[1];
+  check(`app_name is "${APP_NAME}"`, appName === APP_NAME, appName);
+
+  const gradle = read('build.gradle');
+  const gradleValue = (/** @type {string} */ key) =>
+    gradle.match(new RegExp(`^\\s*${key}\\s+(.+)$`, 'm'))?.[1].trim();
+  check(
+    `applicationId is ANDROID_PACKAGE (${settings.androidPackage})`,
+    gradleValue('applicationId') === `'${settings.androidPackage}'`,
+    gradleValue('applicationId'),
+  );
+  check(
+    `versionCode is ANDROID_VERSION_CODE (${settings.androidVersionCode})`,
+    gradleValue('versionCode') === String(settings.androidVersionCode),
+    gradleValue('versionCode'),
+  );
+  check(
+    `versionName is APP_VERSION (${settings.appVersion})`,
+    gradleValue('versionName') === `"${settings.appVersion}"`,
+    gradleValue('versionName'),
+  );
+
+  const mainFile = path.join(app, 'src/main/AndroidManifest.xml');
+  const main = await readManifest(mainFile);
+  const libraries = await Promise.all(
+    libraryManifests().map(async (file) => ({
+      file,
+      manifest: await readManifest(file),
+    })),
+  );
+  console.log(
+    `  (with the manifests of ${libraries.length} autolinked libraries)`,
+  );
+
+  const mainPermissions = permissionsOf(main);
+  const removed = new Set(
+    mainPermissions
+      .filter((p) => p.attrs['tools:node'] === 'remove')
+      .map((p) => p.name),
+  );
+  for (const permission of BLOCKED_PERMISSIONS) {
+    check(
+      `${permission} is removed from the merged manifest`,
+      removed.has(permission),
+    );
+  }
+  // What the manifest merger keeps: every declaration not removed, with the
+  // main manifest's maxSdkVersion where it replaces a library's.
+  /** @type {Map<string, string | undefined>} */
+  const merged = new Map();
+  for (const { manifest } of libraries) {
+    for (const p of permissionsOf(manifest)) {
+      if (!removed.has(p.name))
+        merged.set(p.name, p.attrs['android:maxSdkVersion']);
+    }
+  }
+  for (const p of mainPermissions) {
+    if (!removed.has(p.name))
+      merged.set(p.name, p.attrs['android:maxSdkVersion']);
+  }
+  const describe = (
+    /** @type {Map<string, string | undefined>} */ permissions,
+  ) =>
+    [...permissions]
+      .map(([name, max]) => (max ? `${name} (up to API ${max})` : name))
+      .sort()
+      .join(', ');
+  check(
+    `the permissions are exactly ${describe(ALLOWED_PERMISSIONS)}`,
+    describe(merged) === describe(ALLOWED_PERMISSIONS),
+    describe(merged),
+  );
+
+  const application = main.manifest.application?.[0];
+  check(
+    'usesCleartextTraffic is false in the main manifest',
+    application?.$['android:usesCleartextTraffic'] === 'false',
+    application?.$['android:usesCleartextTraffic'],
+  );
+  const safeBrowsingOff = [
+    { file: mainFile, manifest: main },
+    ...libraries,
+  ].filter(({ manifest }) =>
+    (manifest.manifest.application?.[0]?.['meta-data'] ?? []).some(
+      (/** @type {any} */ entry) =>
+        entry.$['android:name'] ===
+          'android.webkit.WebView.EnableSafeBrowsing' &&
+        entry.$['android:value'] === 'false',
+    ),
+  );
+  check(
+    'Safe Browsing is not turned off',
+    safeBrowsingOff.length === 0,
+    safeBrowsingOff.map(({ file }) => path.relative(root, file)).join(', '),
+  );
+
+  const exported = [
+    ...exportedComponentsOf(main, mainFile),
+    ...libraries.flatMap(({ file, manifest }) =>
+      exportedComponentsOf(manifest, file),
+    ),
+  ];
+  const launcher = exported.find(({ component }) =>
+    (component['intent-filter'] ?? []).some(
+      (/** @type {any} */ filter) =>
+        (filter.action ?? []).some(
+          (/** @type {any} */ a) =>
+            a.$['android:name'] === 'android.intent.action.MAIN',
+        ) &&
+        (filter.category ?? []).some(
+          (/** @type {any} */ c) =>
+            c.$['android:name'] === 'android.intent.category.LAUNCHER',
+        ),
+    ),
+  );
+  check(
+    'the only exported component is the launcher activity',
+    exported.length === 1 &&
+      launcher !== undefined &&
+      launcher.label.startsWith('activity .MainActivity'),
+    exported.map(({ label }) => label).join(', ') || 'none',
+  );
+  const orientation = launcher?.component.$['android:screenOrientation'];
+  check(
+    'the launcher activity is portrait',
+    orientation === 'portrait',
+    orientation,
+  );
+
+  const colors = read('src/main/res/values/colors.xml');
+  const color = (/** @type {string} */ name) =>
+    colors
+      .match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1]
+      .toUpperCase();
+  check(
+    `the icon background is navy ${NAVY}`,
+    color('iconBackground') === NAVY,
+    color('iconBackground'),
+  );
+  check(
+    `the launch screen is white ${WHITE}`,
+    color('splashscreen_background') === WHITE,
+    color('splashscreen_background'),
+  );
+  const adaptive = read('src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  check(
+    'the adaptive icon has its own foreground and monochrome layers',
+    adaptive.includes('@mipmap/ic_launcher_foreground') &&
+      adaptive.includes('@mipmap/ic_launcher_monochrome'),
+  );
+
+  // The library's Java is compiled from node_modules, patched on install.
+  const javaSource = (/** @type {string} */ file) =>
+    fs.readFileSync(
+      require.resolve(
+        `react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
+      ),
+      'utf8',
+    );
+  check(
+    'react-native-webview carries the TLS error null-URL patch (patches/)',
+    javaSource('RNCWebViewClient.java').includes(
+      'topWindowUrl != null && failingUrl != null',
+    ),
+  );
+  check(
+    'react-native-webview carries the popup renderer-loss patch (patches/)',
+    javaSource('RNCWebChromeClient.java').includes(
+      'public boolean onRenderProcessGone(WebView subview, android.webkit.RenderProcessGoneDetail detail)',
+    ),
+  );
+  console.log('Android project check passed.');
 }
-console.log('Android project check passed.');
+
+main().catch((error) => {
+  if (error instanceof Mismatch) {
+    console.error(`Android project check failed: ${error.message}`);
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
+  process.exit(1);
+});

@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ICONS, renderIcons } from './icons';
+
+const root = path.join(__dirname, '..');
+
+describe('the launcher icons and splash image', () => {
+  it('are what scripts/generate-icons.js draws from the mark today', () => {
+    const stale = renderIcons()
+      .filter(
+        ({ file, png }) => !fs.readFileSync(path.join(root, file)).equals(png),
+      )
+      .map(({ file }) => file);
+    // Run `npm run icons` after changing assets/brand/mark.svg.
+    expect(stale).toEqual([]);
+  });
+
+  it('are the files the app config names', () => {
+    const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+    for (const file of Object.keys(ICONS)) {
+      expect(config).toContain(`'./${file}'`);
+    }
+  });
+});
