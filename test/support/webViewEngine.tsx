@@ -19,7 +19,10 @@
  *   through the messaging module with a lock; no answer means "allow".
  *
  * Engine work is queued and runs when a test calls `settle()`, so a test can
- * act inside the window between a command and the engine's next report.
+ * act inside the window between a command and the engine's next report. By
+ * default each load runs to its end once started; `stepwise` also lets a test
+ * act between its callbacks (between commit and finish, say), as a user or a
+ * script can on a device.
  */
 import {
   forwardRef,
@@ -40,10 +43,11 @@ const messagingModule = () => {
   const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge');
   return (bridge.default ?? bridge).getCallableModule(
     'RNCWebViewMessagingModule',
-  ) as {
-    onShouldStartLoadWithRequest: (event: unknown) => void;
-  };
+  ) as Record<MessagingMethod, (event: unknown) => void>;
 };
+
+/** What RNCWebView calls on the JS messaging module directly. */
+export type MessagingMethod = 'onShouldStartLoadWithRequest' | 'onMessage';
 
 export type Response =
   | { kind: 'page'; status?: number; emptyBody?: boolean; title?: string }
@@ -84,6 +88,23 @@ export type EngineOptions = {
    * RNCWebViewClient waits; a late one is ignored and the load goes ahead.
    */
   navigationAnswer?: 'inTime' | 'late';
+  /**
+   * Whether a load's callbacks run back to back ('atomic') or the engine
+   * returns to its message loop between them, one queued task per step, with
+   * commands taking effect as they arrive ('stepwise').
+   */
+  pacing?: 'atomic' | 'stepwise';
+};
+
+/** A main-frame navigation between its start and its last callback. */
+type Navigation = {
+  url: string;
+  /** Where in `engine.emitted` it began. */
+  startedAtEvent: number;
+  committed: boolean;
+  cancelled: boolean;
+  /** The server never answers: the load stays in flight until replaced. */
+  stalled?: true;
 };
 
 export type ReceivedLoad = {
@@ -104,6 +125,16 @@ class SimulatedWebView {
   pendingUrl: string | null = null;
   progress = 100;
   lastLoadFailed = false;
+  /** The navigation whose callbacks are still to come, if any. */
+  inFlight: Navigation | null = null;
+  /**
+   * How the last main-frame load that reached an end went: a page ('page'),
+   * or a failure that the site's user should hear of ('failed'). Loads that
+   * change nothing on screen (refused, downloads, cancelled) leave it.
+   */
+  settledAs: 'page' | 'failed' | null = null;
+  /** Where in `engine.emitted` the load that set `settledAs` began. */
+  settledSinceEvent = 0;
   private lastSource: string | undefined;
 
   constructor(
@@ -130,6 +161,14 @@ class SimulatedWebView {
   get canGoForward(): boolean {
     return (this.pendingIndex ?? this.index) < this.history.length - 1;
   }
+  /** A live document of the site's own (not an error page) can run script. */
+  get canRunScripts(): boolean {
+    return (
+      !this.destroyed &&
+      !this.rendererGone &&
+      this.history[this.index]?.isErrorPage === false
+    );
+  }
 
   /** ViewManager prop update, then onAfterUpdateTransaction. */
   /** How often React Native handed this view its props (renders of the host). */
@@ -146,6 +185,7 @@ class SimulatedWebView {
     if (next == null) return;
     const uri = typeof next.uri === 'string' ? next.uri : null;
     if (uri === null) {
+      this.engine.cancelOnArrival(this);
       this.engine.enqueue(() =>
         this.engine.navigate(this, 'about:blank', 'source'),
       );
@@ -155,6 +195,7 @@ class SimulatedWebView {
       this.engine.ignoredSources.push(uri);
       return;
     }
+    this.engine.cancelOnArrival(this);
     this.engine.enqueue(() =>
       this.engine.navigate(this, uri, 'source', next.headers),
     );
@@ -189,7 +230,12 @@ export class WebViewEngine {
   readonly commands: { name: string; args: unknown[] }[] = [];
   readonly loads: ReceivedLoad[] = [];
   readonly ignoredSources: string[] = [];
-  readonly emitted: { name: string; nativeEvent: Props }[] = [];
+  readonly emitted: {
+    name: string;
+    nativeEvent: Props;
+    view: SimulatedWebView;
+    delivered: boolean;
+  }[] = [];
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -205,6 +251,7 @@ export class WebViewEngine {
       errorPageCommit: options.errorPageCommit ?? 'afterError',
       finalProgress: options.finalProgress ?? 'beforeFinish',
       navigationAnswer: options.navigationAnswer ?? 'inTime',
+      pacing: options.pacing ?? 'atomic',
     };
   }
 
@@ -243,6 +290,29 @@ export class WebViewEngine {
     this.queue.push(task);
   }
 
+  private markSettled(
+    view: SimulatedWebView,
+    outcome: 'page' | 'failed',
+    since: number,
+  ) {
+    view.settledAs = outcome;
+    view.settledSinceEvent = since;
+  }
+
+  /** Runs the engine's next task, if it has one. */
+  async step(): Promise<void> {
+    const task = this.queue.shift();
+    if (task) await task();
+  }
+
+  /** Nothing queued and no load of the live view waiting for its callbacks. */
+  get isIdle(): boolean {
+    return (
+      this.queue.length === 0 &&
+      this.views.every((view) => view.destroyed || view.inFlight === null)
+    );
+  }
+
   /** Runs the engine until it has nothing left to do. */
   async settle(): Promise<void> {
     for (let guard = 0; this.queue.length > 0; guard++) {
@@ -267,6 +337,9 @@ export class WebViewEngine {
 
   command(view: SimulatedWebView, name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    if (['goBack', 'goForward', 'reload', 'loadUrl'].includes(name)) {
+      this.cancelOnArrival(view);
+    }
     switch (name) {
       case 'goBack':
         // AwContents.goBack does nothing without an earlier entry.
@@ -293,11 +366,12 @@ export class WebViewEngine {
   // ---- events --------------------------------------------------------------
 
   private async emit(view: SimulatedWebView, name: string, nativeEvent: Props) {
-    this.emitted.push({ name, nativeEvent });
     // Events already in flight still reach the last handlers after the view
     // is dropped, as they can on a device.
     const handler = view.props[name] as Handler | undefined;
-    if (typeof handler !== 'function') return;
+    const delivered = typeof handler === 'function';
+    this.emitted.push({ name, nativeEvent, view, delivered });
+    if (!delivered) return;
     await act(async () => {
       handler(syntheticEvent(nativeEvent));
     });
@@ -363,6 +437,38 @@ export class WebViewEngine {
 
   // ---- navigation ----------------------------------------------------------
 
+  /**
+   * A new navigation replaces one still on its way: Chromium cancels it with
+   * ERR_ABORTED, which reaches the client as onPageFinished for its URL if it
+   * had not committed yet (AwWebContentsObserver.processFailedLoad).
+   */
+  private cancelInFlight(view: SimulatedWebView): Navigation | null {
+    const previous = view.inFlight;
+    view.inFlight = null;
+    if (previous === null) return null;
+    previous.cancelled = true;
+    view.pendingUrl = null;
+    view.pendingIndex = null;
+    return previous.committed ? null : previous;
+  }
+
+  /**
+   * A command or new source reaches the UI thread and starts its navigation
+   * there and then, ahead of the engine's queued callbacks. Only stepwise: in
+   * atomic pacing nothing is in flight between tasks.
+   */
+  cancelOnArrival(view: SimulatedWebView): void {
+    if (this.options.pacing !== 'stepwise') return;
+    const aborted = this.cancelInFlight(view);
+    if (aborted) {
+      this.enqueue(async () => {
+        // Posted before any later loss of the renderer, so never after it.
+        if (view.destroyed || view.rendererGone) return;
+        await this.pageFinished(view, aborted.url);
+      });
+    }
+  }
+
   async navigate(
     view: SimulatedWebView,
     url: string,
@@ -371,18 +477,63 @@ export class WebViewEngine {
     historyIndex?: number,
   ): Promise<void> {
     if (view.destroyed || view.rendererGone) return;
+    const aborted = this.cancelInFlight(view);
+    if (aborted) await this.pageFinished(view, aborted.url);
     this.loads.push({
       url,
       via,
       ...(headers === undefined ? {} : { headers }),
     });
-    const browserInitiated = via === 'source' || via === 'loadUrl';
-    if (browserInitiated) view.pendingUrl = url;
+    const navigation: Navigation = {
+      url,
+      startedAtEvent: this.emitted.length,
+      committed: false,
+      cancelled: false,
+    };
+    view.inFlight = navigation;
+    if (historyIndex !== undefined) view.pendingIndex = historyIndex;
+    if (via === 'source' || via === 'loadUrl') view.pendingUrl = url;
+
+    const steps = this.loadSteps(view, navigation, url, via, historyIndex);
+    const advance = async (): Promise<void> => {
+      if (navigation.cancelled || view.destroyed || view.rendererGone) return;
+      const { done } = await steps.next();
+      if (done) {
+        if (view.inFlight === navigation && !navigation.stalled) {
+          view.inFlight = null;
+        }
+      } else if (this.options.pacing === 'stepwise') {
+        this.enqueue(advance);
+      } else {
+        await advance();
+      }
+    };
+    await advance();
+  }
+
+  /**
+   * The callbacks of one load; each `yield` is a point where the engine goes
+   * back to its message loop and anything else may happen first.
+   */
+  private async *loadSteps(
+    view: SimulatedWebView,
+    navigation: Navigation,
+    url: string,
+    via: ReceivedLoad['via'],
+    historyIndex: number | undefined,
+  ): AsyncGenerator<void, void, void> {
     await this.emitProgress(view, 10);
     const response = this.respond(url);
+    if (response.kind === 'hang') {
+      navigation.stalled = true;
+      return;
+    }
+    yield;
     // Chromium's own page for a failed load, committed as a history entry.
-    const commitErrorPage = () =>
-      this.commit(view, { url, isErrorPage: true }, via, historyIndex);
+    const commitErrorPage = () => {
+      navigation.committed = true;
+      return this.commit(view, { url, isErrorPage: true }, via, historyIndex);
+    };
 
     switch (response.kind) {
       case 'page': {
@@ -400,12 +551,17 @@ export class WebViewEngine {
           view.lastLoadFailed = false;
           await this.pageFinished(view, url);
           await commitErrorPage();
+          this.markSettled(view, 'page', navigation.startedAtEvent);
           await this.emitProgress(view, 100);
           return;
         }
         view.lastLoadFailed = false; // onPageStarted, at commit
+        navigation.committed = true;
         await this.commit(view, { url, isErrorPage: false }, via, historyIndex);
+        yield;
         await this.emitProgress(view, 70);
+        yield;
+        this.markSettled(view, 'page', navigation.startedAtEvent);
         if (this.options.finalProgress === 'beforeFinish') {
           await this.emitProgress(view, 100);
           await this.pageFinished(view, url);
@@ -420,8 +576,12 @@ export class WebViewEngine {
         view.lastLoadFailed = false; // onPageStarted(failUrl), posted first
         if (this.options.errorPageCommit === 'beforeError') {
           await commitErrorPage();
+          yield;
         }
         view.progress = 100;
+        // A scheme the engine cannot load is no failure of the site's.
+        if (/^https?:/i.test(url))
+          this.markSettled(view, 'failed', navigation.startedAtEvent);
         await this.receivedError(
           view,
           url,
@@ -430,6 +590,8 @@ export class WebViewEngine {
         );
         await this.pageFinished(view, url); // dropped
         if (this.options.errorPageCommit === 'afterError') {
+          // The error page needs a round trip to the renderer to commit.
+          yield;
           await commitErrorPage();
         }
         await this.emitProgress(view, 100);
@@ -449,6 +611,7 @@ export class WebViewEngine {
           topWindowUrl === null ||
           topWindowUrl.toLowerCase() === url.toLowerCase()
         ) {
+          this.markSettled(view, 'failed', navigation.startedAtEvent);
           await this.receivedError(view, url, fields.code, fields.description);
         } else {
           await this.emit(view, 'onLoadingSubResourceError', {
@@ -468,18 +631,14 @@ export class WebViewEngine {
         await this.emitProgress(view, 100);
         return;
       }
-      case 'hang':
-        return;
     }
   }
 
   private async historyStep(view: SimulatedWebView, delta: number) {
-    const target = view.index + delta;
     if (view.destroyed || view.rendererGone) return;
+    // Chromium counts from the entry of a history step still in flight.
+    const target = (view.pendingIndex ?? view.index) + delta;
     if (target < 0 || target >= view.history.length) return;
-    // A history step drops a pending load; the index moves at commit.
-    view.pendingUrl = null;
-    view.pendingIndex = target;
     const via = delta < 0 ? 'goBack' : 'goForward';
     await this.navigate(view, view.history[target].url, via, undefined, target);
   }
@@ -494,12 +653,9 @@ export class WebViewEngine {
   async tapLink(url: string): Promise<void> {
     const view = this.view;
     const lockIdentifier = this.nextLock++;
-    const messaging = messagingModule();
-    await act(async () => {
-      messaging.onShouldStartLoadWithRequest({
-        nativeEvent: { ...view.webViewEvent(url), lockIdentifier },
-        messagingModuleName: view.props.messagingModuleName,
-      });
+    await this.emitThroughMessaging('onShouldStartLoadWithRequest', {
+      ...view.webViewEvent(url),
+      lockIdentifier,
     });
     // No answer within 250 ms: the client lets the load go ahead.
     const shouldStart =
@@ -551,26 +707,32 @@ export class WebViewEngine {
   /**
    * A back step that the engine restores from its back/forward cache:
    * onPageStarted and the commit, no onPageFinished, and the page is already
-   * loaded when the event is built.
+   * loaded when the event is built. The navigation still stops loading, and
+   * every stop reports progress 1 (WebContents' loadProgressChanged).
    */
   async restoreFromCache(): Promise<void> {
     const view = this.view;
     if (!view.canGoBack) return;
+    const startedAtEvent = this.emitted.length;
+    const aborted = this.cancelInFlight(view);
+    if (aborted) await this.pageFinished(view, aborted.url);
     view.index -= 1;
     view.lastLoadFailed = false;
     view.progress = 100;
+    this.markSettled(view, 'page', startedAtEvent);
     await this.emit(
       view,
       'onLoadingStart',
       view.webViewEvent(view.committedUrl),
     );
+    await this.emitProgress(view, 100);
   }
 
   /**
    * The renderer process crashes or is killed: RNCWebViewClient reports it
    * and keeps the app alive, and the view stays on screen, dead.
    */
-  async killRenderer(didCrash = true): Promise<void> {
+  async killRenderer(didCrash = true, fields: Props = {}): Promise<void> {
     const view = this.view;
     // Every web view on the renderer is asked; one that answers false (a
     // popup's plain client, unless patched) makes Android kill the app.
@@ -579,9 +741,11 @@ export class WebViewEngine {
         'the app was killed: a popup web view did not handle the lost renderer',
       );
     }
+    view.inFlight = null;
     await this.emit(view, 'onRenderProcessGone', {
       ...view.webViewEvent(view.url),
       didCrash,
+      ...fields,
     });
     view.rendererGone = true;
   }
@@ -595,6 +759,26 @@ export class WebViewEngine {
       ...this.view.webViewEvent(url),
       code: 3,
       description: 'SSL error: The certificate authority is not trusted',
+    });
+  }
+
+  /**
+   * Hands one event to the JS messaging module, as RNCWebView does for
+   * navigation requests (while it blocks for the answer) and page messages.
+   */
+  async emitThroughMessaging(
+    method: MessagingMethod,
+    nativeEvent: Props,
+    messagingModuleName?: unknown,
+  ): Promise<void> {
+    const view = this.views[this.views.length - 1];
+    this.emitted.push({ name: method, nativeEvent, view, delivered: true });
+    await act(async () => {
+      messagingModule()[method]({
+        nativeEvent,
+        messagingModuleName:
+          messagingModuleName ?? view.props.messagingModuleName,
+      });
     });
   }
 
