@@ -407,3 +407,69 @@ describe('a lost renderer', () => {
     expect(visibleState()).toEqual(SHOWN);
   });
 });
+
+// Until Chromium commits its error page, the view's URL (getUrl()) is still
+// the failed load's, and Android drops a new source equal to it: a retry in
+// that window must still reach the engine.
+describe('retry pressed before the engine has committed its error page', () => {
+  const stepwise: EngineOptions = { pacing: 'stepwise' };
+
+  async function stepUntilErrorView(engine: WebViewEngine) {
+    for (let guard = 0; !visibleState().errorView; guard++) {
+      if (guard > 20) throw new Error('the error view never showed');
+      await engine.step();
+    }
+  }
+
+  it.each<{ name: string; fail: (engine: WebViewEngine) => Promise<void> }>([
+    {
+      name: 'of the first load',
+      fail: async (engine) => engine.setOffline(true),
+    },
+    {
+      name: 'of the start page in a web view that replaced a lost one',
+      fail: async (engine) => {
+        await engine.settle();
+        await engine.tapLink(DEEP);
+        await engine.settle();
+        engine.setOffline(true);
+        await engine.killRenderer();
+      },
+    },
+    {
+      name: 'of a retry from a failed deep page',
+      fail: async (engine) => {
+        await engine.settle();
+        engine.serve(DEEP, OFFLINE);
+        await engine.tapLink(DEEP);
+        await engine.settle();
+        engine.setOffline(true);
+        await fireEvent.press(screen.getByText(RETRY));
+      },
+    },
+    {
+      name: 'of a retry after a first load refused for its certificate',
+      fail: async (engine) => {
+        engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+        await engine.settle();
+        engine.serve(START, OK).setOffline(true);
+        await fireEvent.press(screen.getByText(RETRY));
+      },
+    },
+  ])('loads the start page after a failure $name', async ({ fail }) => {
+    const { engine } = await renderApp(serveSite, stepwise);
+    await fail(engine);
+    await stepUntilErrorView(engine);
+    engine.serve(DEEP, OK).setOffline(false);
+
+    await fireEvent.press(screen.getByText(RETRY));
+    await engine.settle();
+
+    // The start page itself, not Chromium's error page for it.
+    expect(engine.view.history[engine.view.index]).toEqual({
+      url: START,
+      isErrorPage: false,
+    });
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});

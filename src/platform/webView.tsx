@@ -93,12 +93,20 @@ export class WebViewController {
       this.isViewDead = false;
       return new Promise((accepted) => binding.replaceView(url, accepted));
     }
-    // Android ignores a new source whose URL equals the page it shows, so a
+    // Android ignores a new source whose URL equals the view's URL, so a
     // load of the current page has to be a reload to reach the engine.
-    if (url === this.tracking.committedUrl) {
+    const { committedUrl, failedUrl } = this.tracking;
+    if (url === committedUrl) {
       view.reload();
       return Promise.resolve();
     }
+    // The view's URL is also that of a load started from here until it
+    // commits, and a failed one commits its error page only after the error
+    // (if it has not already): the events do not tell which URL it is now.
+    // A reload reaches the engine in the one case, a new source in the other;
+    // sent together, the source cancels a reload of another page, and is
+    // dropped where the reload already loads `url`.
+    if (url === failedUrl) view.reload();
     return new Promise((accepted) => binding.requestSource(url, accepted));
   }
 
