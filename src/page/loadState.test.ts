@@ -53,6 +53,11 @@ const start = (url: string, loading = true): Step => [
   'loadStart',
   { url, loading },
 ];
+/** A back step restored from cache: loaded already, a page ahead of it. */
+const restored = (url: string): Step => [
+  'loadStart',
+  { url, loading: false, canGoForward: true },
+];
 const finish = (url: string): Step => ['load', { url, loading: false }];
 const error = (url: string): Step => ['error', { url, loading: false }];
 const progress = (value: number): Step => [
@@ -116,8 +121,20 @@ describe('flags driven by the library events', () => {
     },
     {
       name: 'a back step restored from cache after an error brings the page back',
-      steps: [error(B), start(B, false), start(A, false)],
+      steps: [error(B), start(B, false), restored(A)],
       expected: SHOWN,
+    },
+    {
+      name: 'a pushState by the page still shown before the error page commits keeps the error',
+      steps: [
+        start(A),
+        finish(A),
+        error(B),
+        start(`${A}#step`, false),
+        start(B, false),
+        progress(1),
+      ],
+      expected: FAILED,
     },
     {
       name: 'pushState and replaceState start nothing',

@@ -31,6 +31,7 @@ export type RawNativeEvent = {
   url?: unknown;
   loading?: unknown;
   canGoBack?: unknown;
+  canGoForward?: unknown;
   progress?: unknown;
 };
 
@@ -98,10 +99,16 @@ export function normaliseWebViewEvent(
           signals: ['pageStarted'],
         };
       }
-      // A commit whose load is already over. After a failure it is either
-      // the engine's error page for the failed URL (keep the error) or a
-      // page restored from cache by a back step (the page is back).
-      if (previous.failedUrl !== null && (url ?? '') !== previous.failedUrl) {
+      // A commit whose load is already over. After a failure it is the
+      // engine's error page for the failed URL (keep the error), a page
+      // restored from cache by a back step, which leaves a page to go
+      // forward to (the page is back), or a pushState by the page still
+      // shown in the moment before the error page commits (keep the error).
+      if (
+        previous.failedUrl !== null &&
+        (url ?? '') !== previous.failedUrl &&
+        nativeEvent.canGoForward === true
+      ) {
         return {
           tracking: { ...tracking, failedUrl: null },
           signals: ['pageStarted', 'pageFinished'],
