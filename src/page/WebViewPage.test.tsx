@@ -473,3 +473,24 @@ describe('retry pressed before the engine has committed its error page', () => {
     expect(visibleState()).toEqual(SHOWN);
   });
 });
+
+describe('a retry whose load commits nothing', () => {
+  it('brings the error view back over the error page still shown', async () => {
+    const { engine } = await renderApp((e) =>
+      e.serve(START, OK).serve(DEEP, OFFLINE),
+    );
+    await engine.settle();
+    await engine.tapLink(DEEP);
+    expect(visibleState()).toEqual(FAILED);
+    engine.serve(START, { kind: 'download' });
+
+    await fireEvent.press(screen.getByText(RETRY));
+    await engine.settle();
+
+    expect(engine.view.history[engine.view.index]).toEqual({
+      url: DEEP,
+      isErrorPage: true,
+    });
+    expect(visibleState()).toEqual(FAILED);
+  });
+});

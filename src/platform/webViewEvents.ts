@@ -60,6 +60,16 @@ export type NormalisedEvent = {
 const NONE: readonly NavigationSignal[] = [];
 const NON_WEB_SCHEME = /^(?!(https?|about):)[a-z][a-z0-9+.-]*:/i;
 
+// A load that ends while the view shows the failed URL's commit leaves the
+// engine's error page on screen: also when it was a retry whose own load
+// never committed (a download, say), which took the error away meanwhile.
+function finished(tracking: NavigationTracking): NavigationSignal {
+  return tracking.failedUrl !== null &&
+    tracking.committedUrl === tracking.failedUrl
+    ? 'mainFrameError'
+    : 'pageFinished';
+}
+
 export function normaliseWebViewEvent(
   previous: NavigationTracking,
   kind: WebViewEventKind,
@@ -118,11 +128,11 @@ export function normaliseWebViewEvent(
       return { tracking, signals: NONE };
     }
     case 'load':
-      return { tracking, signals: ['pageFinished'] };
+      return { tracking, signals: [finished(tracking)] };
     case 'progress':
       return {
         tracking,
-        signals: nativeEvent.progress === 1 ? ['pageFinished'] : NONE,
+        signals: nativeEvent.progress === 1 ? [finished(tracking)] : NONE,
       };
     case 'error':
       return {
