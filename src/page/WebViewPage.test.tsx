@@ -1,5 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Linking } from 'react-native';
+
+import { VarnelApp } from '../main';
 
 import {
   FAILED,
@@ -13,6 +16,7 @@ import {
 import {
   OFFLINE,
   OK,
+  startEngine,
   type EngineOptions,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
@@ -302,6 +306,27 @@ describe('the native web view', () => {
 
     expect(engine.viewsCreated).toBe(1);
     expect(engine.view.renders).toBe(1);
+  });
+
+  it('leaves the whole screen alone for events that keep the flags as they are', async () => {
+    const engine = startEngine().serve(START, OK);
+    let commits = 0;
+    await render(
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        <VarnelApp />
+      </Profiler>,
+    );
+    await engine.settle();
+    const before = commits;
+    const page = engine.view.webViewEvent(START);
+
+    await engine.pushState('https://example.com/step/1');
+    await engine.emitRaw('onLoadingProgress', { ...page, progress: 0.5 });
+    await engine.emitRaw('onLoadingProgress', { ...page, progress: 1 });
+    await engine.emitRaw('onLoadingFinish', page);
+    await engine.emitRaw('onHttpError', { ...page, statusCode: 404 });
+
+    expect(commits).toBe(before);
   });
 
   it('receives the settings the pages rely on and exposes no bridge to them', async () => {

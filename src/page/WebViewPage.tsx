@@ -1,11 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useReducer,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +11,7 @@ import { _ErrorView } from './ErrorView';
 import {
   initialLoadState,
   loadStateReducer,
+  type LoadCause,
   type LoadState,
 } from './loadState';
 import { useIsMounted } from './useIsMounted';
@@ -33,17 +27,24 @@ type _WebViewPageState = LoadState & {
 
 function useWebViewPageState(): _WebViewPageState {
   const isMounted = useIsMounted();
-  const [{ isLoading, hasError }, dispatch] = useReducer(
-    loadStateReducer,
-    initialLoadState,
-  );
-  // Created once, with the screen, and kept for its whole life.
-  const [_controller] = useState(
-    () =>
-      new WebViewController(START_URL, (signals) => {
-        if (isMounted()) signals.forEach(dispatch);
-      }),
-  );
+  const [{ isLoading, hasError }, setLoadState] = useState(initialLoadState);
+  // Created once, with the screen, and kept for its whole life. Most events
+  // leave the flags as they are: comparing with the flags as last set keeps
+  // React from calling the screen for them at all, which a reducer's
+  // dispatch (or a state update right after a render) would still do.
+  const [{ _controller, dispatch }] = useState(() => {
+    let flags = initialLoadState;
+    const dispatch = (cause: LoadCause) => {
+      const next = loadStateReducer(flags, cause);
+      if (next === flags) return;
+      flags = next;
+      setLoadState(next);
+    };
+    const _controller = new WebViewController(START_URL, (signals) => {
+      if (isMounted()) signals.forEach(dispatch);
+    });
+    return { _controller, dispatch };
+  });
   // One element for the screen's life: flag changes re-render the layers
   // above it, never the native web view.
   const webViewElement = useMemo(
@@ -54,7 +55,7 @@ function useWebViewPageState(): _WebViewPageState {
   const _reload = useCallback(async () => {
     dispatch('reload');
     await _controller.loadUrl(START_URL);
-  }, [_controller]);
+  }, [_controller, dispatch]);
 
   const _handleBack = useCallback(async () => {
     if (_controller.canGoBack) {
