@@ -170,12 +170,20 @@ class SimulatedWebView {
     );
   }
 
-  /** ViewManager prop update, then onAfterUpdateTransaction. */
   /** How often React Native handed this view its props (renders of the host). */
   renders = 0;
+  /**
+   * Renders that changed a prop's value, which is all React Native's diff
+   * sends on (event handlers stay on the JS side).
+   */
+  propUpdates = 0;
 
+  /** ViewManager prop update, then onAfterUpdateTransaction. */
   update(props: Props): void {
     this.renders += 1;
+    if (this.renders > 1 && !haveSameValues(this.props, props)) {
+      this.propUpdates += 1;
+    }
     this.props = props;
     const source = JSON.stringify(props.newSource ?? null);
     if (source === this.lastSource) return; // React sends no unchanged prop.
@@ -213,6 +221,20 @@ class SimulatedWebView {
   }
 }
 
+function haveSameValues(a: unknown, b: unknown): boolean {
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) {
+    return Object.is(a, b);
+  }
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) =>
+    haveSameValues(
+      (a as Record<string, unknown>)[key],
+      (b as Record<string, unknown>)[key],
+    ),
+  );
+}
+
 function syntheticEvent(nativeEvent: Props) {
   let prevented = false;
   return {
@@ -236,6 +258,14 @@ export class WebViewEngine {
     view: SimulatedWebView;
     delivered: boolean;
   }[] = [];
+  /**
+   * Runs the app's handling of each delivered event; a benchmark replaces it
+   * to look at what one event costs.
+   */
+  handleEvent: (name: string, handle: () => Promise<void>) => Promise<void> = (
+    _,
+    handle,
+  ) => handle();
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -372,9 +402,11 @@ export class WebViewEngine {
     const delivered = typeof handler === 'function';
     this.emitted.push({ name, nativeEvent, view, delivered });
     if (!delivered) return;
-    await act(async () => {
-      handler(syntheticEvent(nativeEvent));
-    });
+    await this.handleEvent(name, () =>
+      act(async () => {
+        handler(syntheticEvent(nativeEvent));
+      }),
+    );
   }
 
   private emitProgress(view: SimulatedWebView, progress: number) {
@@ -773,13 +805,15 @@ export class WebViewEngine {
   ): Promise<void> {
     const view = this.views[this.views.length - 1];
     this.emitted.push({ name: method, nativeEvent, view, delivered: true });
-    await act(async () => {
-      messagingModule()[method]({
-        nativeEvent,
-        messagingModuleName:
-          messagingModuleName ?? view.props.messagingModuleName,
-      });
-    });
+    await this.handleEvent(method, () =>
+      act(async () => {
+        messagingModule()[method]({
+          nativeEvent,
+          messagingModuleName:
+            messagingModuleName ?? view.props.messagingModuleName,
+        });
+      }),
+    );
   }
 
   /** Replays one event as the native side would build it now. */

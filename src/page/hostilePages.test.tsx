@@ -1,0 +1,665 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Linking } from 'react-native';
+
+import {
+  renderApp,
+  RETRY,
+  START,
+  visibleState,
+  type AppHarness,
+} from '../../test/support/app';
+import {
+  OK,
+  type EngineOptions,
+  type MessagingMethod,
+  type Response,
+  type WebViewEngine,
+} from '../../test/support/webViewEngine';
+
+// Random runs of what pages, users, the network and the engine do, against
+// the whole app on the simulated engine, with events forged in between.
+// After every step the screen must be one a user can live with; once the
+// engine has settled a load and nothing forged has arrived since, it must
+// show that load's outcome.
+
+const PAGE = 'https://example.com/quotes/1';
+const OTHER_SITE = 'https://other.example/';
+const NOT_FOUND = 'https://example.com/missing';
+const EMPTY_NOT_FOUND = 'https://example.com/empty-404';
+const DEAD_HOST = 'https://unreachable.example/';
+const BAD_CERT = 'https://bad-cert.example/';
+const DOWNLOAD = 'https://example.com/quote.pdf';
+const SLOW = 'https://slow.example/';
+// Chromium's limit on URL length.
+const HUGE_URL = `https://example.com/?q=${'a'.repeat(2 * 1024 * 1024)}`;
+
+const WEB_URLS = [
+  START,
+  PAGE,
+  OTHER_SITE,
+  NOT_FOUND,
+  EMPTY_NOT_FOUND,
+  DEAD_HOST,
+  BAD_CERT,
+  DOWNLOAD,
+  SLOW,
+  'about:blank',
+  HUGE_URL,
+];
+const OTHER_SCHEMES = [
+  'tel:010-1234-5678',
+  'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+  'market://details?id=x',
+  'javascript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'file:///data/data/com.example/shared_prefs/x.xml',
+  'chrome://crash',
+];
+const MALFORMED_URLS: unknown[] = [
+  undefined,
+  null,
+  '',
+  42,
+  ' https://example.com/ ',
+  'HTTPS://EXAMPLE.COM/',
+  '//evil.net/x',
+];
+
+const serveSite = (engine: WebViewEngine, start: Response) =>
+  engine
+    .serve(START, start)
+    .serve(PAGE, OK)
+    .serve(OTHER_SITE, OK)
+    .serve(HUGE_URL, OK)
+    .serve(NOT_FOUND, { kind: 'page', status: 404 })
+    .serve(EMPTY_NOT_FOUND, { kind: 'page', status: 404, emptyBody: true })
+    .serve(BAD_CERT, { kind: 'tlsError', primaryError: 3 })
+    .serve(DOWNLOAD, { kind: 'download' })
+    .serve(SLOW, { kind: 'hang' });
+
+const isWebUrl = (url: string) => /^(https?:|about:blank$)/i.test(url);
+const short = (url: unknown) => (url === HUGE_URL ? '<2 MB URL>' : url);
+
+// The renderer-loss cap, as a user meets it.
+const MAX_RECOVERIES = 3;
+const LOSS_WINDOW_MS = 60_000;
+
+// ---- the model ---------------------------------------------------------------
+
+type Model = {
+  options: EngineOptions;
+  isMounted: boolean;
+  /** Native web views the app should have made so far. */
+  viewsExpected: number;
+  /** Renderer losses, by the clock the app reads. */
+  losses: number[];
+  /** Recovery was given up: the error view shows until a retry. */
+  isGivenUp: boolean;
+  clockOffset: number;
+  stepsRun: number;
+  /** Indices into `engine.emitted` of the events this test forged. */
+  forged: Set<number>;
+  /**
+   * A forged commit named a URL the engine never committed. Loads of the
+   * start URL rely on knowing what the view shows (Android drops a source
+   * equal to it), and a device cannot report a commit that did not happen:
+   * from then on only the checks that hold for any input apply.
+   */
+  isUrlForged: boolean;
+};
+
+type Real = {
+  app: AppHarness;
+  engine: WebViewEngine;
+  console: jest.SpyInstance[];
+};
+
+type Step = fc.AsyncCommand<Model, Real>;
+
+const realNow = Date.now.bind(Date);
+const now = (model: Model) => realNow() + model.clockOffset;
+
+function liveView(engine: WebViewEngine) {
+  const live = engine.views.filter((view) => !view.destroyed);
+  expect(live.length).toBeLessThanOrEqual(1);
+  return live.at(0);
+}
+
+/** The newest history answer that the live view gave, if any. */
+function lastReportedCanGoBack(engine: WebViewEngine): boolean | null {
+  const view = liveView(engine);
+  const report = engine.emitted.findLast(
+    (event) =>
+      event.view === view &&
+      event.delivered &&
+      typeof event.nativeEvent.canGoBack === 'boolean',
+  );
+  return report ? (report.nativeEvent.canGoBack as boolean) : null;
+}
+
+const FLAG_EVENTS = [
+  'onLoadingStart',
+  'onLoadingFinish',
+  'onLoadingError',
+  'onLoadingProgress',
+];
+
+/** Holds after every step, whatever came before. */
+function checkAlways(model: Model, { engine, console }: Real) {
+  console.forEach((spy) => expect(spy).not.toHaveBeenCalled());
+  expect(engine.viewsCreated).toBe(model.viewsExpected);
+  liveView(engine);
+
+  // Nothing leaves the app, and the app loads nothing but web pages.
+  expect(engine.externalLaunches).toEqual([]);
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  for (const { url, via } of engine.loads) {
+    // The app picks the URL of a source or loadUrl. Links are the page's;
+    // reloads and history steps replay what the engine committed, which is
+    // a non-web URL only where the platform ignored an answer that was late.
+    const isPicked = via === 'source' || via === 'loadUrl';
+    if (!isPicked && model.options.navigationAnswer === 'late') continue;
+    if (!isWebUrl(url)) throw new Error(`the engine loaded ${url} (${via})`);
+  }
+
+  if (!model.isMounted) return;
+  const shown = visibleState();
+  expect(shown.indicator && shown.errorView).toBe(false);
+  if (model.isGivenUp) expect(shown.errorView).toBe(true);
+  // The library draws its own loading and error views beside the native
+  // view, inside its container: nothing may be there.
+  const [host] = screen.container.queryAll(
+    (node) => node.type === 'RNCWebView',
+  );
+  const beside = host?.parent?.children ?? [];
+  expect(beside.length === 1 && beside[0] === host).toBe(true);
+}
+
+/**
+ * Once the engine has nothing left to do the indicator is gone, and a load
+ * that settled shows as itself: its page, or the error view.
+ */
+function checkSettled(model: Model, real: Real) {
+  const { engine } = real;
+  if (!model.isMounted || !engine.isIdle || model.isUrlForged) return;
+  if (isStopOwed(model, real)) return;
+  const view = liveView(engine);
+  const shown = visibleState();
+  expect(shown.indicator).toBe(false);
+  if (model.isGivenUp || !view || view.settledAs === null) return;
+  const isForgedSince = [...model.forged].some(
+    (i) =>
+      i >= view.settledSinceEvent &&
+      FLAG_EVENTS.includes(engine.emitted[i].name),
+  );
+  if (!isForgedSince) {
+    expect(shown.errorView).toBe(view.settledAs === 'failed');
+  }
+}
+
+/**
+ * A forged event that says a load is running stands for one the engine did
+ * start; Chromium ends every load with progress 1 when it stops loading, so
+ * until a real progress 1 follows, the engine is not idle.
+ */
+function isStopOwed(model: Model, { engine }: Real): boolean {
+  const claims = [...model.forged].filter((i) => {
+    const { name, nativeEvent } = engine.emitted[i];
+    const { progress } = nativeEvent;
+    return (
+      nativeEvent.loading === true ||
+      (name === 'onLoadingProgress' &&
+        typeof progress === 'number' &&
+        progress < 1)
+    );
+  });
+  if (claims.length === 0) return false;
+  const lastClaim = Math.max(...claims);
+  const view = liveView(engine);
+  return !engine.emitted.some(
+    (event, i) =>
+      i > lastClaim &&
+      !model.forged.has(i) &&
+      event.view === view &&
+      event.name === 'onLoadingProgress' &&
+      event.nativeEvent.progress === 1,
+  );
+}
+
+const step = (
+  name: string,
+  run: (model: Model, real: Real) => Promise<void>,
+): Step => ({
+  check: () => true,
+  run: async (model, real) => {
+    model.stepsRun += 1;
+    await run(model, real);
+    checkAlways(model, real);
+  },
+  toString: () => name,
+});
+
+/** Done by the live page (a script, or the user on it), if there is one. */
+const onPage = (
+  name: string,
+  act: (engine: WebViewEngine) => Promise<void>,
+): Step =>
+  step(name, async (model, { engine }) => {
+    if (model.isMounted && liveView(engine)?.canRunScripts) await act(engine);
+  });
+
+// ---- forged events -------------------------------------------------------------
+
+// 'current' stands for the URL the view shows, as the native side puts it.
+const anyUrl = fc.oneof(
+  { weight: 2, arbitrary: fc.constant<unknown>('current') },
+  {
+    weight: 3,
+    arbitrary: fc.constantFrom<unknown>(
+      ...WEB_URLS,
+      ...OTHER_SCHEMES,
+      ...MALFORMED_URLS,
+    ),
+  },
+);
+const anyLoading = fc.constantFrom<unknown>(undefined, true, false, 'true');
+const anyProgress = fc.constantFrom<unknown>(
+  undefined,
+  0,
+  0.1,
+  0.7,
+  1,
+  1.0000001,
+  -1,
+  Number.NaN,
+  Infinity,
+  '1',
+);
+const anyCode = fc.constantFrom<unknown>(
+  undefined,
+  -2,
+  -6,
+  -10,
+  -999,
+  0,
+  3,
+  12345,
+  Number.NaN,
+  '-2',
+);
+const anyDescription = fc.constantFrom<unknown>(
+  undefined,
+  '',
+  'net::ERR_FAILED',
+  HUGE_URL,
+);
+// The native side reads canGoBack from the view as it builds an event: the
+// answer is the engine's, or missing, or malformed, but never a lie.
+const anyCanGoBack = fc.constantFrom<unknown>('truthful', undefined, 'yes', 1);
+
+type Forged = {
+  name: string;
+  via: 'event' | 'messaging';
+  fields: Record<string, unknown>;
+};
+
+const forgedEvent: fc.Arbitrary<Forged> = fc.oneof(
+  fc
+    .record({
+      name: fc.constantFrom(
+        'onLoadingStart',
+        'onLoadingFinish',
+        'onLoadingError',
+        'onHttpError',
+        'onLoadingProgress',
+        'onLoadingSubResourceError',
+      ),
+      url: anyUrl,
+      loading: anyLoading,
+      canGoBack: anyCanGoBack,
+      progress: anyProgress,
+      code: anyCode,
+      description: anyDescription,
+      statusCode: fc.constantFrom<unknown>(undefined, 404, 500, 0, -1),
+    })
+    .map(({ name, ...fields }) => ({ name, via: 'event' as const, fields })),
+  // Through the messaging module with a lock, or as the library's fallback
+  // event without one.
+  fc
+    .record({
+      url: anyUrl,
+      canGoBack: anyCanGoBack,
+      lockIdentifier: fc.constantFrom<unknown>(undefined, 0, -1, 1e9),
+      via: fc.constantFrom('event' as const, 'messaging' as const),
+    })
+    .map(({ via, ...fields }) => ({
+      name: 'onShouldStartLoadWithRequest',
+      via,
+      fields,
+    })),
+  fc
+    .record({
+      data: fc.constantFrom<unknown>(undefined, '', '{"type":"x"}', HUGE_URL),
+      url: anyUrl,
+      via: fc.constantFrom('event' as const, 'messaging' as const),
+    })
+    .map(({ via, ...fields }) => ({ name: 'onMessage', via, fields })),
+  fc.record({ targetUrl: anyUrl }).map((fields) => ({
+    name: 'onOpenWindow',
+    via: 'event' as const,
+    fields,
+  })),
+  // Events the app does not subscribe to.
+  fc
+    .constantFrom(
+      'onScroll',
+      'onContentSizeChange',
+      'onCustomMenuSelection',
+      'onFileDownload',
+      'onContentProcessDidTerminate',
+    )
+    .map((name) => ({
+      name,
+      via: 'event' as const,
+      fields: {
+        contentOffset: { x: 0, y: 1e9 },
+        width: -1,
+        downloadUrl: 'tel:1',
+      },
+    })),
+);
+
+const forge = (event: Forged) =>
+  step(
+    `forge(${JSON.stringify(event, (_, value) => short(value))})`,
+    async (model, { engine }) => {
+      const view = engine.views.at(-1)!;
+      // A renderer that is gone reports nothing any more.
+      if (view.rendererGone) return;
+      const nativeEvent: Record<string, unknown> = {
+        target: 7,
+        title: '',
+        canGoForward: view.canGoForward,
+      };
+      for (const [key, value] of Object.entries(event.fields)) {
+        if (value === undefined) continue;
+        nativeEvent[key] =
+          value === 'truthful'
+            ? view.canGoBack
+            : value === 'current'
+              ? view.url
+              : value;
+      }
+      if (
+        event.name === 'onLoadingStart' &&
+        nativeEvent.url !== view.committedUrl
+      ) {
+        model.isUrlForged = true;
+      }
+      model.forged.add(engine.emitted.length);
+      if (event.via === 'messaging') {
+        const method = event.name as MessagingMethod;
+        await engine.emitThroughMessaging(method, nativeEvent);
+      } else {
+        await engine.emitRaw(event.name, nativeEvent, view);
+      }
+    },
+  );
+
+// ---- what happens --------------------------------------------------------------
+
+// Mostly pages that load, so that runs get somewhere.
+const pageUrl = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom(START, PAGE, OTHER_SITE) },
+  { weight: 2, arbitrary: fc.constantFrom(...WEB_URLS, ...OTHER_SCHEMES) },
+);
+
+const tapLink = pageUrl.map((url) =>
+  onPage(`tapLink(${short(url)})`, (engine) => engine.tapLink(url)),
+);
+
+const openWindow = pageUrl.map((url) =>
+  onPage(`openWindow(${short(url)})`, (engine) => engine.openWindow(url)),
+);
+
+const pushStates = fc
+  .record({ count: fc.integer({ min: 1, max: 60 }), replace: fc.boolean() })
+  .map(({ count, replace }) =>
+    onPage(`pushState×${count}${replace ? ' replace' : ''}`, async (engine) => {
+      for (let i = 0; i < count; i++) {
+        await engine.pushState(`https://example.com/step/${i}`, replace);
+      }
+    }),
+  );
+
+const fragment = fc.constant(
+  onPage('fragment', (engine) => engine.fragment(`${START}#details`)),
+);
+
+const restoreFromCache = fc.constant(
+  onPage('restoreFromCache', async (engine) => {
+    if (liveView(engine)?.canGoBack) await engine.restoreFromCache();
+  }),
+);
+
+const pressBack = fc.constant(
+  step('pressBack', async (model, { app, engine }) => {
+    const view = liveView(engine);
+    const reported =
+      view && !view.rendererGone ? lastReportedCanGoBack(engine) : null;
+    const goBacks = () =>
+      engine.commands.filter(({ name }) => name === 'goBack').length;
+    const exitsBefore = app.exitRequests();
+    const goBacksBefore = goBacks();
+
+    await app.pressBack();
+
+    const exits = app.exitRequests() - exitsBefore;
+    if (!model.isMounted) {
+      expect(exits).toBe(0);
+      expect(goBacks()).toBe(goBacksBefore);
+    } else if (reported === true) {
+      expect(exits).toBe(0);
+    } else if (reported === false) {
+      expect(exits).toBe(1);
+    } else {
+      // Nothing reported, or a dead renderer whose history is gone.
+      expect(exits).toBeLessThanOrEqual(1);
+    }
+  }),
+);
+
+const pressRetry = fc.boolean().map((twice) =>
+  step(twice ? 'pressRetry×2' : 'pressRetry', async (model) => {
+    if (!model.isMounted) return;
+    const button = screen.queryByText(RETRY);
+    if (!button) return;
+    if (model.isGivenUp) {
+      model.viewsExpected += 1;
+      model.isGivenUp = false;
+    }
+    await fireEvent.press(button);
+    const again = screen.queryByText(RETRY);
+    if (twice && again) await fireEvent.press(again);
+  }),
+);
+
+const killRenderer = fc.boolean().map((didCrash) =>
+  step(
+    `killRenderer(${didCrash ? 'crash' : 'kill'})`,
+    async (model, { engine }) => {
+      const view = liveView(engine);
+      if (!model.isMounted || !view || view.rendererGone) return;
+      const time = now(model);
+      model.losses = model.losses
+        .filter((at) => time - at < LOSS_WINDOW_MS)
+        .concat(time);
+      model.isGivenUp = model.losses.length > MAX_RECOVERIES;
+      if (!model.isGivenUp) model.viewsExpected += 1;
+
+      await engine.killRenderer(didCrash);
+
+      // A replacement shows the indicator while it loads the start page.
+      expect(visibleState()).toMatchObject(
+        model.isGivenUp
+          ? { errorView: true }
+          : { indicator: true, errorView: false },
+      );
+    },
+  ),
+);
+
+const setOffline = fc
+  .boolean()
+  .map((offline) =>
+    step(`setOffline(${offline})`, async (_, { engine }) =>
+      engine.setOffline(offline),
+    ),
+  );
+
+const wait = fc.constantFrom(1_000, 30_000, 61_000).map((ms) =>
+  step(`wait(${ms} ms)`, async (model) => {
+    model.clockOffset += ms;
+  }),
+);
+
+const engineStep = fc.constant(
+  step('engineStep', async (_, { engine }) => engine.step()),
+);
+
+const settle = fc.constant(
+  step('settle', async (model, real) => {
+    await real.engine.settle();
+    checkSettled(model, real);
+  }),
+);
+
+// Late in a run, so that most runs have plenty to do before it.
+const unmount = fc.constant<Step>({
+  ...step('unmount', async (model, { app }) => {
+    model.isMounted = false;
+    await app.unmount();
+  }),
+  check: (model) => model.isMounted && model.stepsRun >= 20,
+});
+
+// Repeated entries make the common things common.
+const steps: fc.Arbitrary<Step>[] = [
+  tapLink,
+  tapLink,
+  tapLink,
+  openWindow,
+  pushStates,
+  fragment,
+  restoreFromCache,
+  pressBack,
+  pressBack,
+  pressRetry,
+  killRenderer,
+  setOffline,
+  wait,
+  engineStep,
+  engineStep,
+  engineStep,
+  settle,
+  settle,
+  forgedEvent.map(forge),
+  forgedEvent.map(forge),
+  forgedEvent.map(forge),
+  unmount,
+];
+
+// ---- the runs ------------------------------------------------------------------
+
+const engineOptions: fc.Arbitrary<EngineOptions> = fc.record({
+  errorPageCommit: fc.constantFrom('afterError', 'beforeError'),
+  finalProgress: fc.constantFrom('beforeFinish', 'afterFinish'),
+  navigationAnswer: fc.constantFrom('inTime', 'late'),
+  pacing: fc.constantFrom('atomic', 'stepwise'),
+});
+
+const startResponse = fc.oneof(
+  { weight: 6, arbitrary: fc.constant<Response>(OK) },
+  fc.constantFrom<Response>(
+    { kind: 'tlsError', primaryError: 3 },
+    { kind: 'page', status: 404, emptyBody: true },
+    { kind: 'download' },
+    { kind: 'hang' },
+  ),
+);
+
+const mostly = (value: boolean) =>
+  fc.oneof({ weight: 3, arbitrary: fc.constant(value) }, fc.constant(!value));
+
+async function run(
+  options: EngineOptions,
+  start: Response,
+  startsOffline: boolean,
+  settlesFirst: boolean,
+  commands: Iterable<Step>,
+) {
+  jest.clearAllMocks();
+  const model: Model = {
+    options,
+    isMounted: true,
+    viewsExpected: 1,
+    losses: [],
+    isGivenUp: false,
+    clockOffset: 0,
+    stepsRun: 0,
+    forged: new Set(),
+    isUrlForged: false,
+  };
+  const spies = [
+    jest.spyOn(Date, 'now').mockImplementation(() => now(model)),
+    jest.spyOn(console, 'error'),
+    jest.spyOn(console, 'warn'),
+  ];
+  try {
+    const app = await renderApp((engine) => {
+      serveSite(engine, start).setOffline(startsOffline);
+    }, options);
+    const real: Real = { app, engine: app.engine, console: spies.slice(1) };
+    if (settlesFirst) await real.engine.settle();
+
+    await fc.asyncModelRun(() => ({ model, real }), commands);
+
+    // However the run ended, let the engine finish, and stop any load that
+    // forged events said was running; then look once more.
+    await real.engine.settle();
+    const view = liveView(real.engine);
+    if (model.isMounted && view && isStopOwed(model, real)) {
+      await real.engine.emitRaw('onLoadingProgress', {
+        target: 7,
+        url: view.url,
+        canGoBack: view.canGoBack,
+        canGoForward: view.canGoForward,
+        progress: 1,
+      });
+      await real.engine.settle();
+    }
+    checkAlways(model, real);
+    checkSettled(model, real);
+  } finally {
+    await cleanup();
+    spies.forEach((spy) => spy.mockRestore());
+  }
+}
+
+describe('the screen under hostile pages, users and engines', () => {
+  it('never throws, overlaps its layers, leaves the app, closes over history or stays stuck loading', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        engineOptions,
+        startResponse,
+        mostly(false),
+        mostly(true),
+        fc.commands(steps, { size: 'medium', maxCommands: 60 }),
+        run,
+      ),
+      { numRuns: 80 },
+    );
+  }, 120_000);
+});
