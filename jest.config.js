@@ -6,5 +6,6 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
+  // Benchmarks run on their own: npm run bench:events.
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],
 };
