@@ -11,6 +11,8 @@ const path = require('node:path');
 const { measureExport } = require('./bundleReport');
 
 const root = path.join(__dirname, '..');
+// The app's bytecode may be at most this many times the blank app's.
+const BUDGET = 1.25;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
 
 /** @param {string} projectRoot @param {string} name */
@@ -89,6 +91,13 @@ try {
       `  ${String(bytes).padStart(8)} B  ${name}${extra > 0 ? `  (+${extra} B over blank)` : ''}`,
     );
   }
+
+  const ratio = app.bytecodeBytes / blank.bytecodeBytes;
+  console.log(
+    `\nbudget: bytecode at most ${BUDGET}x blank (${mb(blank.bytecodeBytes * BUDGET)}): ` +
+      `${ratio <= BUDGET ? 'within' : 'OVER'} at ${ratio.toFixed(2)}x`,
+  );
+  if (ratio > BUDGET) process.exitCode = 1;
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -3,7 +3,13 @@
 // which git ignores) and checks what a device build relies on and no
 // JavaScript test sees. Prints each check; stops at the first mismatch.
 //
-//   node scripts/check-android-project.js [--no-prebuild]
+//   node scripts/check-android-project.js [--no-prebuild] [--merged]
+//
+// Without Gradle (as in CI) the permissions are those of the main manifest
+// and the autolinked libraries' manifests, merged the way Gradle would. Where
+// an Android SDK is, `--no-prebuild --merged` after
+// `(cd android && ./gradlew :app:processReleaseMainManifest)` checks Gradle's
+// own merged manifest instead, Maven libraries (AndroidX) included.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -105,15 +111,105 @@ function libraryManifests() {
 }
 
 /**
+ * Both forms of a permission request; `-sdk-23` asks only on Android 6+.
  * @param {any} manifest a parsed AndroidManifest.xml
  * @returns {Array<{ name: string, attrs: Record<string, string> }>}
  */
 const permissionsOf = (manifest) =>
-  (manifest.manifest['uses-permission'] ?? []).map(
-    (/** @type {any} */ entry) => ({
+  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    (manifest.manifest[tag] ?? []).map((/** @type {any} */ entry) => ({
       name: entry.$['android:name'],
       attrs: entry.$,
-    }),
+    })),
+  );
+
+/** @param {Map<string, string | undefined>} permissions */
+const describePermissions = (permissions) =>
+  [...permissions]
+    .map(([name, max]) => (max ? `${name} (up to API ${max})` : name))
+    .sort()
+    .join(', ');
+
+/**
+ * What Gradle's manifest merger keeps of the permissions: every declaration
+ * the main manifest does not remove, with the main manifest's maxSdkVersion
+ * where it declares the permission too. A main manifest that changes a
+ * library's maxSdkVersion without tools:replace fails the real merge; such
+ * permissions are listed as conflicts.
+ * @param {any} main
+ * @param {Array<{ file: string, manifest: any }>} libraries
+ */
+function modelMerge(main, libraries) {
+  const mainPermissions = permissionsOf(main);
+  const removed = new Set(
+    mainPermissions
+      .filter((p) => p.attrs['tools:node'] === 'remove')
+      .map((p) => p.name),
+  );
+  /** @type {Map<string, string | undefined>} */
+  const permissions = new Map();
+  /** @type {string[]} */
+  const conflicts = [];
+  for (const { file, manifest } of libraries) {
+    for (const p of permissionsOf(manifest)) {
+      if (removed.has(p.name)) continue;
+      permissions.set(p.name, p.attrs['android:maxSdkVersion']);
+      const own = mainPermissions.find((m) => m.name === p.name);
+      if (
+        own &&
+        own.attrs['android:maxSdkVersion'] !==
+          p.attrs['android:maxSdkVersion'] &&
+        !(own.attrs['tools:replace'] ?? '').includes('android:maxSdkVersion')
+      ) {
+        conflicts.push(`${p.name} (${path.relative(root, file)})`);
+      }
+    }
+  }
+  for (const p of mainPermissions) {
+    if (!removed.has(p.name)) {
+      permissions.set(p.name, p.attrs['android:maxSdkVersion']);
+    }
+  }
+  return { removed, permissions, conflicts };
+}
+
+/** Gradle's merged release manifest, after `:app:processReleaseMainManifest`. */
+function findMergedManifest() {
+  const intermediates = path.join(app, 'build', 'intermediates');
+  /** @param {string} dir @returns {string[]} */
+  const walk = (dir) =>
+    fs.existsSync(dir)
+      ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+          const full = path.join(dir, entry.name);
+          return entry.isDirectory() ? walk(full) : [full];
+        })
+      : [];
+  const found = walk(intermediates).filter((file) =>
+    /[\\/]merged_manifests?[\\/]release[\\/](.*[\\/])?AndroidManifest\.xml$/.test(
+      file,
+    ),
+  );
+  if (found.length === 0) {
+    throw new Mismatch(
+      'no merged release manifest under android/app/build/intermediates: ' +
+        'run `(cd android && ./gradlew :app:processReleaseMainManifest)` first',
+    );
+  }
+  return found[0];
+}
+
+/** @param {any} component */
+const isLauncher = (component) =>
+  (component['intent-filter'] ?? []).some(
+    (/** @type {any} */ filter) =>
+      (filter.action ?? []).some(
+        (/** @type {any} */ a) =>
+          a.$['android:name'] === 'android.intent.action.MAIN',
+      ) &&
+      (filter.category ?? []).some(
+        (/** @type {any} */ c) =>
+          c.$['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
   );
 
 /** @param {any} manifest @param {string} file */
@@ -130,6 +226,7 @@ function exportedComponentsOf(manifest, file) {
             component['intent-filter']),
       )
       .map((/** @type {any} */ component) => ({
+        kind,
         label: `${kind} ${component.$['android:name']} (${path.relative(root, file)})`,
         component,
       })),
@@ -178,53 +275,69 @@ async function main() {
 
   const mainFile = path.join(app, 'src/main/AndroidManifest.xml');
   const main = await readManifest(mainFile);
-  const libraries = await Promise.all(
-    libraryManifests().map(async (file) => ({
-      file,
-      manifest: await readManifest(file),
-    })),
-  );
-  console.log(
-    `  (with the manifests of ${libraries.length} autolinked libraries)`,
-  );
-
-  const mainPermissions = permissionsOf(main);
-  const removed = new Set(
-    mainPermissions
-      .filter((p) => p.attrs['tools:node'] === 'remove')
-      .map((p) => p.name),
-  );
-  for (const permission of BLOCKED_PERMISSIONS) {
-    check(
-      `${permission} is removed from the merged manifest`,
-      removed.has(permission),
-    );
-  }
-  // What the manifest merger keeps: every declaration not removed, with the
-  // main manifest's maxSdkVersion where it replaces a library's.
+  const mergedFile = process.argv.includes('--merged')
+    ? findMergedManifest()
+    : undefined;
+  /** @type {Array<{ file: string, manifest: any }>} */
+  let sources;
   /** @type {Map<string, string | undefined>} */
-  const merged = new Map();
-  for (const { manifest } of libraries) {
-    for (const p of permissionsOf(manifest)) {
-      if (!removed.has(p.name))
-        merged.set(p.name, p.attrs['android:maxSdkVersion']);
+  let permissions;
+  const allowed = new Map(ALLOWED_PERMISSIONS);
+  if (mergedFile) {
+    console.log(
+      `  (in Gradle's merged manifest ${path.relative(root, mergedFile)})`,
+    );
+    const merged = await readManifest(mergedFile);
+    sources = [{ file: mergedFile, manifest: merged }];
+    // androidx.core defines this one for the app's own unexported receivers;
+    // it is signature-level and reaches the merged manifest only.
+    allowed.set(
+      `${settings.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+      undefined,
+    );
+    permissions = new Map(
+      permissionsOf(merged).map((p) => [
+        p.name,
+        p.attrs['android:maxSdkVersion'],
+      ]),
+    );
+    for (const permission of BLOCKED_PERMISSIONS) {
+      check(
+        `${permission} is not in the merged manifest`,
+        !permissions.has(permission),
+      );
     }
+  } else {
+    const libraries = await Promise.all(
+      libraryManifests().map(async (file) => ({
+        file,
+        manifest: await readManifest(file),
+      })),
+    );
+    console.log(
+      `  (in the main manifest and those of ${libraries.length} autolinked ` +
+        'libraries; libraries from Maven, such as AndroidX, join only in ' +
+        "Gradle's merge: run with --merged after a Gradle build to see them)",
+    );
+    sources = [{ file: mainFile, manifest: main }, ...libraries];
+    const model = modelMerge(main, libraries);
+    for (const permission of BLOCKED_PERMISSIONS) {
+      check(
+        `${permission} is removed from the merged manifest`,
+        model.removed.has(permission),
+      );
+    }
+    check(
+      'every maxSdkVersion the main manifest changes is marked tools:replace',
+      model.conflicts.length === 0,
+      model.conflicts.join(', '),
+    );
+    permissions = model.permissions;
   }
-  for (const p of mainPermissions) {
-    if (!removed.has(p.name))
-      merged.set(p.name, p.attrs['android:maxSdkVersion']);
-  }
-  const describe = (
-    /** @type {Map<string, string | undefined>} */ permissions,
-  ) =>
-    [...permissions]
-      .map(([name, max]) => (max ? `${name} (up to API ${max})` : name))
-      .sort()
-      .join(', ');
   check(
-    `the permissions are exactly ${describe(ALLOWED_PERMISSIONS)}`,
-    describe(merged) === describe(ALLOWED_PERMISSIONS),
-    describe(merged),
+    `the permissions are exactly ${describePermissions(allowed)}`,
+    describePermissions(permissions) === describePermissions(allowed),
+    describePermissions(permissions),
   );
 
   const application = main.manifest.application?.[0];
@@ -233,10 +346,7 @@ async function main() {
     application?.$['android:usesCleartextTraffic'] === 'false',
     application?.$['android:usesCleartextTraffic'],
   );
-  const safeBrowsingOff = [
-    { file: mainFile, manifest: main },
-    ...libraries,
-  ].filter(({ manifest }) =>
+  const safeBrowsingOff = sources.filter(({ manifest }) =>
     (manifest.manifest.application?.[0]?.['meta-data'] ?? []).some(
       (/** @type {any} */ entry) =>
         entry.$['android:name'] ===
@@ -250,31 +360,26 @@ async function main() {
     safeBrowsingOff.map(({ file }) => path.relative(root, file)).join(', '),
   );
 
-  const exported = [
-    ...exportedComponentsOf(main, mainFile),
-    ...libraries.flatMap(({ file, manifest }) =>
-      exportedComponentsOf(manifest, file),
-    ),
-  ];
-  const launcher = exported.find(({ component }) =>
-    (component['intent-filter'] ?? []).some(
-      (/** @type {any} */ filter) =>
-        (filter.action ?? []).some(
-          (/** @type {any} */ a) =>
-            a.$['android:name'] === 'android.intent.action.MAIN',
-        ) &&
-        (filter.category ?? []).some(
-          (/** @type {any} */ c) =>
-            c.$['android:name'] === 'android.intent.category.LAUNCHER',
-        ),
-    ),
+  const exported = sources.flatMap(({ file, manifest }) =>
+    exportedComponentsOf(manifest, file),
+  );
+  const activities = exported.filter(({ kind }) => kind.startsWith('activity'));
+  const launcher = activities.find(({ component }) => isLauncher(component));
+  check(
+    'the only exported activity is the launcher, MainActivity',
+    activities.length === 1 &&
+      launcher !== undefined &&
+      launcher.component.$['android:name'].endsWith('.MainActivity'),
+    activities.map(({ label }) => label).join(', ') || 'none',
+  );
+  const unguarded = exported.filter(
+    ({ kind, component }) =>
+      !kind.startsWith('activity') && !component.$['android:permission'],
   );
   check(
-    'the only exported component is the launcher activity',
-    exported.length === 1 &&
-      launcher !== undefined &&
-      launcher.label.startsWith('activity .MainActivity'),
-    exported.map(({ label }) => label).join(', ') || 'none',
+    'no service, receiver or provider is exported without a permission',
+    unguarded.length === 0,
+    unguarded.map(({ label }) => label).join(', '),
   );
   const orientation = launcher?.component.$['android:screenOrientation'];
   check(

@@ -26,6 +26,18 @@ const BUILDS = [
     ],
   },
   {
+    name: 'the native project (expo prebuild)',
+    command: 'npx',
+    args: [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--clean',
+    ],
+  },
+  {
     name: 'the Android project check',
     command: process.execPath,
     args: [path.join(__dirname, 'check-android-project.js')],

@@ -43,8 +43,8 @@ function markSvg({ color, background, viewBox }) {
 
 /** What app.config.ts points at, and how each file is drawn. */
 const ICONS = {
-  // Legacy launchers and the store listing: the mark on a full navy square,
-  // which launchers and the store mask to their own shape.
+  // Launchers without adaptive icons (Android 7.x): the mark on a full navy
+  // square, which the build also cuts into the round icon.
   'assets/icon.png': { color: WHITE, background: NAVY },
   // Adaptive icon foreground over the navy background colour; it is also the
   // monochrome (themed) icon, which Android draws from its alpha alone.

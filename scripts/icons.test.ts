@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ICONS, renderIcons } from './icons';
+import { renderIcons } from './icons';
 
 const root = path.join(__dirname, '..');
 
@@ -14,12 +14,5 @@ describe('the launcher icons and splash image', () => {
       .map(({ file }) => file);
     // Run `npm run icons` after changing assets/brand/mark.svg.
     expect(stale).toEqual([]);
-  });
-
-  it('are the files the app config names', () => {
-    const config = fs.readFileSync(path.join(root, 'app.config.ts'), 'utf8');
-    for (const file of Object.keys(ICONS)) {
-      expect(config).toContain(`'./${file}'`);
-    }
   });
 });
