@@ -94,6 +94,11 @@ export type EngineOptions = {
    * commands taking effect as they arrive ('stepwise').
    */
   pacing?: 'atomic' | 'stepwise';
+  /**
+   * Whether a step back to a page is restored from the back/forward cache
+   * (off in WebView unless the app or a field trial turns it on).
+   */
+  backForwardCache?: boolean;
 };
 
 /** A main-frame navigation between its start and its last callback. */
@@ -282,6 +287,7 @@ export class WebViewEngine {
       finalProgress: options.finalProgress ?? 'beforeFinish',
       navigationAnswer: options.navigationAnswer ?? 'inTime',
       pacing: options.pacing ?? 'atomic',
+      backForwardCache: options.backForwardCache ?? false,
     };
   }
 
@@ -671,6 +677,10 @@ export class WebViewEngine {
     // Chromium counts from the entry of a history step still in flight.
     const target = (view.pendingIndex ?? view.index) + delta;
     if (target < 0 || target >= view.history.length) return;
+    if (this.options.backForwardCache && !view.history[target].isErrorPage) {
+      await this.restore(view, target);
+      return;
+    }
     const via = delta < 0 ? 'goBack' : 'goForward';
     await this.navigate(view, view.history[target].url, via, undefined, target);
   }
@@ -736,19 +746,23 @@ export class WebViewEngine {
     await this.pageFinished(this.view, url);
   }
 
+  /** A page's own history.back(), restored from the back/forward cache. */
+  async restoreFromCache(): Promise<void> {
+    const view = this.view;
+    if (view.canGoBack) await this.restore(view, view.index - 1);
+  }
+
   /**
-   * A back step that the engine restores from its back/forward cache:
+   * A history step that the engine serves from its back/forward cache:
    * onPageStarted and the commit, no onPageFinished, and the page is already
    * loaded when the event is built. The navigation still stops loading, and
    * every stop reports progress 1 (WebContents' loadProgressChanged).
    */
-  async restoreFromCache(): Promise<void> {
-    const view = this.view;
-    if (!view.canGoBack) return;
+  private async restore(view: SimulatedWebView, target: number) {
     const startedAtEvent = this.emitted.length;
     const aborted = this.cancelInFlight(view);
     if (aborted) await this.pageFinished(view, aborted.url);
-    view.index -= 1;
+    view.index = target;
     view.lastLoadFailed = false;
     view.progress = 100;
     this.markSettled(view, 'page', startedAtEvent);
