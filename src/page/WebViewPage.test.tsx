@@ -161,14 +161,37 @@ describe.each<{ order: string; options: EngineOptions }>([
   });
 
   it('brings the page back when a back step after an error is restored from cache', async () => {
-    const { engine } = await onStartPage(options);
+    const { engine, pressBack } = await onStartPage({
+      ...options,
+      backForwardCache: true,
+    });
     engine.serve(DEEP, OFFLINE);
     await engine.tapLink(DEEP);
     expect(visibleState()).toEqual(FAILED);
 
-    await engine.restoreFromCache();
+    await pressBack();
+    await engine.settle();
 
+    // Served from the cache: no load went out for the step.
+    expect(engine.loads.filter(({ via }) => via === 'goBack')).toEqual([]);
+    expect(engine.view.committedUrl).toBe(START);
     expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('keeps the error view when the page still shown replaces its URL after a refused certificate', async () => {
+    const { engine, pressBack } = await onStartPage(options);
+    await engine.tapLink(DEEP);
+    await pressBack();
+    await engine.settle();
+    engine.serve(OTHER_SITE, { kind: 'tlsError', primaryError: 3 });
+    await engine.openWindow(OTHER_SITE);
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+
+    // The start page is still live under the error view, a page ahead of it.
+    await engine.pushState('https://example.com/?tab=2', true);
+
+    expect(visibleState()).toEqual(FAILED);
   });
 
   it('keeps a download out of the page flow and tells the user in Korean', async () => {

@@ -1,6 +1,7 @@
 import {
   initialTracking,
   normaliseWebViewEvent,
+  steppingBack,
   type RawNativeEvent,
   type WebViewEventKind,
 } from '../platform/webViewEvents';
@@ -45,18 +46,14 @@ describe('loadStateReducer', () => {
   });
 });
 
-type Step = [WebViewEventKind, RawNativeEvent];
+/** A library event, or the app asking the view to go back. */
+type Step = [WebViewEventKind, RawNativeEvent] | ['goBack'];
 
 const A = 'https://example.com/';
 const B = 'https://example.com/b';
 const start = (url: string, loading = true): Step => [
   'loadStart',
   { url, loading },
-];
-/** A back step restored from cache: loaded already, a page ahead of it. */
-const restored = (url: string): Step => [
-  'loadStart',
-  { url, loading: false, canGoForward: true },
 ];
 const finish = (url: string): Step => ['load', { url, loading: false }];
 const error = (url: string): Step => ['error', { url, loading: false }];
@@ -70,6 +67,10 @@ function run(steps: Step[]) {
   let tracking = initialTracking;
   let state = initialLoadState;
   for (const [kind, event] of steps) {
+    if (kind === 'goBack') {
+      tracking = steppingBack(tracking);
+      continue;
+    }
     const result = normaliseWebViewEvent(tracking, kind, event);
     tracking = result.tracking;
     state = result.signals.reduce(loadStateReducer, state);
@@ -121,8 +122,13 @@ describe('flags driven by the library events', () => {
     },
     {
       name: 'a back step restored from cache after an error brings the page back',
-      steps: [error(B), start(B, false), restored(A)],
+      steps: [error(B), start(B, false), ['goBack'], start(A, false)],
       expected: SHOWN,
+    },
+    {
+      name: 'a same-document change by the page still shown after an error keeps the error',
+      steps: [start(A), finish(A), error(B), start(`${A}?tab=2`, false)],
+      expected: FAILED,
     },
     {
       name: 'a pushState by the page still shown before the error page commits keeps the error',

@@ -23,6 +23,7 @@ import { isInAppNavigation } from './navigationPolicy';
 import {
   initialTracking,
   normaliseWebViewEvent,
+  steppingBack,
   type NavigationSignal,
   type NavigationTracking,
   type RawNativeEvent,
@@ -79,6 +80,7 @@ export class WebViewController {
   }
 
   async goBack(): Promise<void> {
+    this.tracking = steppingBack(this.tracking);
     this.viewRef.current?.goBack();
   }
 
@@ -126,7 +128,7 @@ export class WebViewController {
     );
     this.tracking = tracking;
     if (signals.length > 0) this.onSignals(signals);
-    if (leavePage && tracking.canGoBack) this.viewRef.current?.goBack();
+    if (leavePage && tracking.canGoBack) void this.goBack();
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>

@@ -31,7 +31,6 @@ export type RawNativeEvent = {
   url?: unknown;
   loading?: unknown;
   canGoBack?: unknown;
-  canGoForward?: unknown;
   progress?: unknown;
 };
 
@@ -42,13 +41,21 @@ export type NavigationTracking = {
   committedUrl: string | null;
   /** The URL of the last main-frame failure, until a page starts again. */
   failedUrl: string | null;
+  /** The app asked for a step back, and nothing has committed since. */
+  isSteppingBack: boolean;
 };
 
 export const initialTracking: NavigationTracking = {
   canGoBack: false,
   committedUrl: null,
   failedUrl: null,
+  isSteppingBack: false,
 };
+
+/** The tracking once the app has asked the view to go back. */
+export function steppingBack(tracking: NavigationTracking): NavigationTracking {
+  return { ...tracking, isSteppingBack: true };
+}
 
 export type NormalisedEvent = {
   tracking: NavigationTracking;
@@ -79,6 +86,7 @@ export function normaliseWebViewEvent(
   const url = typeof nativeEvent.url === 'string' ? nativeEvent.url : null;
   const tracking: NavigationTracking = {
     ...previous,
+    isSteppingBack: kind === 'loadStart' ? false : previous.isSteppingBack,
     canGoBack:
       typeof nativeEvent.canGoBack === 'boolean'
         ? nativeEvent.canGoBack
@@ -111,13 +119,14 @@ export function normaliseWebViewEvent(
       }
       // A commit whose load is already over. After a failure it is the
       // engine's error page for the failed URL (keep the error), a page
-      // restored from cache by a back step, which leaves a page to go
-      // forward to (the page is back), or a pushState by the page still
-      // shown in the moment before the error page commits (keep the error).
+      // restored from cache by the step back that the app asked for (the
+      // page is back), or a pushState or replaceState by the page still
+      // shown: before the error page commits, or for good after a refused
+      // certificate, which commits nothing (keep the error).
       if (
         previous.failedUrl !== null &&
         (url ?? '') !== previous.failedUrl &&
-        nativeEvent.canGoForward === true
+        previous.isSteppingBack
       ) {
         return {
           tracking: { ...tracking, failedUrl: null },
