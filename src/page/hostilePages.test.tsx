@@ -107,6 +107,8 @@ type Model = {
    * from then on only the checks that hold for any input apply.
    */
   isUrlForged: boolean;
+  /** A settled load whose outcome on screen the events leave open. */
+  unpredictedSince: number | null;
 };
 
 type Real = {
@@ -189,6 +191,7 @@ function checkSettled(model: Model, real: Real) {
   const shown = visibleState();
   expect(shown.indicator).toBe(false);
   if (model.isGivenUp || !view || view.settledAs === null) return;
+  if (view.settledSinceEvent === model.unpredictedSince) return;
   const isForgedSince = [...model.forged].some(
     (i) =>
       i >= view.settledSinceEvent &&
@@ -438,9 +441,17 @@ const fragment = fc.constant(
   onPage('fragment', (engine) => engine.fragment(`${START}#details`)),
 );
 
+// A page's own history.back(), served from the back/forward cache. Over the
+// error view, its commit reads like a replaceState by the page still shown
+// after a refused certificate, and the app keeps the error for both: what
+// the screen shows after it is then not predicted.
 const restoreFromCache = fc.constant(
-  onPage('restoreFromCache', async (engine) => {
-    if (liveView(engine)?.canGoBack) await engine.restoreFromCache();
+  step('restoreFromCache', async (model, { engine }) => {
+    const view = liveView(engine);
+    if (!model.isMounted || !view?.canRunScripts || !view.canGoBack) return;
+    const isOverError = visibleState().errorView;
+    await engine.restoreFromCache();
+    if (isOverError) model.unpredictedSince = view.settledSinceEvent;
   }),
 );
 
@@ -578,6 +589,7 @@ const engineOptions: fc.Arbitrary<EngineOptions> = fc.record({
   finalProgress: fc.constantFrom('beforeFinish', 'afterFinish'),
   navigationAnswer: fc.constantFrom('inTime', 'late'),
   pacing: fc.constantFrom('atomic', 'stepwise'),
+  backForwardCache: fc.boolean(),
 });
 
 const startResponse = fc.oneof(
@@ -611,6 +623,7 @@ async function run(
     stepsRun: 0,
     forged: new Set(),
     isUrlForged: false,
+    unpredictedSince: null,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),
