@@ -178,6 +178,23 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(SHOWN);
   });
 
+  it('brings the page back when the step back is restored from cache after a failed link committed first', async () => {
+    const { engine, pressBack } = await onStartPage({
+      ...options,
+      backForwardCache: true,
+    });
+    await engine.fragment(`${START}#details`);
+    engine.setOffline(true);
+
+    await pressBack();
+    await engine.tapLink(DEEP);
+    expect(visibleState()).toEqual(FAILED);
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(`${START}#details`);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
   it('keeps the error view when the page still shown replaces its URL after a refused certificate', async () => {
     const { engine, pressBack } = await onStartPage(options);
     await engine.tapLink(DEEP);

@@ -55,6 +55,11 @@ const start = (url: string, loading = true): Step => [
   'loadStart',
   { url, loading },
 ];
+/** A back step restored from cache: loaded already, a page ahead of it. */
+const restored = (url: string): Step => [
+  'loadStart',
+  { url, loading: false, canGoForward: true },
+];
 const finish = (url: string): Step => ['load', { url, loading: false }];
 const error = (url: string): Step => ['error', { url, loading: false }];
 const progress = (value: number): Step => [
@@ -122,8 +127,38 @@ describe('flags driven by the library events', () => {
     },
     {
       name: 'a back step restored from cache after an error brings the page back',
-      steps: [error(B), start(B, false), ['goBack'], start(A, false)],
+      steps: [error(B), start(B, false), ['goBack'], restored(A)],
       expected: SHOWN,
+    },
+    {
+      name: 'a back step restored from cache after another failed load committed first brings the page back',
+      steps: [
+        start(A),
+        finish(A),
+        ['goBack'],
+        error(B),
+        start(B, false),
+        progress(1),
+        restored(A),
+      ],
+      expected: SHOWN,
+    },
+    {
+      name: 'the second of two steps back, restored from cache after the first met an error, brings the page back',
+      steps: [
+        ['goBack'],
+        ['goBack'],
+        error(B),
+        ['loadStart', { url: B, loading: false, canGoForward: true }],
+        progress(1),
+        restored(A),
+      ],
+      expected: SHOWN,
+    },
+    {
+      name: 'a page restored from cache on its own after an error keeps the error',
+      steps: [error(B), start(B, false), restored(A)],
+      expected: FAILED,
     },
     {
       name: 'a same-document change by the page still shown after an error keeps the error',

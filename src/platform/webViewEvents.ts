@@ -31,6 +31,7 @@ export type RawNativeEvent = {
   url?: unknown;
   loading?: unknown;
   canGoBack?: unknown;
+  canGoForward?: unknown;
   progress?: unknown;
 };
 
@@ -41,20 +42,20 @@ export type NavigationTracking = {
   committedUrl: string | null;
   /** The URL of the last main-frame failure, until a page starts again. */
   failedUrl: string | null;
-  /** The app asked for a step back, and nothing has committed since. */
-  isSteppingBack: boolean;
+  /** Steps back that the app asked for and that have not committed yet. */
+  stepsBackPending: number;
 };
 
 export const initialTracking: NavigationTracking = {
   canGoBack: false,
   committedUrl: null,
   failedUrl: null,
-  isSteppingBack: false,
+  stepsBackPending: 0,
 };
 
 /** The tracking once the app has asked the view to go back. */
 export function steppingBack(tracking: NavigationTracking): NavigationTracking {
-  return { ...tracking, isSteppingBack: true };
+  return { ...tracking, stepsBackPending: tracking.stepsBackPending + 1 };
 }
 
 export type NormalisedEvent = {
@@ -84,9 +85,18 @@ export function normaliseWebViewEvent(
 ): NormalisedEvent {
   const nativeEvent = event ?? {};
   const url = typeof nativeEvent.url === 'string' ? nativeEvent.url : null;
+  // Only a step back commits with a page ahead of it: a new page or a
+  // pushState drops what was ahead, and may commit before the step does.
+  // Once a commit leaves nothing to go back to, no step still asked for can
+  // happen (a second quick press, say).
+  const isStepBack = kind === 'loadStart' && nativeEvent.canGoForward === true;
+  const stepsBackPending =
+    kind === 'loadStart' && nativeEvent.canGoBack === false
+      ? 0
+      : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0));
   const tracking: NavigationTracking = {
     ...previous,
-    isSteppingBack: kind === 'loadStart' ? false : previous.isSteppingBack,
+    stepsBackPending,
     canGoBack:
       typeof nativeEvent.canGoBack === 'boolean'
         ? nativeEvent.canGoBack
@@ -126,7 +136,8 @@ export function normaliseWebViewEvent(
       if (
         previous.failedUrl !== null &&
         (url ?? '') !== previous.failedUrl &&
-        previous.isSteppingBack
+        previous.stepsBackPending > 0 &&
+        isStepBack
       ) {
         return {
           tracking: { ...tracking, failedUrl: null },
