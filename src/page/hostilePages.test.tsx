@@ -107,8 +107,13 @@ type Model = {
    * from then on only the checks that hold for any input apply.
    */
   isUrlForged: boolean;
-  /** A settled load whose outcome on screen the events leave open. */
-  unpredictedSince: number | null;
+  /**
+   * A page restored itself from the back/forward cache. The events do not
+   * say who asked for a step back, and the app takes a restore after a
+   * failure for the page back only when it asked for one itself: which it
+   * was is then open for every restore after a failure.
+   */
+  hasPageRestored: boolean;
 };
 
 type Real = {
@@ -191,7 +196,7 @@ function checkSettled(model: Model, real: Real) {
   const shown = visibleState();
   expect(shown.indicator).toBe(false);
   if (model.isGivenUp || !view || view.settledAs === null) return;
-  if (view.settledSinceEvent === model.unpredictedSince) return;
+  if (model.hasPageRestored && view.settledFromCache) return;
   const isForgedSince = [...model.forged].some(
     (i) =>
       i >= view.settledSinceEvent &&
@@ -441,17 +446,13 @@ const fragment = fc.constant(
   onPage('fragment', (engine) => engine.fragment(`${START}#details`)),
 );
 
-// A page's own history.back(), served from the back/forward cache. Over the
-// error view, its commit reads like a replaceState by the page still shown
-// after a refused certificate, and the app keeps the error for both: what
-// the screen shows after it is then not predicted.
+// A page's own history.back(), served from the back/forward cache.
 const restoreFromCache = fc.constant(
   step('restoreFromCache', async (model, { engine }) => {
     const view = liveView(engine);
     if (!model.isMounted || !view?.canRunScripts || !view.canGoBack) return;
-    const isOverError = visibleState().errorView;
+    model.hasPageRestored = true;
     await engine.restoreFromCache();
-    if (isOverError) model.unpredictedSince = view.settledSinceEvent;
   }),
 );
 
@@ -497,30 +498,43 @@ const pressRetry = fc.boolean().map((twice) =>
   }),
 );
 
-const killRenderer = fc.boolean().map((didCrash) =>
-  step(
-    `killRenderer(${didCrash ? 'crash' : 'kill'})`,
-    async (model, { engine }) => {
-      const view = liveView(engine);
-      if (!model.isMounted || !view || view.rendererGone) return;
-      const time = now(model);
-      model.losses = model.losses
-        .filter((at) => time - at < LOSS_WINDOW_MS)
-        .concat(time);
-      model.isGivenUp = model.losses.length > MAX_RECOVERIES;
-      if (!model.isGivenUp) model.viewsExpected += 1;
+// The loss itself is the engine's; its event may come with odd fields.
+const killRenderer = fc
+  .record({
+    didCrash: fc.boolean(),
+    odd: fc.constantFrom<Record<string, unknown>>(
+      {},
+      {},
+      { url: null },
+      { url: HUGE_URL },
+      { didCrash: 'yes' },
+      { canGoBack: 1 },
+    ),
+  })
+  .map(({ didCrash, odd }) =>
+    step(
+      `killRenderer(${didCrash ? 'crash' : 'kill'}${Object.keys(odd).length ? ` ${JSON.stringify(odd, (_, v) => short(v))}` : ''})`,
+      async (model, { engine }) => {
+        const view = liveView(engine);
+        if (!model.isMounted || !view || view.rendererGone) return;
+        const time = now(model);
+        model.losses = model.losses
+          .filter((at) => time - at < LOSS_WINDOW_MS)
+          .concat(time);
+        model.isGivenUp = model.losses.length > MAX_RECOVERIES;
+        if (!model.isGivenUp) model.viewsExpected += 1;
 
-      await engine.killRenderer(didCrash);
+        await engine.killRenderer(didCrash, odd);
 
-      // A replacement shows the indicator while it loads the start page.
-      expect(visibleState()).toMatchObject(
-        model.isGivenUp
-          ? { errorView: true }
-          : { indicator: true, errorView: false },
-      );
-    },
-  ),
-);
+        // A replacement shows the indicator while it loads the start page.
+        expect(visibleState()).toMatchObject(
+          model.isGivenUp
+            ? { errorView: true }
+            : { indicator: true, errorView: false },
+        );
+      },
+    ),
+  );
 
 const setOffline = fc
   .boolean()
@@ -623,7 +637,7 @@ async function run(
     stepsRun: 0,
     forged: new Set(),
     isUrlForged: false,
-    unpredictedSince: null,
+    hasPageRestored: false,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),

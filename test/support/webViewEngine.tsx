@@ -140,6 +140,8 @@ class SimulatedWebView {
   settledAs: 'page' | 'failed' | null = null;
   /** Where in `engine.emitted` the load that set `settledAs` began. */
   settledSinceEvent = 0;
+  /** That load was a restore from the back/forward cache. */
+  settledFromCache = false;
   private lastSource: string | undefined;
 
   constructor(
@@ -330,9 +332,11 @@ export class WebViewEngine {
     view: SimulatedWebView,
     outcome: 'page' | 'failed',
     since: number,
+    fromCache = false,
   ) {
     view.settledAs = outcome;
     view.settledSinceEvent = since;
+    view.settledFromCache = fromCache;
   }
 
   /** Runs the engine's next task, if it has one. */
@@ -765,7 +769,7 @@ export class WebViewEngine {
     view.index = target;
     view.lastLoadFailed = false;
     view.progress = 100;
-    this.markSettled(view, 'page', startedAtEvent);
+    this.markSettled(view, 'page', startedAtEvent, true);
     await this.emit(
       view,
       'onLoadingStart',
