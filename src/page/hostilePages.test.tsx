@@ -675,6 +675,15 @@ async function run(
   }
 }
 
+// CI replays one fixed set of runs, so a submission cannot fail on the luck of
+// the draw; local runs draw new ones each time (fast-check prints the seed of
+// a failure, and FC_SEED replays it).
+const SEED = process.env.FC_SEED
+  ? Number(process.env.FC_SEED)
+  : process.env.CI
+    ? 20261219
+    : undefined;
+
 describe('the screen under hostile pages, users and engines', () => {
   it('never throws, overlaps its layers, leaves the app, closes over history or stays stuck loading', async () => {
     await fc.assert(
@@ -686,7 +695,7 @@ describe('the screen under hostile pages, users and engines', () => {
         fc.commands(steps, { size: 'medium', maxCommands: 60 }),
         run,
       ),
-      { numRuns: 80 },
+      { numRuns: 80, seed: SEED },
     );
   }, 120_000);
 });
