@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { APP_NAME, NAVY, WHITE } from './config/brand';
 import { readBuildSettings } from './config/buildSettings';
 
 const {
@@ -10,11 +11,8 @@ const {
   easProjectId,
 } = readBuildSettings(process.env);
 
-const NAVY = '#1E3A5F';
-const WHITE = '#FFFFFF';
-
 const config: ExpoConfig = {
-  name: '행정사 견적 비교 플랫폼',
+  name: APP_NAME,
   slug: 'quote-platform',
   version: appVersion,
   orientation: 'portrait',

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { URL as NodeURL } from 'node:url';
 
+import { APP_NAME, NAVY, WHITE } from './brand';
 import {
   BuildSettingError,
   parseAndroidPackage,
@@ -292,7 +293,7 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
     throw new Error('expected `expo config` to fail');
   };
 
-  it('carries the app name, the checked settings and the blocked permissions', () => {
+  it('carries the brand, the checked settings and the blocked permissions', () => {
     const config = JSON.parse(
       expoConfig({
         START_URL: 'https://Quotes.Example',
@@ -301,7 +302,10 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
         ANDROID_VERSION_CODE: '21',
       }),
     );
-    expect(config.name).toBe('행정사 견적 비교 플랫폼');
+    expect(config.name).toBe(APP_NAME);
+    expect(config.primaryColor).toBe(NAVY);
+    expect(config.backgroundColor).toBe(WHITE);
+    expect(config.android.adaptiveIcon.backgroundColor).toBe(NAVY);
     expect(config.android.package).toBe('kr.example.quotes');
     expect(config.version).toBe('2.1.0');
     expect(config.android.versionCode).toBe(21);

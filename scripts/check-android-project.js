@@ -15,14 +15,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
+const { APP_NAME, NAVY, WHITE } = require('../config/brand');
 const { readBuildSettings } = require('../config/buildSettings');
 
 const root = path.join(__dirname, '..');
 const app = path.join(root, 'android', 'app');
 
-const APP_NAME = '행정사 견적 비교 플랫폼';
-const NAVY = '#1E3A5F';
-const WHITE = '#FFFFFF';
 const P = 'android.permission.';
 // What the release app may hold, and why (the README lists the same).
 const ALLOWED_PERMISSIONS = new Map([

@@ -4,8 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const NAVY = '#1E3A5F';
-const WHITE = '#FFFFFF';
+const { NAVY, WHITE } = require('../config/brand');
+
 const SIZE = 1024;
 
 const root = path.join(__dirname, '..');
@@ -67,4 +67,4 @@ function renderIcons() {
   }));
 }
 
-module.exports = { renderIcons, ICONS, NAVY, WHITE };
+module.exports = { renderIcons, ICONS };

@@ -5,7 +5,7 @@
 
 const Color = require('color');
 
-const SEED = 0xff1e3a5f;
+const { SEED } = require('../config/brand');
 
 // react-native-paper's surface tint per elevation level (primary over surface).
 const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14];
@@ -88,4 +88,4 @@ async function renderThemeColorsModule(seed = SEED) {
   return prettier.format(source, { ...options, parser: 'typescript' });
 }
 
-module.exports = { SEED, buildThemeColors, renderThemeColorsModule };
+module.exports = { buildThemeColors, renderThemeColorsModule };

@@ -1,2 +1,2 @@
 /** The accent of the indicator and the retry button, outside the theme. */
-export const ACCENT = '#2563EB';
+export { ACCENT } from '../../config/brand';

@@ -9,11 +9,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { SEED } from '../../config/brand';
 import { appTheme } from './theme';
 import { themeColors } from './themeColors';
 
 const { colors } = appTheme;
-const scheme = new SchemeTonalSpot(Hct.fromInt(0xff1e3a5f), false, 0);
+const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
 
 describe('appTheme', () => {
   it("is Paper's MD3 light theme with the generated colours", () => {
