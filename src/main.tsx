@@ -1,5 +1,5 @@
 // First: binds the web view implementation before anything renders.
-import './platform/webViewImplementation';
+import './platform/webView/implementation';
 
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';

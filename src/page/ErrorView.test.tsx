@@ -35,6 +35,12 @@ async function offlineStart() {
 
 const pressRetry = () => fireEvent.press(screen.getByText(RETRY));
 
+/** The view shows the start page itself, not the engine's error page for it. */
+const showsStartPage = (engine: WebViewEngine) => {
+  const entry = engine.view.history[engine.view.index];
+  return entry?.url === START && !entry.isErrorPage;
+};
+
 const texts = () =>
   screen.container
     .queryAll((node) => node.type === 'Text')
@@ -137,26 +143,20 @@ describe('retry', () => {
     await pressRetry();
     await engine.settle();
 
-    expect(engine.loads.at(-1)).toEqual({ url: START, via: 'source' });
-    expect(engine.view.committedUrl).toBe(START);
+    expect(engine.loads.at(-1)?.url).toBe(START);
+    expect(showsStartPage(engine)).toBe(true);
     expect(visibleState()).toEqual(SHOWN);
   });
 
-  // The library drops a source equal to the page the view shows, and a
-  // re-render with an unchanged source sends nothing: a retry that falls into
-  // either would leave the indicator spinning for ever.
-  it.each<{
-    name: string;
-    fail: (engine: WebViewEngine) => Promise<void>;
-    via: string;
-  }>([
+  // A retry that never reaches the engine (Android drops a new source equal
+  // to the page shown) would leave the indicator spinning for ever.
+  it.each<{ name: string; fail: (engine: WebViewEngine) => Promise<void> }>([
     {
       name: 'on the failed start page',
       fail: async (engine) => {
         engine.setOffline(true);
         await engine.settle();
       },
-      via: 'reload',
     },
     {
       name: 'after a first load refused for its certificate, with nothing committed',
@@ -164,7 +164,6 @@ describe('retry', () => {
         engine.serve(START, { kind: 'tlsError', primaryError: 3 });
         await engine.settle();
       },
-      via: 'source',
     },
     {
       name: 'on a failed deep page',
@@ -173,18 +172,21 @@ describe('retry', () => {
         engine.serve(DEEP, OFFLINE);
         await engine.tapLink(DEEP);
       },
-      via: 'source',
     },
-  ])('reaches the engine as a real load $name', async ({ fail, via }) => {
+  ])('reaches the engine as a real load $name', async ({ fail }) => {
     const { engine } = await renderApp((e) => e.serve(START, OK));
     await fail(engine);
     expect(visibleState()).toEqual(FAILED);
     engine.serve(START, OK).setOffline(false);
+    const loadsBefore = engine.loads.length;
 
     await pressRetry();
     await engine.settle();
 
-    expect(engine.loads.at(-1)).toEqual({ url: START, via });
+    expect(engine.loads.slice(loadsBefore).map(({ url }) => url)).toEqual([
+      START,
+    ]);
+    expect(showsStartPage(engine)).toBe(true);
     expect(visibleState()).toEqual(SHOWN);
   });
 
@@ -200,12 +202,12 @@ describe('retry', () => {
       await pressRetry();
       await engine.settle();
 
-      expect(engine.loads.filter((load) => load.via === 'source')).toHaveLength(
+      expect(engine.loads.filter((load) => load.url === START)).toHaveLength(
         round + 1,
       );
+      expect(showsStartPage(engine)).toBe(true);
       expect(visibleState()).toEqual(SHOWN);
     }
-    expect(engine.ignoredSources).toEqual([]);
   });
 
   it('cannot be pressed twice: the view is gone after the first press', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Linking } from 'react-native';
 
@@ -200,12 +200,13 @@ describe.each<{ order: string; options: EngineOptions }>([
     await engine.tapLink(DEEP);
     await pressBack();
     await engine.settle();
-    engine.serve(OTHER_SITE, { kind: 'tlsError', primaryError: 3 });
-    await engine.openWindow(OTHER_SITE);
+    // A link to the page shown fails on its certificate: Chromium cancels
+    // it, nothing commits, and the start page stays live under the error.
+    engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+    await engine.tapLink(START);
     await engine.settle();
     expect(visibleState()).toEqual(FAILED);
 
-    // The start page is still live under the error view, a page ahead of it.
     await engine.pushState('https://example.com/?tab=2', true);
 
     expect(visibleState()).toEqual(FAILED);
@@ -280,6 +281,8 @@ describe('links to other apps and schemes', () => {
   });
 });
 
+// Without support for more windows, Blink loads a new window's page in the
+// top frame itself, asking the app as for any navigation.
 describe('new windows', () => {
   it('loads a window.open or target=_blank page in the same web view', async () => {
     const { engine } = await onStartPage();
@@ -287,9 +290,9 @@ describe('new windows', () => {
     await engine.openWindow(OTHER_SITE);
     await engine.settle();
 
-    expect(engine.loads.at(-1)).toEqual({ url: OTHER_SITE, via: 'source' });
     expect(engine.view.committedUrl).toBe(OTHER_SITE);
     expect(engine.view.canGoBack).toBe(true);
+    expect(engine.viewsCreated).toBe(1);
     expect(engine.externalLaunches).toEqual([]);
     expect(visibleState()).toEqual(SHOWN);
   });
@@ -301,25 +304,11 @@ describe('new windows', () => {
     await engine.settle();
 
     expect(engine.loads).toHaveLength(1);
+    expect(engine.view.committedUrl).toBe(START);
     expect(engine.externalLaunches).toEqual([]);
   });
 
-  it('loads once when two windows for the same page open in one batch', async () => {
-    const { engine } = await onStartPage();
-    await engine.tapLink(DEEP);
-    const open = engine.view.props.onOpenWindow as (event: unknown) => void;
-
-    await act(async () => {
-      open({ nativeEvent: { targetUrl: START } });
-      open({ nativeEvent: { targetUrl: START } });
-    });
-    await engine.settle();
-
-    expect(engine.loads.at(-1)).toEqual({ url: START, via: 'source' });
-    expect(engine.view.committedUrl).toBe(START);
-  });
-
-  it('opens the same URL twice in a row, the second time as a reload', async () => {
+  it('opens the same page twice in a row and shows it', async () => {
     const { engine } = await onStartPage();
 
     await engine.openWindow(DEEP);
@@ -327,11 +316,7 @@ describe('new windows', () => {
     await engine.openWindow(DEEP);
     await engine.settle();
 
-    expect(engine.loads.map((load) => load.via)).toEqual([
-      'source',
-      'source',
-      'reload',
-    ]);
+    expect(engine.view.committedUrl).toBe(DEEP);
     expect(visibleState()).toEqual(SHOWN);
   });
 });
@@ -377,7 +362,7 @@ describe('the native web view', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       scalesPageToFit: false,
@@ -386,7 +371,7 @@ describe('the native web view', () => {
       allowsFullscreenVideo: true,
       thirdPartyCookiesEnabled: false,
       allowFileAccess: false,
-      hasOnOpenWindowEvent: true,
+      hasOnOpenWindowEvent: false,
       messagingEnabled: false,
       downloadingMessage: '파일을 내려받는 중입니다.',
       lackPermissionToDownloadMessage:
@@ -440,18 +425,6 @@ describe('a lost renderer', () => {
     expect(exitRequests()).toBe(1);
   });
 
-  it('takes no popup down with it: the app survives a loss after window.open', async () => {
-    const { engine } = await onStartPage();
-    await engine.openWindow(DEEP);
-    await engine.settle();
-
-    await engine.killRenderer();
-    await engine.settle();
-
-    expect(engine.view.committedUrl).toBe(START);
-    expect(visibleState()).toEqual(SHOWN);
-  });
-
   it('gives up after repeated losses and shows the error view; retry starts afresh', async () => {
     const { engine } = await onStartPage();
     for (let loss = 1; loss <= 3; loss++) {
@@ -473,9 +446,9 @@ describe('a lost renderer', () => {
   });
 });
 
-// Until Chromium commits its error page, the view's URL (getUrl()) is still
-// the failed load's, and Android drops a new source equal to it: a retry in
-// that window must still reach the engine.
+// Until Chromium commits its error page, the view still holds the failed
+// load: a retry in that window must still reach the engine and land on the
+// start page itself.
 describe('retry pressed before the engine has committed its error page', () => {
   const stepwise: EngineOptions = { pacing: 'stepwise' };
 

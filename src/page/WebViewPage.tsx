@@ -1,19 +1,20 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
-import { START_URL } from '../platform/startUrl';
 import { createWebViewElement, WebViewController } from '../platform/webView';
 import { ACCENT } from './accent';
 import { _ErrorView } from './ErrorView';
-import {
-  initialLoadState,
-  loadStateReducer,
-  type LoadCause,
-  type LoadState,
-} from './loadState';
+import { createLoadStateStore, type LoadState } from './loadState';
 import { useIsMounted } from './useIsMounted';
 
 type _WebViewPageState = LoadState & {
@@ -27,24 +28,18 @@ type _WebViewPageState = LoadState & {
 
 function useWebViewPageState(): _WebViewPageState {
   const isMounted = useIsMounted();
-  const [{ isLoading, hasError }, setLoadState] = useState(initialLoadState);
-  // Created once, with the screen, and kept for its whole life. Most events
-  // leave the flags as they are: comparing with the flags as last set keeps
-  // React from calling the screen for them at all, which a reducer's
-  // dispatch (or a state update right after a render) would still do.
-  const [{ _controller, dispatch }] = useState(() => {
-    let flags = initialLoadState;
-    const dispatch = (cause: LoadCause) => {
-      const next = loadStateReducer(flags, cause);
-      if (next === flags) return;
-      flags = next;
-      setLoadState(next);
-    };
-    const _controller = new WebViewController(START_URL, (signals) => {
-      if (isMounted()) signals.forEach(dispatch);
+  // Created once, with the screen, and kept for its whole life.
+  const [{ _controller, flags }] = useState(() => {
+    const flags = createLoadStateStore();
+    const _controller = new WebViewController((signals) => {
+      if (isMounted()) flags.dispatch(signals);
     });
-    return { _controller, dispatch };
+    return { _controller, flags };
   });
+  const { isLoading, hasError } = useSyncExternalStore(
+    flags.subscribe,
+    flags.getSnapshot,
+  );
   // One element for the screen's life: flag changes re-render the layers
   // above it, never the native web view.
   const webViewElement = useMemo(
@@ -53,9 +48,9 @@ function useWebViewPageState(): _WebViewPageState {
   );
 
   const _reload = useCallback(async () => {
-    dispatch('reload');
-    await _controller.loadUrl(START_URL);
-  }, [_controller, dispatch]);
+    flags.dispatch(['reload']);
+    await _controller.loadStartUrl();
+  }, [_controller, flags]);
 
   const _handleBack = useCallback(async () => {
     if (_controller.canGoBack) {

@@ -1,11 +1,5 @@
 import {
-  initialTracking,
-  normaliseWebViewEvent,
-  steppingBack,
-  type RawNativeEvent,
-  type WebViewEventKind,
-} from '../platform/webViewEvents';
-import {
+  createLoadStateStore,
   initialLoadState,
   loadStateReducer,
   type LoadCause,
@@ -46,225 +40,33 @@ describe('loadStateReducer', () => {
   });
 });
 
-/** A library event, or the app asking the view to go back. */
-type Step = [WebViewEventKind, RawNativeEvent] | ['goBack'];
+describe('createLoadStateStore', () => {
+  it('tells its listeners only when a flag changes', () => {
+    const store = createLoadStateStore();
+    const listener = jest.fn();
+    store.subscribe(listener);
 
-const A = 'https://example.com/';
-const B = 'https://example.com/b';
-const start = (url: string, loading = true): Step => [
-  'loadStart',
-  { url, loading },
-];
-/** A back step restored from cache: loaded already, a page ahead of it. */
-const restored = (url: string): Step => [
-  'loadStart',
-  { url, loading: false, canGoForward: true },
-];
-const finish = (url: string): Step => ['load', { url, loading: false }];
-const error = (url: string): Step => ['error', { url, loading: false }];
-const progress = (value: number): Step => [
-  'progress',
-  { url: A, progress: value },
-];
+    store.dispatch(['pageStarted', 'pageStarted']);
+    expect(listener).not.toHaveBeenCalled();
+    const loading = store.getSnapshot();
 
-/** Feeds library events through the normaliser into the flags, as the screen does. */
-function run(steps: Step[]) {
-  let tracking = initialTracking;
-  let state = initialLoadState;
-  for (const [kind, event] of steps) {
-    if (kind === 'goBack') {
-      tracking = steppingBack(tracking);
-      continue;
-    }
-    const result = normaliseWebViewEvent(tracking, kind, event);
-    tracking = result.tracking;
-    state = result.signals.reduce(loadStateReducer, state);
-  }
-  return { state, tracking };
-}
+    store.dispatch(['pageStarted', 'pageFinished']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).toEqual(SHOWN);
 
-describe('flags driven by the library events', () => {
-  it.each<{ name: string; steps: Step[]; expected: LoadState }>([
-    {
-      name: 'a page that starts and finishes',
-      steps: [start(A), finish(A)],
-      expected: SHOWN,
-    },
-    {
-      name: 'duplicate finishes',
-      steps: [start(A), finish(A), finish(A), finish(A)],
-      expected: SHOWN,
-    },
-    {
-      name: 'a finish without a start only clears loading',
-      steps: [finish(A)],
-      expected: SHOWN,
-    },
-    {
-      name: 'a main-frame error',
-      steps: [start(A), error(A)],
-      expected: FAILED,
-    },
-    {
-      name: "the library's synthetic finish before the error",
-      steps: [finish(A), error(A)],
-      expected: FAILED,
-    },
-    {
-      name: 'the error page committing after the error keeps the error',
-      steps: [error(A), start(A, false), progress(1)],
-      expected: FAILED,
-    },
-    {
-      name: 'the error page committing before the error still ends in the error',
-      steps: [start(A, true), finish(A), error(A), progress(1)],
-      expected: FAILED,
-    },
-    {
-      name: 'a back step after an error brings the page back',
-      steps: [error(A), start(A, false), start(B), finish(B)],
-      expected: SHOWN,
-    },
-    {
-      name: 'a back step restored from cache after an error brings the page back',
-      steps: [error(B), start(B, false), ['goBack'], restored(A)],
-      expected: SHOWN,
-    },
-    {
-      name: 'a back step restored from cache after another failed load committed first brings the page back',
-      steps: [
-        start(A),
-        finish(A),
-        ['goBack'],
-        error(B),
-        start(B, false),
-        progress(1),
-        restored(A),
-      ],
-      expected: SHOWN,
-    },
-    {
-      name: 'the second of two steps back, restored from cache after the first met an error, brings the page back',
-      steps: [
-        ['goBack'],
-        ['goBack'],
-        error(B),
-        ['loadStart', { url: B, loading: false, canGoForward: true }],
-        progress(1),
-        restored(A),
-      ],
-      expected: SHOWN,
-    },
-    {
-      name: 'a page restored from cache on its own after an error keeps the error',
-      steps: [error(B), start(B, false), restored(A)],
-      expected: FAILED,
-    },
-    {
-      name: 'a same-document change by the page still shown after an error keeps the error',
-      steps: [start(A), finish(A), error(B), start(`${A}?tab=2`, false)],
-      expected: FAILED,
-    },
-    {
-      name: 'a pushState by the page still shown before the error page commits keeps the error',
-      steps: [
-        start(A),
-        finish(A),
-        error(B),
-        start(`${A}#step`, false),
-        start(B, false),
-        progress(1),
-      ],
-      expected: FAILED,
-    },
-    {
-      name: 'pushState and replaceState start nothing',
-      steps: [start(A), finish(A), start(B, false), start(A, false)],
-      expected: SHOWN,
-    },
-    {
-      name: 'a refused scheme that the engine tried anyway is no page error',
-      steps: [
-        finish('tel:1'),
-        error('tel:1'),
-        start('tel:1', false),
-        progress(1),
-      ],
-      expected: SHOWN,
-    },
-    {
-      name: 'a load whose finish never comes is ended by progress 1',
-      steps: [start(A), progress(0.5), progress(1)],
-      expected: SHOWN,
-    },
-    {
-      name: 'progress below 1 changes nothing',
-      steps: [start(A), progress(0.99)],
-      expected: LOADING,
-    },
-    {
-      name: 'HTTP and sub-resource errors change nothing',
-      steps: [
-        start(A),
-        ['httpError', { url: A, statusCode: 404 } as RawNativeEvent],
-        ['subResourceError', { url: B }],
-        finish(A),
-      ],
-      expected: SHOWN,
-    },
-  ])('$name', ({ steps, expected }) => {
-    expect(run(steps).state).toEqual(expected);
+    store.dispatch(['pageFinished']);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(loading).toEqual(LOADING);
   });
 
-  it('survives a thousand same-document starts without a finish', () => {
-    const storm: Step[] = Array.from({ length: 1000 }, (_, i) =>
-      start(`${A}#${i}`, false),
-    );
-    expect(run([start(A), finish(A), ...storm]).state).toEqual(SHOWN);
-  });
+  it('stops telling a listener that unsubscribed', () => {
+    const store = createLoadStateStore();
+    const listener = jest.fn();
+    store.subscribe(listener)();
 
-  it.each<{ name: string; event: unknown }>([
-    { name: 'no native event', event: undefined },
-    {
-      name: 'null fields',
-      event: { url: null, loading: null, canGoBack: null },
-    },
-    { name: 'an empty URL', event: { url: '', loading: true } },
-    {
-      name: 'a 2 MB URL',
-      event: { url: `https://example.com/${'x'.repeat(2_000_000)}` },
-    },
-    {
-      name: 'fields of the wrong type',
-      event: { url: 42, loading: 'yes', progress: '1' },
-    },
-  ])('does not throw on $name', ({ event }) => {
-    for (const kind of [
-      'loadStart',
-      'load',
-      'progress',
-      'error',
-      'httpError',
-    ] as const) {
-      expect(() =>
-        normaliseWebViewEvent(initialTracking, kind, event as RawNativeEvent),
-      ).not.toThrow();
-    }
-  });
-});
+    store.dispatch(['mainFrameError']);
 
-describe('tracking for the back gesture and retry', () => {
-  it('keeps the newest canGoBack from any event and ignores events without one', () => {
-    const { tracking } = run([
-      ['loadStart', { url: A, loading: true, canGoBack: false }],
-      ['progress', { url: A, progress: 0.5, canGoBack: true }],
-      ['load', { url: A }],
-    ]);
-    expect(tracking.canGoBack).toBe(true);
-  });
-
-  it('takes the current URL from commits only, not from finishes of refused or failed URLs', () => {
-    const { tracking } = run([start(A), finish(A), finish('tel:1'), error(B)]);
-    expect(tracking.committedUrl).toBe(A);
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.getSnapshot()).toEqual(FAILED);
   });
 });

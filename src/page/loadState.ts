@@ -36,3 +36,32 @@ function withFlags(
     ? state
     : { isLoading, hasError };
 }
+
+/** The flags as an external store, for `useSyncExternalStore`. */
+export type LoadStateStore = {
+  getSnapshot: () => LoadState;
+  subscribe: (listener: () => void) => () => void;
+  dispatch: (causes: readonly LoadCause[]) => void;
+};
+
+/**
+ * Most events leave the flags as they are; the store then keeps its snapshot
+ * and tells no one, so React does not even call the screen for them.
+ */
+export function createLoadStateStore(): LoadStateStore {
+  let state = initialLoadState;
+  const listeners = new Set<() => void>();
+  return {
+    getSnapshot: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch: (causes) => {
+      const next = causes.reduce(loadStateReducer, state);
+      if (next === state) return;
+      state = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}

@@ -1,8 +1,8 @@
-import { isInAppNavigation } from './navigationPolicy';
+import { isWebPageUrl } from './urlRules';
 
 // Jest runs the same URL polyfill as the device (Expo's), so these answers are
 // the ones the app gives there.
-describe('isInAppNavigation', () => {
+describe('isWebPageUrl', () => {
   it.each([
     { name: 'an https page', url: 'https://svc.example/' },
     { name: 'an http page', url: 'http://svc.example/x' },
@@ -10,7 +10,7 @@ describe('isInAppNavigation', () => {
     { name: 'about:blank in capitals', url: 'ABOUT:BLANK' },
     { name: 'an upper-case scheme and host', url: 'HTTPS://SVC.EXAMPLE/' },
   ])('loads $name in the web view', ({ url }) => {
-    expect(isInAppNavigation(url)).toBe(true);
+    expect(isWebPageUrl(url)).toBe(true);
   });
 
   it.each([
@@ -26,7 +26,7 @@ describe('isInAppNavigation', () => {
   ])(
     'loads $name in the web view: it follows any web host, host checks are not its job',
     ({ url }) => {
-      expect(isInAppNavigation(url)).toBe(true);
+      expect(isWebPageUrl(url)).toBe(true);
     },
   );
 
@@ -69,7 +69,7 @@ describe('isInAppNavigation', () => {
     { name: 'an https URL with a tab', url: 'https://svc.example\t.evil.net/' },
     { name: 'an https URL with a newline', url: 'https://svc.example/\n' },
   ])('refuses $name', ({ url }) => {
-    expect(isInAppNavigation(url)).toBe(false);
+    expect(isWebPageUrl(url)).toBe(false);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('isInAppNavigation', () => {
     { name: 'an object', url: {} },
     { name: 'a URL object', url: new URL('https://svc.example/') },
   ])('refuses $name, which is not a string', ({ url }) => {
-    expect(isInAppNavigation(url)).toBe(false);
+    expect(isWebPageUrl(url)).toBe(false);
   });
 
   // Chromium hands over URLs of up to 2 MB, and react-native-webview waits
@@ -102,7 +102,7 @@ describe('isInAppNavigation', () => {
     'answers $expected for a 2 MB $name URL within the wait',
     ({ url, expected }) => {
       const started = performance.now();
-      expect(isInAppNavigation(url)).toBe(expected);
+      expect(isWebPageUrl(url)).toBe(expected);
       expect(performance.now() - started).toBeLessThan(250);
     },
   );

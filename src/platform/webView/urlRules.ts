@@ -10,7 +10,7 @@ const PARSED_PREFIX_LENGTH = 2048;
  * every other scheme (tel:, intent:, market:, file:, data:, javascript: and
  * the rest) is refused, so nothing outside the app is ever launched.
  */
-export function isInAppNavigation(url: unknown): boolean {
+export function isWebPageUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   // The engine reports canonical URLs; anything with spaces or control
   // characters around it was not produced by it, so do not second-guess it.

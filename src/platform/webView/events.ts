@@ -13,7 +13,7 @@
  * - `onError` is for the main frame only.
  */
 
-import { isInAppNavigation } from './navigationPolicy';
+import { isWebPageUrl } from './urlRules';
 
 export type NavigationSignal =
   'pageStarted' | 'pageFinished' | 'mainFrameError';
@@ -35,13 +35,16 @@ export type RawNativeEvent = {
   progress?: unknown;
 };
 
+/** A main-frame load that failed; its URL is null when the event had none. */
+export type Failure = { url: string | null };
+
 export type NavigationTracking = {
   /** The newest history state that the engine reported in any event. */
   canGoBack: boolean;
   /** The URL of the last main-frame commit; null before the first one. */
   committedUrl: string | null;
-  /** The URL of the last main-frame failure, until a page starts again. */
-  failedUrl: string | null;
+  /** The last main-frame failure, until the page is back; null for none. */
+  failure: Failure | null;
   /** Steps back that the app asked for and that have not committed yet. */
   stepsBackPending: number;
 };
@@ -49,7 +52,7 @@ export type NavigationTracking = {
 export const initialTracking: NavigationTracking = {
   canGoBack: false,
   committedUrl: null,
-  failedUrl: null,
+  failure: null,
   stepsBackPending: 0,
 };
 
@@ -66,17 +69,7 @@ export type NormalisedEvent = {
 };
 
 const NONE: readonly NavigationSignal[] = [];
-const NON_WEB_SCHEME = /^(?!(https?|about):)[a-z][a-z0-9+.-]*:/i;
-
-// A load that ends while the view shows the failed URL's commit leaves the
-// engine's error page on screen: also when it was a retry whose own load
-// never committed (a download, say), which took the error away meanwhile.
-function finished(tracking: NavigationTracking): NavigationSignal {
-  return tracking.failedUrl !== null &&
-    tracking.committedUrl === tracking.failedUrl
-    ? 'mainFrameError'
-    : 'pageFinished';
-}
+const PAGE_BACK: readonly NavigationSignal[] = ['pageStarted', 'pageFinished'];
 
 export function normaliseWebViewEvent(
   previous: NavigationTracking,
@@ -85,68 +78,56 @@ export function normaliseWebViewEvent(
 ): NormalisedEvent {
   const nativeEvent = event ?? {};
   const url = typeof nativeEvent.url === 'string' ? nativeEvent.url : null;
+  const isCommit = kind === 'loadStart';
   // Only a step back commits with a page ahead of it: a new page or a
   // pushState drops what was ahead, and may commit before the step does.
   // Once a commit leaves nothing to go back to, no step still asked for can
   // happen (a second quick press, say).
-  const isStepBack = kind === 'loadStart' && nativeEvent.canGoForward === true;
-  const stepsBackPending =
-    kind === 'loadStart' && nativeEvent.canGoBack === false
-      ? 0
-      : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0));
+  const isStepBack = isCommit && nativeEvent.canGoForward === true;
   const tracking: NavigationTracking = {
-    ...previous,
-    stepsBackPending,
     canGoBack:
       typeof nativeEvent.canGoBack === 'boolean'
         ? nativeEvent.canGoBack
         : previous.canGoBack,
+    committedUrl: isCommit ? url : previous.committedUrl,
+    failure: previous.failure,
+    stepsBackPending:
+      isCommit && nativeEvent.canGoBack === false
+        ? 0
+        : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0)),
   };
 
-  // The app refuses every non-web URL before it loads, but its answer is
-  // ignored when it comes later than 250 ms: the engine then tries, fails with
-  // ERR_UNKNOWN_URL_SCHEME and commits its own error page for it. That is not
-  // a page of the site failing, so no error view; the app steps back instead.
-  const refused =
-    url !== null && NON_WEB_SCHEME.test(url) && !isInAppNavigation(url);
-  if (refused && (kind === 'error' || kind === 'loadStart')) {
-    if (kind === 'loadStart') tracking.committedUrl = url;
-    return {
-      tracking,
-      signals: NONE,
-      ...(kind === 'loadStart' ? { leavePage: true } : {}),
-    };
+  // The app refuses every URL that is not a web page before it loads, but
+  // its answer is ignored when it comes later than 250 ms: the engine then
+  // tries, fails with ERR_UNKNOWN_URL_SCHEME and commits its own error page
+  // for it. That is not a page of the site failing, so no error view; the
+  // app steps back out of it instead.
+  if (url !== null && !isWebPageUrl(url)) {
+    if (isCommit) return { tracking, signals: NONE, leavePage: true };
+    if (kind === 'error') return { tracking, signals: NONE };
   }
 
   switch (kind) {
-    case 'loadStart': {
-      tracking.committedUrl = url;
+    case 'loadStart':
       if (nativeEvent.loading === true) {
         return {
-          tracking: { ...tracking, failedUrl: null },
+          tracking: { ...tracking, failure: null },
           signals: ['pageStarted'],
         };
       }
       // A commit whose load is already over. After a failure it is the
-      // engine's error page for the failed URL (keep the error), a page
-      // restored from cache by the step back that the app asked for (the
-      // page is back), or a pushState or replaceState by the page still
-      // shown: before the error page commits, or for good after a refused
-      // certificate, which commits nothing (keep the error).
+      // engine's error page for the failed URL, a pushState or replaceState
+      // by the page still shown (before the error page commits, or for good
+      // after a refused certificate, which commits nothing), or the step
+      // back that the app asked for, restored from cache.
       if (
-        previous.failedUrl !== null &&
-        (url ?? '') !== previous.failedUrl &&
-        previous.stepsBackPending > 0 &&
-        isStepBack
+        previous.failure !== null &&
+        !isErrorPageOf(previous.failure, url) &&
+        isRequestedStepBack(previous, isStepBack)
       ) {
-        return {
-          tracking: { ...tracking, failedUrl: null },
-          signals: ['pageStarted', 'pageFinished'],
-        };
+        return { tracking: { ...tracking, failure: null }, signals: PAGE_BACK };
       }
-      // Otherwise a same-document navigation: nothing started.
       return { tracking, signals: NONE };
-    }
     case 'load':
       return { tracking, signals: [finished(tracking)] };
     case 'progress':
@@ -156,11 +137,33 @@ export function normaliseWebViewEvent(
       };
     case 'error':
       return {
-        tracking: { ...tracking, failedUrl: url ?? '' },
+        tracking: { ...tracking, failure: { url } },
         signals: ['mainFrameError'],
       };
     case 'httpError':
     case 'subResourceError':
       return { tracking, signals: NONE };
   }
+}
+
+/** Chromium commits its error page under the URL that failed. */
+function isErrorPageOf(failure: Failure, url: string | null): boolean {
+  return url === failure.url;
+}
+
+function isRequestedStepBack(
+  previous: NavigationTracking,
+  isStepBack: boolean,
+): boolean {
+  return isStepBack && previous.stepsBackPending > 0;
+}
+
+// A load that ends while the view shows the failed URL's commit leaves the
+// engine's error page on screen: also when it was a retry whose own load
+// never committed (a download, say), which took the error away meanwhile.
+function finished(tracking: NavigationTracking): NavigationSignal {
+  return tracking.failure !== null &&
+    isErrorPageOf(tracking.failure, tracking.committedUrl)
+    ? 'mainFrameError'
+    : 'pageFinished';
 }

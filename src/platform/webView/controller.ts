@@ -1,0 +1,211 @@
+import type { ElementRef } from 'react';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { START_URL } from '../startUrl';
+import {
+  initialTracking,
+  normaliseWebViewEvent,
+  steppingBack,
+  type NavigationSignal,
+  type NavigationTracking,
+  type RawNativeEvent,
+  type WebViewEventKind,
+} from './events';
+import {
+  webViewImplementation,
+  type WebViewImplementation,
+} from './implementation';
+import { recordRendererLoss, type RendererLosses } from './rendererLoss';
+import { isWebPageUrl } from './urlRules';
+
+/** The RNCWebView host instance that native commands go to. */
+export type NativeWebViewHost = ElementRef<
+  WebViewImplementation['NativeWebView']
+>;
+
+/** The native view on screen: a new key is a new native view. */
+export type NativeViewState = { key: number; url: string };
+
+// The engine answers a load within milliseconds (its first progress report
+// comes as the navigation starts). A retry that hears nothing for this long
+// was dropped: a reload of a form result that the platform declined to send
+// again, say.
+export const RETRY_ANSWER_TIMEOUT_MS = 5_000;
+
+/**
+ * The app's handle on its one web view: loads and history go to the native
+ * view by command, and the engine's events come back as navigation signals.
+ * `source` stays at the URL that each native view started with; every later
+ * load is a `loadUrl` command, which Android never drops, where a new source
+ * equal to the view's URL would be ignored.
+ */
+export class WebViewController {
+  readonly startUrl = START_URL;
+  private tracking: NavigationTracking = initialTracking;
+  private host: NativeWebViewHost | null = null;
+  private nativeView: NativeViewState = { key: 0, url: START_URL };
+  private readonly viewListeners = new Set<() => void>();
+  private viewAccepted: (() => void)[] = [];
+  private rendererLosses: RendererLosses = [];
+  private isViewDead = false;
+  private retryWatch: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
+    private readonly implementation = webViewImplementation,
+  ) {}
+
+  /**
+   * The library has no "can go back" query; this is the newest answer that
+   * the engine put in any event. Right after `goBack` it is stale until the
+   * engine reports again, which errs towards staying in the app.
+   */
+  get canGoBack(): boolean {
+    return this.tracking.canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    this.tracking = steppingBack(this.tracking);
+    if (this.host) this.implementation?.Commands.goBack(this.host);
+  }
+
+  /**
+   * Loads the start URL with GET and no extra headers; resolves once the
+   * native view has the request. Chromium turns a load of the URL already
+   * shown, its error page included, into a reload, so this always reaches
+   * the engine, also where `reload()` would not (a form result).
+   */
+  loadStartUrl(): Promise<void> {
+    const commands = this.implementation?.Commands;
+    if (!commands || (!this.host && !this.isViewDead)) {
+      return Promise.reject(new Error('The web view is not available.'));
+    }
+    this.watchRetry();
+    if (this.isViewDead || !this.host) {
+      this.isViewDead = false;
+      return this.replaceView(this.startUrl);
+    }
+    commands.loadUrl(this.host, this.startUrl);
+    return Promise.resolve();
+  }
+
+  // ---- what the web view element uses ----------------------------------
+
+  /** @internal */
+  readonly subscribeView = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  /** @internal */
+  readonly getNativeView = (): NativeViewState => this.nativeView;
+
+  /** @internal The host of the native view now on screen, or null. */
+  readonly setHost = (host: NativeWebViewHost | null): void => {
+    this.host = host;
+  };
+
+  /** @internal The element rendered the native view of `getNativeView()`. */
+  viewShown(): void {
+    const waiting = this.viewAccepted;
+    this.viewAccepted = [];
+    waiting.forEach((accepted) => accepted());
+  }
+
+  /** @internal The element is gone for good. */
+  detach(): void {
+    this.stopRetryWatch();
+    this.host = null;
+  }
+
+  private replaceView(url: string): Promise<void> {
+    this.tracking = initialTracking;
+    this.nativeView = { key: this.nativeView.key + 1, url };
+    const accepted = new Promise<void>((resolve) =>
+      this.viewAccepted.push(resolve),
+    );
+    this.viewListeners.forEach((listener) => listener());
+    return accepted;
+  }
+
+  private watchRetry(): void {
+    this.stopRetryWatch();
+    this.retryWatch = setTimeout(() => {
+      this.retryWatch = null;
+      this.onSignals(['mainFrameError']);
+    }, RETRY_ANSWER_TIMEOUT_MS);
+  }
+
+  private stopRetryWatch(): void {
+    if (this.retryWatch === null) return;
+    clearTimeout(this.retryWatch);
+    this.retryWatch = null;
+  }
+
+  // ---- the engine's events ---------------------------------------------
+
+  private handle(
+    kind: WebViewEventKind,
+    nativeEvent: RawNativeEvent | undefined,
+  ) {
+    // Any report is the engine answering: the retry did reach it.
+    this.stopRetryWatch();
+    const { tracking, signals, leavePage } = normaliseWebViewEvent(
+      this.tracking,
+      kind,
+      nativeEvent,
+    );
+    this.tracking = tracking;
+    if (signals.length > 0) this.onSignals(signals);
+    if (leavePage && tracking.canGoBack) void this.goBack();
+  }
+
+  readonly onLoadStart = (event: WebViewNavigationEvent) =>
+    this.handle('loadStart', event?.nativeEvent);
+
+  readonly onLoad = (event: WebViewNavigationEvent) =>
+    this.handle('load', event?.nativeEvent);
+
+  readonly onLoadProgress = (event: WebViewProgressEvent) =>
+    this.handle('progress', event?.nativeEvent);
+
+  readonly onError = (event: WebViewErrorEvent) => {
+    // Keeps the library from drawing its own (English) error overlay.
+    event?.preventDefault?.();
+    this.handle('error', event?.nativeEvent);
+  };
+
+  readonly onHttpError = (event: WebViewHttpErrorEvent) =>
+    this.handle('httpError', event?.nativeEvent);
+
+  readonly onLoadSubResourceError = (event: WebViewErrorEvent) =>
+    this.handle('subResourceError', event?.nativeEvent);
+
+  // The library keeps the app alive when the web view's renderer dies, but
+  // Android's advice is that the view be replaced by a new one.
+  readonly onRenderProcessGone = () => {
+    this.stopRetryWatch();
+    const { losses, shouldGiveUp } = recordRendererLoss(
+      this.rendererLosses,
+      Date.now(),
+    );
+    this.rendererLosses = losses;
+    this.tracking = initialTracking;
+    if (shouldGiveUp) {
+      this.isViewDead = true;
+      this.onSignals(['mainFrameError']);
+      return;
+    }
+    this.onSignals(['pageStarted']);
+    void this.replaceView(this.startUrl);
+  };
+
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+    isWebPageUrl(request?.url);
+}
