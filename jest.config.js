@@ -5,6 +5,7 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities))',
   ],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/warmUp.ts'],
   clearMocks: true,
   // Benchmarks run on their own: npm run bench:events.
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],
