@@ -21,14 +21,25 @@ class BuildSettingError extends Error {
   }
 }
 
+// The opt-in for a start URL on the developer's machine, which a phone or an
+// emulator reaches through `adb reverse`. Debug builds only: the release app
+// and the Android project check refuse such a URL.
+const ALLOW_LOCAL_START_URL = 'ALLOW_LOCAL_START_URL';
+// The only hosts a local start URL may name: adb reverse listens on the
+// device's loopback interface.
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+const LOCAL_FORM = 'http://127.0.0.1:<port> or http://localhost:<port>';
+
 /**
  * Checks the start URL and returns it in the canonical form that the web
  * engine reports back in its events (lower-case host, trailing slash), so the
  * app can compare the two as plain strings.
  * @param {string} raw
+ * @param {{ allowLocal?: boolean }} [options] allowLocal: also take a local
+ *   http URL (see ALLOW_LOCAL_START_URL)
  * @returns {string}
  */
-function parseStartUrl(raw) {
+function parseStartUrl(raw, { allowLocal = false } = {}) {
   /** @param {string} rule @returns {never} */
   const fail = (rule) => {
     throw new BuildSettingError('START_URL', raw, rule);
@@ -41,13 +52,56 @@ function parseStartUrl(raw) {
   } catch {
     return fail('it must be an absolute URL such as https://example.com');
   }
-  if (url.protocol !== 'https:') fail('it must use https');
+  if (url.protocol === 'http:' && allowLocal) {
+    if (!LOCAL_HOSTS.has(url.hostname)) {
+      fail(
+        `it must use https; ${ALLOW_LOCAL_START_URL}=1 allows only ${LOCAL_FORM}`,
+      );
+    }
+    // A port below 1024 needs root on the device for adb reverse, and port
+    // 80 would vanish from the canonical form.
+    if (!(Number(url.port) >= 1024)) {
+      fail(`it must name a port from 1024 to 65535, as in ${LOCAL_FORM}`);
+    }
+  } else if (url.protocol !== 'https:') {
+    fail(
+      url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)
+        ? `it must use https; a local ${LOCAL_FORM} for a debug build needs ${ALLOW_LOCAL_START_URL}=1 as well`
+        : 'it must use https',
+    );
+  }
   if (!url.hostname) fail('it must name a host');
   if (url.username || url.password) fail('it must not carry user info');
   if (url.pathname !== '/') fail('it must be the site root, with no path');
   if (raw.includes('?')) fail('it must not carry a query');
   if (raw.includes('#')) fail('it must not carry a fragment');
   return url.href;
+}
+
+/**
+ * The opt-in itself: unset (or empty) or 1, and never in a cloud build, which
+ * cannot reach the developer's machine.
+ * @param {string | undefined} raw
+ * @param {Record<string, string | undefined>} env
+ * @returns {boolean}
+ */
+function parseAllowLocalStartUrl(raw, env) {
+  if (!raw) return false;
+  if (raw !== '1') {
+    throw new BuildSettingError(
+      ALLOW_LOCAL_START_URL,
+      raw,
+      'it must be 1 or unset',
+    );
+  }
+  if (env.EAS_BUILD) {
+    throw new BuildSettingError(
+      ALLOW_LOCAL_START_URL,
+      raw,
+      "it is for debug builds on the developer's machine (npx expo run:android), not for EAS builds",
+    );
+  }
+  return true;
 }
 
 // Android's rule for an application id: two or more dot-separated segments,
@@ -153,8 +207,11 @@ function parseEasProjectId(raw) {
  * }}
  */
 function readBuildSettings(env) {
+  const allowLocal = parseAllowLocalStartUrl(env[ALLOW_LOCAL_START_URL], env);
   return {
-    startUrl: parseStartUrl(env.START_URL || DEFAULT_START_URL),
+    startUrl: parseStartUrl(env.START_URL || DEFAULT_START_URL, {
+      allowLocal,
+    }),
     androidPackage: parseAndroidPackage(
       env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
     ),
@@ -169,8 +226,10 @@ function readBuildSettings(env) {
 module.exports = {
   DEFAULT_START_URL,
   DEFAULT_ANDROID_PACKAGE,
+  ALLOW_LOCAL_START_URL,
   BuildSettingError,
   parseStartUrl,
+  parseAllowLocalStartUrl,
   parseAndroidPackage,
   parseAppVersion,
   parseAndroidVersionCode,

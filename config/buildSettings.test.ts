@@ -178,6 +178,100 @@ describe('parseStartUrl', () => {
   });
 });
 
+describe('a local start URL for debug builds (ALLOW_LOCAL_START_URL=1)', () => {
+  const LOCAL = { ALLOW_LOCAL_START_URL: '1' };
+
+  it.each([
+    { raw: 'http://127.0.0.1:8080', href: 'http://127.0.0.1:8080/' },
+    { raw: 'http://localhost:8080/', href: 'http://localhost:8080/' },
+    { raw: 'HTTP://LocalHost:65535', href: 'http://localhost:65535/' },
+    { raw: 'http://127.0.0.1:1024', href: 'http://127.0.0.1:1024/' },
+    // The flag allows a local site; it does not forbid a real one.
+    { raw: 'https://svc.example', href: 'https://svc.example/' },
+  ])('takes START_URL=$raw as $href', ({ raw, href }) => {
+    expect(readBuildSettings({ ...LOCAL, START_URL: raw }).startUrl).toBe(href);
+  });
+
+  const ONLY_LOCAL =
+    /must use https; ALLOW_LOCAL_START_URL=1 allows only http:\/\/127\.0\.0\.1:<port> or http:\/\/localhost:<port>/;
+  const PORT = /must name a port from 1024 to 65535/;
+  it.each([
+    { name: 'another host', raw: 'http://svc.example:8080', rule: ONLY_LOCAL },
+    { name: 'a LAN address', raw: 'http://192.168.0.2:8080', rule: ONLY_LOCAL },
+    {
+      name: "the emulator's alias of the host machine",
+      raw: 'http://10.0.2.2:8080',
+      rule: ONLY_LOCAL,
+    },
+    { name: 'IPv6 loopback', raw: 'http://[::1]:8080', rule: ONLY_LOCAL },
+    {
+      name: 'a host that only starts like localhost',
+      raw: 'http://localhost.svc.example:8080',
+      rule: ONLY_LOCAL,
+    },
+    { name: 'no port', raw: 'http://127.0.0.1', rule: PORT },
+    {
+      name: 'port 80, which drops out',
+      raw: 'http://localhost:80',
+      rule: PORT,
+    },
+    { name: 'a port below 1024', raw: 'http://localhost:1023', rule: PORT },
+    { name: 'a path', raw: 'http://127.0.0.1:8080/app', rule: /no path/ },
+    { name: 'a query', raw: 'http://127.0.0.1:8080/?x=1', rule: /query/ },
+    { name: 'a fragment', raw: 'http://127.0.0.1:8080/#top', rule: /fragment/ },
+    { name: 'a user', raw: 'http://me@127.0.0.1:8080', rule: /user info/ },
+    {
+      name: 'another scheme',
+      raw: 'ws://127.0.0.1:8080',
+      rule: /must use https$/,
+    },
+  ])('still rejects a START_URL with $name ($raw)', ({ raw, rule }) => {
+    const error = thrownBy(() =>
+      readBuildSettings({ ...LOCAL, START_URL: raw }),
+    );
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toMatch(/^START_URL=/);
+    expect(error.message.replace(/\.$/, '')).toMatch(rule);
+  });
+
+  it.each(['http://127.0.0.1:8080', 'http://localhost:8080'])(
+    'is needed for START_URL=%s, and the message says so',
+    (raw) => {
+      expect(() => readBuildSettings({ START_URL: raw })).toThrow(
+        `START_URL="${raw}" is not valid: it must use https; a local http://127.0.0.1:<port> or http://localhost:<port> for a debug build needs ALLOW_LOCAL_START_URL=1 as well.`,
+      );
+    },
+  );
+
+  it('counts an empty ALLOW_LOCAL_START_URL as unset', () => {
+    expect(() =>
+      readBuildSettings({
+        ALLOW_LOCAL_START_URL: '',
+        START_URL: 'http://127.0.0.1:8080',
+      }),
+    ).toThrow(/^START_URL=.*needs ALLOW_LOCAL_START_URL=1/);
+  });
+
+  it.each(['true', 'yes', '0', ' 1', '1 '])(
+    'rejects ALLOW_LOCAL_START_URL=%j',
+    (raw) => {
+      expect(() => readBuildSettings({ ALLOW_LOCAL_START_URL: raw })).toThrow(
+        `ALLOW_LOCAL_START_URL=${JSON.stringify(raw)} is not valid: it must be 1 or unset.`,
+      );
+    },
+  );
+
+  it('is refused in an EAS build, which cannot reach this machine', () => {
+    expect(() =>
+      readBuildSettings({
+        ...LOCAL,
+        EAS_BUILD: 'true',
+        START_URL: 'http://127.0.0.1:8080',
+      }),
+    ).toThrow(/^ALLOW_LOCAL_START_URL="1" is not valid: .*not for EAS builds/);
+  });
+});
+
 describe('parseAndroidPackage', () => {
   it.each([
     'com.example.quoteplatform',
@@ -326,6 +420,7 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
     { name: 'START_URL', env: { START_URL: 'http://bad.example' } },
     { name: 'ANDROID_PACKAGE', env: { ANDROID_PACKAGE: '1bad' } },
     { name: 'ANDROID_VERSION_CODE', env: { ANDROID_VERSION_CODE: 'one' } },
+    { name: 'ALLOW_LOCAL_START_URL', env: { ALLOW_LOCAL_START_URL: 'yes' } },
   ])(
     'fails the build on a bad $name',
     ({ name, env }) => {

@@ -11,6 +11,13 @@ function readStartUrl(): string {
       'The app config carries no start URL (extra.startUrl); build the app through app.config.ts.',
     );
   }
+  // The build takes an http URL only for a local fixture site, and only with
+  // ALLOW_LOCAL_START_URL=1; a release bundle must never load one.
+  if (!__DEV__ && !value.startsWith('https://')) {
+    throw new Error(
+      `The start URL ${value} is a local one, which ALLOW_LOCAL_START_URL=1 allows in debug builds only; build the release with an https START_URL.`,
+    );
+  }
   return value;
 }
 
