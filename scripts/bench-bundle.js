@@ -3,14 +3,13 @@
 // only a web view (bench/blank), and prints what each one ships.
 //
 //   npm run bench:bundle
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { measureExport } = require('./bundleReport');
+const { ROOT, exportAndroidArgs, runTool } = require('./lib/tools');
 
-const root = path.join(__dirname, '..');
 // The app's bytecode may be at most this many times the blank app's.
 const BUDGET = 1.25;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
@@ -18,24 +17,10 @@ const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
 /** @param {string} projectRoot @param {string} name */
 function exportAndroid(projectRoot, name) {
   const outputDir = path.join(work, name);
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--source-maps',
-      '--clear',
-      '--output-dir',
-      outputDir,
-    ],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: 'true' },
-    },
-  );
+  runTool('npx', exportAndroidArgs(outputDir, ['--source-maps', '--clear']), {
+    cwd: projectRoot,
+    quiet: true,
+  });
   return measureExport(outputDir);
 }
 
@@ -43,8 +28,8 @@ function exportAndroid(projectRoot, name) {
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 
 try {
-  const app = exportAndroid(root, 'app');
-  const blank = exportAndroid(path.join(root, 'bench', 'blank'), 'blank');
+  const app = exportAndroid(ROOT, 'app');
+  const blank = exportAndroid(path.join(ROOT, 'bench', 'blank'), 'blank');
 
   const rows = [
     ['', 'app', 'blank', 'app / blank'],

@@ -5,13 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** @param {string} dir @returns {string[]} */
-function listFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(full) : [full];
-  });
-}
+const { listFiles } = require('./lib/files');
 
 const BASE64 =
   'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -137,8 +131,9 @@ function measureExport(outputDir) {
   return {
     bytecodeBytes,
     totalBytes,
-    moduleCount: map.sources.filter((source) => !source.startsWith('__'))
-      .length,
+    moduleCount: map.sources.filter(
+      (/** @type {string} */ source) => !source.startsWith('__'),
+    ).length,
     assets: assetsOf(outputDir),
     packages,
   };

@@ -10,17 +10,32 @@
 // an Android SDK is, `--no-prebuild --merged` after
 // `(cd android && ./gradlew :app:processReleaseMainManifest)` checks Gradle's
 // own merged manifest instead, Maven libraries (AndroidX) included.
-const { execFileSync } = require('node:child_process');
+//
+// Each group below is one function of the project; GROUPS runs them in order.
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig } = require('expo/config-plugins');
 
 const { APP_NAME, NAVY, WHITE } = require('../config/brand');
-const { readBuildSettings } = require('../config/buildSettings');
+const {
+  ALLOW_LOCAL_START_URL,
+  readBuildSettings,
+} = require('../config/buildSettings');
+const {
+  applicationOf,
+  describePermissions,
+  exportedComponentsOf,
+  findMergedManifestFile,
+  isLauncher,
+  libraryManifestFiles,
+  modelMerge,
+  permissionMapOf,
+  readManifest,
+  relative,
+} = require('./lib/androidManifest');
+const { check, runCheckGroups } = require('./lib/checks');
+const { PREBUILD_ANDROID_ARGS, ROOT, runTool } = require('./lib/tools');
 
-const root = path.join(__dirname, '..');
-const app = path.join(root, 'android', 'app');
-
+const APP_DIR = path.join(ROOT, 'android', 'app');
 const P = 'android.permission.';
 // What the release app may hold, and why (the README lists the same).
 const ALLOWED_PERMISSIONS = new Map([
@@ -36,218 +51,77 @@ const BLOCKED_PERMISSIONS = [
   'ACCESS_COARSE_LOCATION',
   'SYSTEM_ALERT_WINDOW',
 ].map((name) => P + name);
-const COMPONENTS = [
-  'activity',
-  'activity-alias',
-  'service',
-  'receiver',
-  'provider',
+// The library's Java is compiled from node_modules, patched on install
+// (patches/); each patch leaves this line in its file.
+const LIBRARY_PATCHES = [
+  {
+    what: 'the TLS error null-URL patch',
+    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    marker: 'topWindowUrl != null && failingUrl != null',
+  },
+  {
+    what: 'the popup renderer-loss patch',
+    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    marker:
+      'public boolean onRenderProcessGone(WebView subview, android.webkit.RenderProcessGoneDetail detail)',
+  },
 ];
 
-class Mismatch extends Error {}
-
-/** @param {string} what @param {boolean} ok @param {string} [found] */
-function check(what, ok, found) {
-  if (!ok)
-    throw new Mismatch(
-      found === undefined ? what : `${what} (found: ${found})`,
-    );
-  console.log(`  ok  ${what}`);
-}
-
-/** @param {string} command @param {string[]} args */
-const run = (command, args) =>
-  execFileSync(command, args, {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: 'true' },
-  });
-
-/** @param {string} file */
-const read = (file) => fs.readFileSync(path.join(app, file), 'utf8');
-
-/** @param {string} file */
-const readManifest = (file) =>
-  AndroidConfig.Manifest.readAndroidManifestAsync(file);
-
-/** The main manifests of every native library that autolinking builds in. */
-function libraryManifests() {
-  /** @type {{ modules: Array<{ projects: Array<{ sourceDir: string }> }> }} */
-  const expoModules = JSON.parse(
-    run('npx', [
-      'expo-modules-autolinking',
-      'resolve',
-      '--platform',
-      'android',
-      '--json',
-    ]),
-  );
-  /** @type {{ dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }> }} */
-  const reactNative = JSON.parse(
-    run('npx', [
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--platform',
-      'android',
-      '--json',
-    ]),
-  );
-  const dirs = new Set([
-    ...expoModules.modules.flatMap((module) =>
-      module.projects.map((p) => p.sourceDir),
-    ),
-    ...Object.values(reactNative.dependencies).flatMap(
-      (dependency) => dependency.platforms.android?.sourceDir ?? [],
-    ),
-    path.dirname(require.resolve('react-native/package.json')) +
-      '/ReactAndroid',
-  ]);
-  return [...dirs]
-    .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
-    .filter((file) => fs.existsSync(file));
-}
-
 /**
- * Both forms of a permission request; `-sdk-23` asks only on Android 6+.
- * @param {any} manifest a parsed AndroidManifest.xml
- * @returns {Array<{ name: string, attrs: Record<string, string> }>}
+ * What the groups check, read once.
+ * @typedef {object} Project
+ * @property {ReturnType<typeof readBuildSettings>} settings from the environment
+ * @property {any} config the public app config, as the app carries it
+ * @property {(file: string) => string} read a file under android/app
+ * @property {import('./lib/androidManifest').ManifestFile} main android/app's main manifest
+ * @property {import('./lib/androidManifest').ManifestFile | undefined} merged Gradle's merged manifest, with --merged
+ * @property {import('./lib/androidManifest').ManifestFile[]} libraries the autolinked libraries' manifests, without --merged
+ * @property {import('./lib/androidManifest').ManifestFile[]} sources every manifest that reaches the app
  */
-const permissionsOf = (manifest) =>
-  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
-    (manifest.manifest[tag] ?? []).map((/** @type {any} */ entry) => ({
-      name: entry.$['android:name'],
-      attrs: entry.$,
-    })),
-  );
 
-/** @param {Map<string, string | undefined>} permissions */
-const describePermissions = (permissions) =>
-  [...permissions]
-    .map(([name, max]) => (max ? `${name} (up to API ${max})` : name))
-    .sort()
-    .join(', ');
-
-/**
- * What Gradle's manifest merger keeps of the permissions: every declaration
- * the main manifest does not remove, with the main manifest's maxSdkVersion
- * where it declares the permission too. A main manifest that changes a
- * library's maxSdkVersion without tools:replace fails the real merge; such
- * permissions are listed as conflicts.
- * @param {any} main
- * @param {Array<{ file: string, manifest: any }>} libraries
- */
-function modelMerge(main, libraries) {
-  const mainPermissions = permissionsOf(main);
-  const removed = new Set(
-    mainPermissions
-      .filter((p) => p.attrs['tools:node'] === 'remove')
-      .map((p) => p.name),
-  );
-  /** @type {Map<string, string | undefined>} */
-  const permissions = new Map();
-  /** @type {string[]} */
-  const conflicts = [];
-  for (const { file, manifest } of libraries) {
-    for (const p of permissionsOf(manifest)) {
-      if (removed.has(p.name)) continue;
-      permissions.set(p.name, p.attrs['android:maxSdkVersion']);
-      const own = mainPermissions.find((m) => m.name === p.name);
-      if (
-        own &&
-        own.attrs['android:maxSdkVersion'] !==
-          p.attrs['android:maxSdkVersion'] &&
-        !(own.attrs['tools:replace'] ?? '').includes('android:maxSdkVersion')
-      ) {
-        conflicts.push(`${p.name} (${path.relative(root, file)})`);
-      }
-    }
-  }
-  for (const p of mainPermissions) {
-    if (!removed.has(p.name)) {
-      permissions.set(p.name, p.attrs['android:maxSdkVersion']);
-    }
-  }
-  return { removed, permissions, conflicts };
-}
-
-/** Gradle's merged release manifest, after `:app:processReleaseMainManifest`. */
-function findMergedManifest() {
-  const intermediates = path.join(app, 'build', 'intermediates');
-  /** @param {string} dir @returns {string[]} */
-  const walk = (dir) =>
-    fs.existsSync(dir)
-      ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-          const full = path.join(dir, entry.name);
-          return entry.isDirectory() ? walk(full) : [full];
-        })
-      : [];
-  const found = walk(intermediates).filter((file) =>
-    /[\\/]merged_manifests?[\\/]release[\\/](.*[\\/])?AndroidManifest\.xml$/.test(
-      file,
-    ),
-  );
-  if (found.length === 0) {
-    throw new Mismatch(
-      'no merged release manifest under android/app/build/intermediates: ' +
-        'run `(cd android && ./gradlew :app:processReleaseMainManifest)` first',
-    );
-  }
-  return found[0];
-}
-
-/** @param {any} component */
-const isLauncher = (component) =>
-  (component['intent-filter'] ?? []).some(
-    (/** @type {any} */ filter) =>
-      (filter.action ?? []).some(
-        (/** @type {any} */ a) =>
-          a.$['android:name'] === 'android.intent.action.MAIN',
-      ) &&
-      (filter.category ?? []).some(
-        (/** @type {any} */ c) =>
-          c.$['android:name'] === 'android.intent.category.LAUNCHER',
-      ),
-  );
-
-/** @param {any} manifest @param {string} file */
-function exportedComponentsOf(manifest, file) {
-  const application = manifest.manifest.application?.[0] ?? {};
-  return COMPONENTS.flatMap((kind) =>
-    (application[kind] ?? [])
-      .filter(
-        (/** @type {any} */ component) =>
-          component.$['android:exported'] === 'true' ||
-          // Before Android 12 a component with an intent filter was exported
-          // unless it said otherwise.
-          (component.$['android:exported'] === undefined &&
-            component['intent-filter']),
-      )
-      .map((/** @type {any} */ component) => ({
-        kind,
-        label: `${kind} ${component.$['android:name']} (${path.relative(root, file)})`,
-        component,
-      })),
-  );
-}
-
-async function main() {
+/** @returns {Promise<Project>} */
+async function loadProject() {
   const settings = readBuildSettings(process.env);
   if (!process.argv.includes('--no-prebuild')) {
     console.log('Generating the Android project (expo prebuild)...');
-    run('npx', [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-    ]);
+    runTool('npx', PREBUILD_ANDROID_ARGS);
   }
+  const config = JSON.parse(
+    runTool('npx', ['expo', 'config', '--type', 'public', '--json']),
+  );
+  const main = await readManifest(
+    path.join(APP_DIR, 'src/main/AndroidManifest.xml'),
+  );
+  const merged = process.argv.includes('--merged')
+    ? await readManifest(findMergedManifestFile(APP_DIR))
+    : undefined;
+  const libraries = merged
+    ? []
+    : await Promise.all(libraryManifestFiles().map(readManifest));
   console.log('Checking the generated Android project:');
+  if (merged) {
+    console.log(`  (in Gradle's merged manifest ${relative(merged.file)})`);
+  } else {
+    console.log(
+      `  (in the main manifest and those of ${libraries.length} autolinked ` +
+        'libraries; libraries from Maven, such as AndroidX, join only in ' +
+        "Gradle's merge: run with --merged after a Gradle build to see them)",
+    );
+  }
+  return {
+    settings,
+    config,
+    read: (file) => fs.readFileSync(path.join(APP_DIR, file), 'utf8'),
+    main,
+    merged,
+    libraries,
+    sources: merged ? [merged] : [main, ...libraries],
+  };
+}
 
-  const strings = read('src/main/res/values/strings.xml');
-  const appName = strings.match(
+/** @param {Project} project */
+function appIdentity({ settings, read }) {
+  const appName = read('src/main/res/values/strings.xml').match(
     /<string name="app_name">([^<]*)<\/string>/,
   )?.[1];
   check(`app_name is "${APP_NAME}"`, appName === APP_NAME, appName);
@@ -270,55 +144,39 @@ async function main() {
     gradleValue('versionName') === `"${settings.appVersion}"`,
     gradleValue('versionName'),
   );
+}
 
-  const mainFile = path.join(app, 'src/main/AndroidManifest.xml');
-  const main = await readManifest(mainFile);
-  const mergedFile = process.argv.includes('--merged')
-    ? findMergedManifest()
-    : undefined;
-  /** @type {Array<{ file: string, manifest: any }>} */
-  let sources;
-  /** @type {Map<string, string | undefined>} */
-  let permissions;
+/** @param {Project} project */
+function startUrl({ config }) {
+  const url = config.extra?.startUrl;
+  check(
+    `the start URL in the app config is https (${ALLOW_LOCAL_START_URL}=1 is for debug builds only)`,
+    typeof url === 'string' && url.startsWith('https://'),
+    String(url),
+  );
+}
+
+/** @param {Project} project */
+function permissions({ settings, main, merged, libraries }) {
   const allowed = new Map(ALLOWED_PERMISSIONS);
-  if (mergedFile) {
-    console.log(
-      `  (in Gradle's merged manifest ${path.relative(root, mergedFile)})`,
-    );
-    const merged = await readManifest(mergedFile);
-    sources = [{ file: mergedFile, manifest: merged }];
+  /** @type {Map<string, string | undefined>} */
+  let found;
+  if (merged) {
     // androidx.core defines this one for the app's own unexported receivers;
     // it is signature-level and reaches the merged manifest only.
     allowed.set(
       `${settings.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
       undefined,
     );
-    permissions = new Map(
-      permissionsOf(merged).map((p) => [
-        p.name,
-        p.attrs['android:maxSdkVersion'],
-      ]),
-    );
+    found = permissionMapOf(merged.manifest);
     for (const permission of BLOCKED_PERMISSIONS) {
       check(
         `${permission} is not in the merged manifest`,
-        !permissions.has(permission),
+        !found.has(permission),
       );
     }
   } else {
-    const libraries = await Promise.all(
-      libraryManifests().map(async (file) => ({
-        file,
-        manifest: await readManifest(file),
-      })),
-    );
-    console.log(
-      `  (in the main manifest and those of ${libraries.length} autolinked ` +
-        'libraries; libraries from Maven, such as AndroidX, join only in ' +
-        "Gradle's merge: run with --merged after a Gradle build to see them)",
-    );
-    sources = [{ file: mainFile, manifest: main }, ...libraries];
-    const model = modelMerge(main, libraries);
+    const model = modelMerge(main.manifest, libraries);
     for (const permission of BLOCKED_PERMISSIONS) {
       check(
         `${permission} is removed from the merged manifest`,
@@ -330,22 +188,32 @@ async function main() {
       model.conflicts.length === 0,
       model.conflicts.join(', '),
     );
-    permissions = model.permissions;
+    found = model.permissions;
   }
   check(
     `the permissions are exactly ${describePermissions(allowed)}`,
-    describePermissions(permissions) === describePermissions(allowed),
-    describePermissions(permissions),
+    describePermissions(found) === describePermissions(allowed),
+    describePermissions(found),
   );
+}
 
-  const application = main.manifest.application?.[0];
+/** @param {Project} project */
+function cleartext({ main }) {
+  // Debug builds allow it through their own debug manifest, for Metro.
+  const value = applicationOf(main.manifest).$?.[
+    'android:usesCleartextTraffic'
+  ];
   check(
     'usesCleartextTraffic is false in the main manifest',
-    application?.$['android:usesCleartextTraffic'] === 'false',
-    application?.$['android:usesCleartextTraffic'],
+    value === 'false',
+    value,
   );
-  const safeBrowsingOff = sources.filter(({ manifest }) =>
-    (manifest.manifest.application?.[0]?.['meta-data'] ?? []).some(
+}
+
+/** @param {Project} project */
+function safeBrowsing({ sources }) {
+  const off = sources.filter(({ manifest }) =>
+    (applicationOf(manifest)['meta-data'] ?? []).some(
       (/** @type {any} */ entry) =>
         entry.$['android:name'] ===
           'android.webkit.WebView.EnableSafeBrowsing' &&
@@ -354,20 +222,20 @@ async function main() {
   );
   check(
     'Safe Browsing is not turned off',
-    safeBrowsingOff.length === 0,
-    safeBrowsingOff.map(({ file }) => path.relative(root, file)).join(', '),
+    off.length === 0,
+    off.map(({ file }) => relative(file)).join(', '),
   );
+}
 
-  const exported = sources.flatMap(({ file, manifest }) =>
-    exportedComponentsOf(manifest, file),
-  );
+/** @param {Project} project */
+function exportedComponents({ sources }) {
+  const exported = sources.flatMap(exportedComponentsOf);
   const activities = exported.filter(({ kind }) => kind.startsWith('activity'));
-  const launcher = activities.find(({ component }) => isLauncher(component));
   check(
     'the only exported activity is the launcher, MainActivity',
     activities.length === 1 &&
-      launcher !== undefined &&
-      launcher.component.$['android:name'].endsWith('.MainActivity'),
+      isLauncher(activities[0].component) &&
+      activities[0].component.$['android:name'].endsWith('.MainActivity'),
     activities.map(({ label }) => label).join(', ') || 'none',
   );
   const unguarded = exported.filter(
@@ -379,13 +247,30 @@ async function main() {
     unguarded.length === 0,
     unguarded.map(({ label }) => label).join(', '),
   );
-  const orientation = launcher?.component.$['android:screenOrientation'];
+}
+
+/**
+ * The launcher activity, MainActivity, as the build declares it.
+ * @param {Project} project
+ * @returns {any}
+ */
+const launcherActivity = ({ sources }) =>
+  sources
+    .flatMap(({ manifest }) => applicationOf(manifest).activity ?? [])
+    .find(isLauncher);
+
+/** @param {Project} project */
+function launcher(project) {
+  const orientation = launcherActivity(project)?.$['android:screenOrientation'];
   check(
     'the launcher activity is portrait',
     orientation === 'portrait',
     orientation,
   );
+}
 
+/** @param {Project} project */
+function icons({ read }) {
   const colors = read('src/main/res/values/colors.xml');
   const color = (/** @type {string} */ name) =>
     colors
@@ -407,35 +292,29 @@ async function main() {
     adaptive.includes('@mipmap/ic_launcher_foreground') &&
       adaptive.includes('@mipmap/ic_launcher_monochrome'),
   );
-
-  // The library's Java is compiled from node_modules, patched on install.
-  const javaSource = (/** @type {string} */ file) =>
-    fs.readFileSync(
-      require.resolve(
-        `react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
-      ),
-      'utf8',
-    );
-  check(
-    'react-native-webview carries the TLS error null-URL patch (patches/)',
-    javaSource('RNCWebViewClient.java').includes(
-      'topWindowUrl != null && failingUrl != null',
-    ),
-  );
-  check(
-    'react-native-webview carries the popup renderer-loss patch (patches/)',
-    javaSource('RNCWebChromeClient.java').includes(
-      'public boolean onRenderProcessGone(WebView subview, android.webkit.RenderProcessGoneDetail detail)',
-    ),
-  );
-  console.log('Android project check passed.');
 }
 
-main().catch((error) => {
-  if (error instanceof Mismatch) {
-    console.error(`Android project check failed: ${error.message}`);
-  } else {
-    console.error(error instanceof Error ? error.message : error);
+function libraryPatches() {
+  for (const { what, file, marker } of LIBRARY_PATCHES) {
+    const [library] = file.split('/');
+    check(
+      `${library} carries ${what} (patches/)`,
+      fs.readFileSync(require.resolve(file), 'utf8').includes(marker),
+    );
   }
-  process.exit(1);
-});
+}
+
+/** @type {Array<import('./lib/checks').CheckGroup<Project>>} */
+const GROUPS = [
+  ['the app identity', appIdentity],
+  ['the start URL', startUrl],
+  ['the permissions', permissions],
+  ['cleartext traffic', cleartext],
+  ['Safe Browsing', safeBrowsing],
+  ['the exported components', exportedComponents],
+  ['the launcher activity', launcher],
+  ['the icons and the launch screen', icons],
+  ['the library patches', libraryPatches],
+];
+
+runCheckGroups('Android project', GROUPS, loadProject);

@@ -1,68 +1,67 @@
 // @ts-check
 // A bad build-time setting must stop both the bundle and the native project
-// with the config's own message, before anything is built.
-const { spawnSync } = require('node:child_process');
+// with the config's own message, before anything is built. A local start URL
+// (ALLOW_LOCAL_START_URL=1) builds, for debug builds, but the Android project
+// check refuses it, as a release must.
 const os = require('node:os');
 const path = require('node:path');
 
-const root = path.join(__dirname, '..');
+const {
+  PREBUILD_ANDROID_ARGS,
+  exportAndroidArgs,
+  tryTool,
+} = require('./lib/tools');
+
 const BAD = [
   ['START_URL', 'http://quotes.example'],
   ['ANDROID_PACKAGE', 'quotes'],
   ['APP_VERSION', '1.0'],
   ['ANDROID_VERSION_CODE', '0'],
+  ['ALLOW_LOCAL_START_URL', 'yes'],
 ];
+const PROJECT_CHECK = {
+  name: 'the Android project check',
+  command: process.execPath,
+  args: [path.join(__dirname, 'check-android-project.js')],
+};
 const BUILDS = [
   {
     name: 'the Android bundle',
     command: 'npx',
-    args: [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      path.join(os.tmpdir(), 'bad-setting-export'),
-    ],
+    args: exportAndroidArgs(path.join(os.tmpdir(), 'bad-setting-export')),
   },
   {
     name: 'the native project (expo prebuild)',
     command: 'npx',
-    args: [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-    ],
+    args: PREBUILD_ANDROID_ARGS,
   },
+  PROJECT_CHECK,
+];
+const CASES = [
+  ...BAD.flatMap(([setting, value]) =>
+    BUILDS.map((build) => ({
+      build,
+      env: { [setting]: value },
+      label: `${setting}=${value}`,
+      expected: `${setting}=${JSON.stringify(value)} is not valid`,
+    })),
+  ),
   {
-    name: 'the Android project check',
-    command: process.execPath,
-    args: [path.join(__dirname, 'check-android-project.js')],
+    build: PROJECT_CHECK,
+    env: { ALLOW_LOCAL_START_URL: '1', START_URL: 'http://127.0.0.1:8080' },
+    label: 'a local START_URL',
+    expected: 'ALLOW_LOCAL_START_URL=1 is for debug builds only',
   },
 ];
 
 let failed = false;
-for (const [setting, value] of BAD) {
-  for (const build of BUILDS) {
-    const result = spawnSync(build.command, build.args, {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, CI: 'true', [setting]: value },
-    });
-    const output = `${result.stdout}${result.stderr}`;
-    const ok =
-      result.status !== 0 &&
-      output.includes(`${setting}=${JSON.stringify(value)} is not valid`);
-    console.log(
-      `  ${ok ? 'ok' : 'FAILED'}  ${setting}=${value} stops ${build.name}`,
-    );
-    if (!ok) {
-      failed = true;
-      console.error(output.slice(-2000));
-    }
+for (const { build, env, label, expected } of CASES) {
+  const { status, output } = tryTool(build.command, build.args, env);
+  const ok = status !== 0 && output.includes(expected);
+  console.log(`  ${ok ? 'ok' : 'FAILED'}  ${label} stops ${build.name}`);
+  if (!ok) {
+    failed = true;
+    console.error(output.slice(-2000));
   }
 }
 process.exit(failed ? 1 : 0);
