@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -18,6 +18,7 @@ import {
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 import { appTheme } from '../platform/theme';
+import { RETRY_ANSWER_TIMEOUT_MS } from '../platform/webView';
 
 const DEEP = 'https://example.com/quotes/42';
 const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
@@ -220,5 +221,42 @@ describe('retry', () => {
 
     expect(screen.queryByText(RETRY)).not.toBeNull(); // back again: still offline
     expect(engine.loads.filter((load) => load.url === START)).toHaveLength(2);
+  });
+
+  describe('when the engine does not answer', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('brings the error view back after a few seconds', async () => {
+      const { engine } = await offlineStart();
+      // The load request is lost on its way (the native side drops it).
+      jest.spyOn(engine, 'command').mockImplementation(() => {});
+      jest.useFakeTimers();
+
+      await pressRetry();
+      expect(visibleState()).toEqual(LOADING);
+      await act(async () => {
+        jest.advanceTimersByTime(RETRY_ANSWER_TIMEOUT_MS - 1);
+      });
+      expect(visibleState()).toEqual(LOADING);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+
+      expect(visibleState()).toEqual(FAILED);
+    });
+
+    it('keeps the indicator while a load that did start is still on its way', async () => {
+      const { engine } = await offlineStart();
+      engine.serve(START, { kind: 'hang' }).setOffline(false);
+      jest.useFakeTimers();
+
+      await pressRetry();
+      await engine.settle();
+      await act(async () => {
+        jest.advanceTimersByTime(RETRY_ANSWER_TIMEOUT_MS * 2);
+      });
+
+      expect(visibleState()).toEqual(LOADING);
+    });
   });
 });
