@@ -80,14 +80,14 @@ it(`handles ${EVENTS} navigation events`, async () => {
     samples.push({ scenario, ms, ...costOf(engine, before) });
   };
 
-  const presses = { source: [] as Cost[], reload: [] as Cost[] };
-  const pressRetry = async (expected: keyof typeof presses) => {
+  const presses = { deepPage: [] as Cost[], startPage: [] as Cost[] };
+  const pressRetry = async (failedOn: keyof typeof presses) => {
     const before = counters(engine);
     const loads = engine.loads.length;
     await fireEvent.press(screen.getByText(RETRY));
     await engine.settle();
-    expect(engine.loads[loads]?.via).toBe(expected);
-    presses[expected].push(costOf(engine, before));
+    expect(engine.loads[loads]?.url).toBe(START);
+    presses[failedOn].push(costOf(engine, before));
   };
 
   for (let round = 0; samples.length < EVENTS; round++) {
@@ -102,15 +102,15 @@ it(`handles ${EVENTS} navigation events`, async () => {
     scenario = 'failing load';
     await engine.tapLink(DEAD);
     scenario = 'retry';
-    await pressRetry('source');
+    await pressRetry('deepPage');
 
     scenario = 'failing load';
     engine.setOffline(true);
     await engine.tapLink(PAGES[round % 2]);
     scenario = 'retry';
-    await pressRetry('source'); // fails again: still offline
+    await pressRetry('deepPage'); // fails again: still offline
     engine.setOffline(false);
-    await pressRetry('reload'); // from the start URL's own error page
+    await pressRetry('startPage'); // from the start URL's own error page
   }
 
   const row = (name: string, picked: Sample[]) => {
@@ -156,8 +156,8 @@ it(`handles ${EVENTS} navigation events`, async () => {
     '',
     '| retry press (with its load) | count | native view renders / press | native prop updates / press |',
     '|---|---:|---:|---:|',
-    pressRow('new source', presses.source),
-    pressRow("library's reload()", presses.reload),
+    pressRow('from a failed deep page', presses.deepPage),
+    pressRow("from the start URL's error page", presses.startPage),
     '',
     `Native web views created: ${engine.viewsCreated}`,
     '',
