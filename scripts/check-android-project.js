@@ -45,6 +45,8 @@ const ALLOWED_PERMISSIONS = new Map([
 ]);
 // Removed outright, so that no library can bring them back in the merge.
 const BLOCKED_PERMISSIONS = [
+  // Also what lets the web view's file input use the camera app: declared
+  // but not granted, CAMERA makes ACTION_IMAGE_CAPTURE throw.
   'CAMERA',
   'RECORD_AUDIO',
   'ACCESS_FINE_LOCATION',
@@ -53,18 +55,99 @@ const BLOCKED_PERMISSIONS = [
 ].map((name) => P + name);
 // The library's Java is compiled from node_modules, patched on install
 // (patches/); each patch leaves this line in its file.
+const WEBVIEW_JAVA =
+  'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/';
 const LIBRARY_PATCHES = [
   {
     what: 'the TLS error null-URL patch',
-    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
     marker: 'topWindowUrl != null && failingUrl != null',
   },
+  // The app launches other apps only after a tap: the navigation event says
+  // whether there was one, on the normal (lock) path and the fallback one.
   {
-    what: 'the popup renderer-loss patch',
-    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    what: 'the navigation flags patch: from the request',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
     marker:
-      'public boolean onRenderProcessGone(WebView subview, android.webkit.RenderProcessGoneDetail detail)',
+      'return this.shouldOverrideUrlLoading(view, url, request.hasGesture(), request.isRedirect(), request.isForMainFrame());',
   },
+  {
+    what: 'the navigation flags patch: no gesture from the String form',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker: 'return shouldOverrideUrlLoading(view, url, false, false, true);',
+  },
+  {
+    what: 'the navigation flags patch: in the event',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker: 'event.putBoolean("hasGesture", hasGesture);',
+  },
+  {
+    what: 'the navigation flags patch: on the lock path',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'final WritableMap event = createShouldStartLoadEvent(view, url, hasGesture, isRedirect, isTopFrame);',
+  },
+  {
+    what: 'the navigation flags patch: on the fallback path',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'createShouldStartLoadEvent(view, url, hasGesture, isRedirect, isTopFrame)));',
+  },
+  {
+    what: 'the navigation flags patch: the fallback event keeps the frame',
+    file: WEBVIEW_JAVA + 'events/TopShouldStartLoadWithRequestEvent.kt',
+    marker: 'if (!mData.hasKey("isTopFrame")) {',
+  },
+  {
+    what: 'the file chooser patch: every failure answers the page',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker:
+      'shown = showFilePicker(acceptTypes, allowMultiple, isCaptureEnabled);',
+  },
+  {
+    what: 'the accept types patch: an unknown type widens the filter',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker: 'mimeType = getMimeTypeFromExtension(t.substring(1));',
+  },
+  {
+    what: 'the camera captures patch: deleted at the next start',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker:
+      'file.getName().matches("image--?\\\\d+\\\\.jpg|video--?\\\\d+\\\\.mp4")',
+  },
+  {
+    what: 'the cookie flush patch: cookies reach the disk when the app leaves',
+    file: WEBVIEW_JAVA + 'RNCWebView.java',
+    marker: 'android.webkit.CookieManager.getInstance().flush();',
+  },
+  {
+    what: "the download notification patch: the app's message",
+    file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
+    marker:
+      'val downloadMessage = mDownloadingMessage ?: "Downloading $fileName"',
+  },
+];
+// What the app may query of other apps' presence: the project template's
+// browser check, the camera app for <input capture>, expo-file-system's
+// folder picker and react-native-webview's payment apps. Nothing else, and
+// no QUERY_ALL_PACKAGES: links to other apps go out without asking which
+// are installed.
+const ALLOWED_QUERIES = [
+  'intent VIEW BROWSABLE https',
+  'intent android.media.action.IMAGE_CAPTURE',
+  'intent OPEN_DOCUMENT_TREE',
+  'intent org.chromium.intent.action.PAY',
+  'intent org.chromium.intent.action.IS_READY_TO_PAY',
+  'intent org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+];
+// Handled by MainActivity itself: changing them would otherwise recreate it,
+// and the new web view would start over at the start URL.
+const HANDLED_CONFIG_CHANGES = [
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'fontWeightAdjustment',
 ];
 
 /**
@@ -270,6 +353,71 @@ function launcher(project) {
 }
 
 /** @param {Project} project */
+function handledConfigChanges(project) {
+  const listed = (
+    launcherActivity(project)?.$['android:configChanges'] ?? ''
+  ).split('|');
+  const missing = HANDLED_CONFIG_CHANGES.filter((c) => !listed.includes(c));
+  check(
+    `the launcher activity handles ${HANDLED_CONFIG_CHANGES.join(', ')} itself`,
+    missing.length === 0,
+    `missing ${missing.join(', ')}`,
+  );
+}
+
+/**
+ * One `<queries>` entry as a line: `intent <action> <categories> <schemes>`
+ * (the common Android prefixes dropped), `package <name>` or `provider <authorities>`.
+ * @param {string} kind @param {any} entry
+ */
+function describeQuery(kind, entry) {
+  if (kind !== 'intent') {
+    return `${kind} ${entry.$?.['android:name'] ?? entry.$?.['android:authorities']}`;
+  }
+  /** @param {string} tag @param {string} attr */
+  const values = (tag, attr) =>
+    (entry[tag] ?? []).map((/** @type {any} */ e) =>
+      String(e.$?.[attr]).replace(/^android\.intent\.(action|category)\./, ''),
+    );
+  return [
+    'intent',
+    ...values('action', 'android:name'),
+    ...values('category', 'android:name'),
+    ...values('data', 'android:scheme'),
+  ].join(' ');
+}
+
+/** @param {Project} project */
+function queries({ main, sources }) {
+  /** @param {any} manifest */
+  const queriesOf = (manifest) =>
+    (manifest.manifest.queries ?? []).flatMap((/** @type {any} */ q) =>
+      Object.entries(q)
+        .filter(([kind]) => kind !== '$')
+        .flatMap(([kind, entries]) =>
+          /** @type {any[]} */ (entries).map((e) => describeQuery(kind, e)),
+        ),
+    );
+  const own = queriesOf(main.manifest);
+  check(
+    'the main manifest queries the camera app (ACTION_IMAGE_CAPTURE), once',
+    own.filter((q) => q === 'intent android.media.action.IMAGE_CAPTURE')
+      .length === 1,
+    own.join('; '),
+  );
+  const unexpected = sources.flatMap(({ file, manifest }) =>
+    queriesOf(manifest)
+      .filter((q) => !ALLOWED_QUERIES.includes(q))
+      .map((q) => `${q} (${relative(file)})`),
+  );
+  check(
+    `nothing else is queried than ${ALLOWED_QUERIES.join('; ')}`,
+    unexpected.length === 0,
+    unexpected.join('; '),
+  );
+}
+
+/** @param {Project} project */
 function icons({ read }) {
   const colors = read('src/main/res/values/colors.xml');
   const color = (/** @type {string} */ name) =>
@@ -313,6 +461,8 @@ const GROUPS = [
   ['Safe Browsing', safeBrowsing],
   ['the exported components', exportedComponents],
   ['the launcher activity', launcher],
+  ['the configuration changes MainActivity handles', handledConfigChanges],
+  ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
   ['the library patches', libraryPatches],
 ];
