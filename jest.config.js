@@ -4,7 +4,7 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities))',
   ],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/appState.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/warmUp.ts'],
   clearMocks: true,
   // Benchmarks run on their own: npm run bench:events.

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { VarnelApp } from '../main';
 
@@ -530,5 +530,56 @@ describe('a retry whose load commits nothing', () => {
       isErrorPage: true,
     });
     expect(visibleState()).toEqual(FAILED);
+  });
+});
+
+describe('the soft keyboard', () => {
+  const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(async () => {
+      DeviceEventEmitter.emit(name, {
+        endCoordinates: { screenX: 0, screenY: 0, width: 360, height },
+      });
+    });
+  const bottomPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('page-content').props.style)
+      .paddingBottom;
+
+  const isInsidePaddedContent = () => {
+    let node = screen.container.queryAll((n) => n.type === 'RNCWebView')[0];
+    while (node && node.props.testID !== 'page-content') node = node.parent!;
+    return node !== undefined && node !== null;
+  };
+
+  it('lifts the page above the keyboard while it is shown, on the same native view', async () => {
+    const { engine } = await onStartPage();
+    expect(bottomPadding()).toBe(0);
+
+    await keyboard('keyboardDidShow', 312);
+    expect(bottomPadding()).toBe(312);
+    expect(isInsidePaddedContent()).toBe(true);
+    await keyboard('keyboardDidShow', 280); // another keyboard, lower
+    expect(bottomPadding()).toBe(280);
+    await keyboard('keyboardDidHide');
+
+    expect(bottomPadding()).toBe(0);
+    expect(engine.viewsCreated).toBe(1);
+    expect(engine.view.renders).toBe(1);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it.each([
+    { name: 'no height', height: undefined },
+    { name: 'a negative height', height: -1 },
+    { name: 'a height that is not a number', height: '300' },
+  ])('ignores a keyboard report with $name', async ({ height }) => {
+    await onStartPage();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height },
+      });
+    });
+
+    expect(bottomPadding()).toBe(0);
   });
 });

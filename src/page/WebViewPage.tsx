@@ -11,6 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { createWebViewElement, WebViewController } from '../platform/webView';
 import { ACCENT } from './accent';
 import { _ErrorView } from './ErrorView';
@@ -81,35 +82,48 @@ function useWebViewPageState(): _WebViewPageState {
 export const WebViewPage = memo(function WebViewPage() {
   const { isLoading, hasError, webViewElement, _reload } =
     useWebViewPageState();
+  const keyboardHeight = useKeyboardHeight();
 
   return (
     <SafeAreaView
       style={styles.page}
       edges={['top', 'right', 'bottom', 'left']}
     >
-      {/* Covered, never removed, while the error shows: unmounting would
-          destroy the native web view and its history. */}
+      {/* The window no longer shrinks for the keyboard (edge-to-edge): the
+          layers do, so the focused input and fixed footers stay above it. */}
       <View
-        style={styles.layer}
-        importantForAccessibility={hasError ? 'no-hide-descendants' : 'auto'}
+        testID="page-content"
+        style={[styles.content, { paddingBottom: keyboardHeight }]}
       >
-        {webViewElement}
+        <View style={styles.content}>
+          {/* Covered, never removed, while the error shows: unmounting would
+          destroy the native web view and its history. */}
+          <View
+            style={styles.layer}
+            importantForAccessibility={
+              hasError ? 'no-hide-descendants' : 'auto'
+            }
+          >
+            {webViewElement}
+          </View>
+          {hasError ? (
+            <View style={[styles.layer, styles.errorLayer]}>
+              <_ErrorView onRetry={_reload} />
+            </View>
+          ) : isLoading ? (
+            <View style={[styles.layer, styles.indicatorLayer]}>
+              <ActivityIndicator animating color={ACCENT} size={36} />
+            </View>
+          ) : null}
+        </View>
       </View>
-      {hasError ? (
-        <View style={[styles.layer, styles.errorLayer]}>
-          <_ErrorView onRetry={_reload} />
-        </View>
-      ) : isLoading ? (
-        <View style={[styles.layer, styles.indicatorLayer]}>
-          <ActivityIndicator animating color={ACCENT} size={36} />
-        </View>
-      ) : null}
     </SafeAreaView>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   errorLayer: { backgroundColor: '#FFFFFF' },
   indicatorLayer: {
