@@ -45,7 +45,16 @@ const config: ExpoConfig = {
     ],
   },
   plugins: [
-    'expo-font',
+    // Built into the app, so the error view's icon is drawn on its first
+    // frame; Android names the family after the file (src/page/WifiOffIcon.tsx).
+    [
+      'expo-font',
+      {
+        fonts: [
+          '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+        ],
+      },
+    ],
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     // White, like the first frame the app draws.
     [

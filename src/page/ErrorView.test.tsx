@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { unloadAllAsync } from 'expo-font';
+import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -17,6 +19,7 @@ import {
   OK,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
+import appConfig from '../../app.config';
 import { appTheme } from '../platform/theme';
 import { RETRY_ANSWER_TIMEOUT_MS } from '../platform/webView';
 
@@ -51,6 +54,51 @@ const texts = () =>
     }));
 
 describe('the error view', () => {
+  /**
+   * expo-font's native side as jest-expo stands it in: the module the app's
+   * expo-font calls through (not exported, so reached by its file).
+   */
+  const nativeFonts: Record<
+    'getLoadedFonts' | 'loadAsync' | 'unloadAllAsync',
+    jest.Mock
+  > = jest.requireActual(
+    path.join(
+      path.dirname(require.resolve('expo-font/package.json')),
+      'mocks/ExpoFontLoader',
+    ),
+  );
+  /** U+2060 WORD JOINER: no line break beside it, nothing drawn. */
+  const JOINER = '\u2060';
+  const withoutJoiners = (text: string) => text.replaceAll(JOINER, '');
+
+  /**
+   * The families a build embeds through expo-font's config plugin, named as
+   * Android and expo-font's native side name them: after the file.
+   */
+  const embeddedFamilies = () => {
+    const entry = appConfig.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font',
+    );
+    const fonts: unknown[] = (Array.isArray(entry) && entry[1]?.fonts) || [];
+    return fonts
+      .filter((font): font is string => typeof font === 'string')
+      .map((font) =>
+        path
+          .basename(font)
+          .replace(/(_bold|_italic|_bold_italic)?\.(ttf|otf)$/, ''),
+      );
+  };
+
+  // What the native font loader reports in a release build: the embedded
+  // fonts are there before any JavaScript runs.
+  const reported = nativeFonts.getLoadedFonts.getMockImplementation();
+  beforeEach(() => {
+    nativeFonts.getLoadedFonts.mockImplementation(embeddedFamilies);
+  });
+  afterEach(() => {
+    nativeFonts.getLoadedFonts.mockImplementation(reported);
+  });
+
   it('follows the indicator on an offline start with its four items in order', async () => {
     const { engine } = await renderApp((e) => e.setOffline(true));
     expect(visibleState()).toEqual(LOADING);
@@ -59,7 +107,7 @@ describe('the error view', () => {
 
     expect(visibleState()).toEqual(FAILED);
     const shown = texts();
-    expect(shown.map(({ text }) => text)).toEqual([
+    expect(shown.map(({ text }) => withoutJoiners(text))).toEqual([
       WIFI_OFF,
       ERROR_TITLE,
       MESSAGE,
@@ -69,12 +117,14 @@ describe('the error view', () => {
     expect(icon.style).toMatchObject({
       fontSize: 56,
       color: '#9CA3AF',
-      fontFamily: 'material',
+      fontFamily: 'MaterialIcons',
     });
+    // Centred like the rest of the column, also when it wraps.
     expect(title.style).toMatchObject({
       fontSize: 16,
       fontWeight: '600',
       color: appTheme.colors.onSurface,
+      textAlign: 'center',
     });
     expect(message.style).toMatchObject({
       fontSize: 13,
@@ -106,6 +156,76 @@ describe('the error view', () => {
     await second.engine.settle();
 
     expect(texts().map(({ text }) => text)).toEqual(afterTls);
+  });
+
+  // Hangul may break between any two syllables: at a large font size the
+  // message once broke as "…시도해 주세 / 요.".
+  it.each([
+    { name: 'title', text: ERROR_TITLE },
+    { name: 'message', text: MESSAGE },
+  ])(
+    'lets the $name break only at its spaces, and reads it as written',
+    async ({ text }) => {
+      await offlineStart();
+
+      const node = screen.getByLabelText(text);
+      const drawn = ([] as unknown[]).concat(node.props.children).join('');
+      expect(node.props.accessibilityLabel).toBe(text);
+      expect(withoutJoiners(drawn)).toBe(text);
+      // Two letters side by side could be split between lines.
+      expect(drawn).not.toMatch(/[^\u2060 ]{2}/u);
+      // A joiner beside a space would take away the break there.
+      expect(drawn).not.toMatch(/^\u2060|\u2060$| \u2060|\u2060 /u);
+    },
+  );
+
+  it('takes a press anywhere in a 48 dp area around the 40 dp button, and reads as one button', async () => {
+    const { engine } = await offlineStart();
+    const button = screen.getByRole('button', { name: RETRY });
+    const area = button.parent?.parent;
+    expect(area).toBeDefined();
+    if (!area) return;
+
+    // Around the button, not drawn: the button keeps its own look.
+    const style = StyleSheet.flatten(area.props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+    expect(style.paddingVertical).toBe(4);
+    expect(style.backgroundColor).toBeUndefined();
+    expect(area.props.accessible).toBe(false);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+
+    // A press on the area itself, beside the button, retries.
+    await fireEvent.press(area);
+    expect(visibleState()).toEqual(LOADING);
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+    expect(engine.loads.filter((load) => load.url === START)).toHaveLength(2);
+  });
+
+  it('draws the icon on its first frame, from the font built into the app', async () => {
+    // expo-font remembers the families it has seen for the life of the
+    // module: start from none, as the app does.
+    const unload = nativeFonts.unloadAllAsync.getMockImplementation();
+    nativeFonts.unloadAllAsync.mockImplementation(async () => {});
+    await unloadAllAsync();
+    nativeFonts.unloadAllAsync.mockImplementation(unload);
+    // A run-time load that never finishes: an icon waiting for one would
+    // stay blank.
+    const load = nativeFonts.loadAsync.getMockImplementation();
+    nativeFonts.loadAsync.mockImplementation(() => new Promise(() => {}));
+    try {
+      await offlineStart();
+
+      const [icon] = texts();
+      expect(icon).toEqual({
+        text: WIFI_OFF,
+        style: expect.objectContaining({ fontFamily: 'MaterialIcons' }),
+      });
+      expect(embeddedFamilies()).toContain(icon.style.fontFamily);
+      expect(nativeFonts.loadAsync).not.toHaveBeenCalled();
+    } finally {
+      nativeFonts.loadAsync.mockImplementation(load);
+    }
   });
 });
 

@@ -74,7 +74,7 @@ export function visibleState() {
   const covered = webView.length === 1 && isHiddenFromAccessibility(webView[0]);
   return {
     indicator: screen.queryByRole('progressbar') !== null,
-    errorView: screen.queryByText(ERROR_TITLE) !== null,
+    errorView: screen.queryByLabelText(ERROR_TITLE) !== null,
     webView: webView.length === 1 && !covered,
   };
 }
