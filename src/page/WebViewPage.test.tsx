@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Linking,
+  PixelRatio,
+  StyleSheet,
+} from 'react-native';
 
 import { VarnelApp } from '../main';
 
@@ -13,6 +18,7 @@ import {
   START,
   visibleState,
 } from '../../test/support/app';
+import { setAppState } from '../../test/support/appState';
 import {
   OFFLINE,
   OK,
@@ -407,7 +413,7 @@ describe('the native web view', () => {
 });
 
 describe('a lost renderer', () => {
-  it('is replaced by a new web view that loads the start page again', async () => {
+  it('is replaced by a new web view that loads the page shown last', async () => {
     const { engine, pressBack, exitRequests } = await onStartPage();
     await engine.tapLink(DEEP);
     const dead = engine.view;
@@ -418,11 +424,41 @@ describe('a lost renderer', () => {
 
     expect(dead.destroyed).toBe(true);
     expect(engine.viewsCreated).toBe(2);
-    expect(engine.view.committedUrl).toBe(START);
+    expect(engine.view.firstProps.newSource).toEqual({ uri: DEEP });
+    expect(engine.view.committedUrl).toBe(DEEP);
     expect(visibleState()).toEqual(SHOWN);
     // The old history went with the old view.
     await pressBack();
     expect(exitRequests()).toBe(1);
+  });
+
+  it('loads the start page again when nothing had been shown', async () => {
+    const { engine } = await renderApp(serveSite, { pacing: 'stepwise' });
+
+    await engine.killRenderer();
+    await engine.settle();
+
+    expect(engine.viewsCreated).toBe(2);
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('waits for the app to come back when the renderer was lost in the background, and never gives up on such losses', async () => {
+    const { engine } = await onStartPage();
+    await engine.tapLink(DEEP);
+    await setAppState('background');
+    for (let loss = 1; loss <= 5; loss++) {
+      await engine.killRenderer(false);
+      expect(engine.viewsCreated).toBe(loss);
+      await setAppState('active');
+      await engine.settle();
+      expect(engine.viewsCreated).toBe(loss + 1);
+      expect(engine.view.committedUrl).toBe(DEEP);
+      await setAppState('background');
+    }
+    await setAppState('active');
+
+    expect(visibleState()).toEqual(SHOWN);
   });
 
   it('gives up after repeated losses and shows the error view; retry starts afresh', async () => {
@@ -530,6 +566,32 @@ describe('a retry whose load commits nothing', () => {
       isErrorPage: true,
     });
     expect(visibleState()).toEqual(FAILED);
+  });
+});
+
+describe('text size', () => {
+  const fontScaleChanges = (fontScale: number) =>
+    act(async () => {
+      const window = { width: 360, height: 780, scale: 3, fontScale };
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        window,
+        screen: window,
+      });
+    });
+
+  it('follows the system font scale on the same native view', async () => {
+    const { engine } = await onStartPage();
+    expect(engine.view.props.textZoom).toBe(
+      Math.round(PixelRatio.getFontScale() * 100),
+    );
+
+    await fontScaleChanges(1.3);
+    expect(engine.view.props.textZoom).toBe(130);
+    await fontScaleChanges(0.85);
+
+    expect(engine.view.props.textZoom).toBe(85);
+    expect(engine.viewsCreated).toBe(1);
+    expect(engine.view.committedUrl).toBe(START);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ElementRef } from 'react';
+import { AppState, type NativeEventSubscription } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -55,6 +56,7 @@ export class WebViewController {
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
+  private foregroundWait: NativeEventSubscription | null = null;
 
   constructor(
     private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
@@ -121,6 +123,8 @@ export class WebViewController {
   /** @internal The element is gone for good. */
   detach(): void {
     this.stopRetryWatch();
+    this.foregroundWait?.remove();
+    this.foregroundWait = null;
     this.host = null;
   }
 
@@ -188,23 +192,51 @@ export class WebViewController {
     this.handle('subResourceError', event?.nativeEvent);
 
   // The library keeps the app alive when the web view's renderer dies, but
-  // Android's advice is that the view be replaced by a new one.
+  // Android's advice is that the view be replaced by a new one, which picks
+  // up where the old one was.
   readonly onRenderProcessGone = () => {
     this.stopRetryWatch();
+    const url = this.recoveryUrl();
+    this.tracking = initialTracking;
+    // Android kills the renderers of hidden apps on low-memory phones: no
+    // fault of the page, and nobody is looking until the app comes back.
+    if (AppState.currentState !== 'active') {
+      this.recoverInForeground(url);
+      return;
+    }
     const { losses, shouldGiveUp } = recordRendererLoss(
       this.rendererLosses,
       Date.now(),
     );
     this.rendererLosses = losses;
-    this.tracking = initialTracking;
     if (shouldGiveUp) {
       this.isViewDead = true;
       this.onSignals(['mainFrameError']);
       return;
     }
     this.onSignals(['pageStarted']);
-    void this.replaceView(this.startUrl);
+    void this.replaceView(url);
   };
+
+  /** The page the engine committed last, if the app would load it. */
+  private recoveryUrl(): string {
+    const { committedUrl } = this.tracking;
+    return committedUrl !== null && isWebPageUrl(committedUrl)
+      ? committedUrl
+      : this.startUrl;
+  }
+
+  private recoverInForeground(url: string): void {
+    this.foregroundWait?.remove();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      this.foregroundWait = null;
+      this.onSignals(['pageStarted']);
+      void this.replaceView(url);
+    });
+    this.foregroundWait = subscription;
+  }
 
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     isWebPageUrl(request?.url);

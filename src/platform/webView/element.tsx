@@ -4,12 +4,13 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ForwardedRef,
   type ReactElement,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import type { NativeWebViewHost, WebViewController } from './controller';
 import {
@@ -48,6 +49,24 @@ function useHostComponent(
   );
 }
 
+/**
+ * The page's text zoom, in percent, following the system font scale; the
+ * activity handles font-scale changes itself, so this updates the same view.
+ */
+function useTextZoom(): number {
+  const [fontScale, setFontScale] = useState(() => PixelRatio.getFontScale());
+  useEffect(() => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      const scale = window?.fontScale;
+      if (typeof scale === 'number' && Number.isFinite(scale) && scale > 0) {
+        setFontScale(scale);
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+  return Math.round(fontScale * 100);
+}
+
 type Props = {
   controller: WebViewController;
   implementation: WebViewImplementation;
@@ -63,6 +82,7 @@ const BoundWebView = memo(function BoundWebView({
     controller.getNativeView,
   );
   const host = useHostComponent(controller, implementation);
+  const textZoom = useTextZoom();
   // The library only renders `component` with its props and ref, so a
   // component that forwards both serves where its type asks for the host.
   const nativeConfig = useMemo(
@@ -86,6 +106,7 @@ const BoundWebView = memo(function BoundWebView({
       style={styles.webView}
       containerStyle={styles.webView}
       {...WEB_VIEW_SETTINGS}
+      textZoom={textZoom}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
       onLoadStart={controller.onLoadStart}
       onLoad={controller.onLoad}
