@@ -1,0 +1,188 @@
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { launchExternal } from './externalApp';
+
+// The native module starts activities on a device; here it only records the
+// intents the app sends and answers as Android would.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+
+const start = jest.mocked(startActivityAsync);
+beforeEach(() => start.mockReset());
+
+const VIEW = 'android.intent.action.VIEW';
+const viewIntent = (data: string) => [
+  VIEW,
+  {
+    data,
+    category: 'android.intent.category.BROWSABLE',
+    flags: 0x10000000,
+  },
+];
+
+// What the module rejects with when startActivity finds no activity.
+const noActivity = () =>
+  Object.assign(
+    new Error(
+      'android.content.ActivityNotFoundException: No Activity found to handle Intent',
+    ),
+    { code: 'ERR_UNEXPECTED' },
+  );
+const alreadyStarted = () =>
+  Object.assign(new Error('IntentLauncher activity is already started.'), {
+    code: 'E_ACTIVITY_ALREADY_STARTED',
+  });
+
+// Jest has no native toast module; this one records what Android would show,
+// with Android's duration constants.
+jest.mock(
+  'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
+  () => ({
+    __esModule: true,
+    default: {
+      getConstants: () => ({
+        SHORT: 0,
+        LONG: 1,
+        TOP: 48,
+        BOTTOM: 80,
+        CENTER: 17,
+      }),
+      show: jest.fn(),
+      showWithGravity: jest.fn(),
+      showWithGravityAndOffset: jest.fn(),
+    },
+  }),
+);
+
+const toast = jest.requireMock<{ default: { show: jest.Mock } }>(
+  'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
+).default.show;
+const LENGTH_SHORT = 0;
+
+const CARD = {
+  url: 'mpocket.online.ansimclick://pay?x=1',
+  packageName: 'kr.co.samsungcard.mpocket',
+  fallbackUrl: 'https://pg.example/install',
+};
+
+describe('launchExternal', () => {
+  it('sends a VIEW intent for the URL with BROWSABLE and a new task, naming no class or package', async () => {
+    start.mockResolvedValue({ resultCode: 0 });
+    const loadInView = jest.fn();
+
+    await expect(
+      launchExternal(CARD, { isTopFrame: true, loadInView }),
+    ).resolves.toBe('launched');
+
+    expect(start.mock.calls).toEqual([viewIntent(CARD.url)]);
+    const params = start.mock.calls[0][1] ?? {};
+    expect(Object.keys(params).sort()).toEqual(['category', 'data', 'flags']);
+    expect(loadInView).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'from the top frame, loads its fallback page here',
+      target: CARD,
+      isTopFrame: true,
+      outcome: 'fallback',
+      loaded: ['https://pg.example/install'],
+      intents: [CARD.url],
+    },
+    {
+      name: 'from a sub-frame, skips the fallback page for the store page',
+      target: CARD,
+      isTopFrame: false,
+      outcome: 'store',
+      loaded: [],
+      intents: [CARD.url, 'market://details?id=kr.co.samsungcard.mpocket'],
+    },
+    {
+      name: 'with a package and no fallback, opens the store page',
+      target: { url: CARD.url, packageName: CARD.packageName },
+      isTopFrame: true,
+      outcome: 'store',
+      loaded: [],
+      intents: [CARD.url, 'market://details?id=kr.co.samsungcard.mpocket'],
+    },
+    {
+      name: 'with a non-https fallback, never loads it',
+      target: {
+        url: CARD.url,
+        fallbackUrl: 'javascript:alert(1)',
+        packageName: CARD.packageName,
+      },
+      isTopFrame: true,
+      outcome: 'store',
+      loaded: [],
+      intents: [CARD.url, 'market://details?id=kr.co.samsungcard.mpocket'],
+    },
+    {
+      name: 'with a malformed package, opens no store page',
+      target: { url: CARD.url, packageName: 'x;component=a/.b' },
+      isTopFrame: true,
+      outcome: 'none',
+      loaded: [],
+      intents: [CARD.url],
+    },
+    {
+      name: 'with neither, only tells the user',
+      target: { url: 'tel:010-1234-5678' },
+      isTopFrame: true,
+      outcome: 'none',
+      loaded: [],
+      intents: ['tel:010-1234-5678'],
+    },
+  ])(
+    'when no app takes it, $name',
+    async ({ target, isTopFrame, outcome, loaded, intents }) => {
+      start.mockRejectedValueOnce(noActivity());
+      start.mockResolvedValue({ resultCode: 0 });
+      const loadInView = jest.fn();
+
+      await expect(
+        launchExternal(target, { isTopFrame, loadInView }),
+      ).resolves.toBe(outcome);
+
+      expect(loadInView.mock.calls).toEqual(loaded.map((url) => [url]));
+      expect(start.mock.calls).toEqual(intents.map(viewIntent));
+      if (outcome === 'none') {
+        expect(toast.mock.calls).toEqual([
+          ['이 링크를 열 수 있는 앱이 없습니다.', LENGTH_SHORT],
+        ]);
+      } else {
+        expect(toast).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('tells the user when the store does not open either', async () => {
+    start.mockRejectedValue(noActivity());
+    const loadInView = jest.fn();
+
+    await expect(
+      launchExternal(
+        { url: CARD.url, packageName: CARD.packageName },
+        { isTopFrame: true, loadInView },
+      ),
+    ).resolves.toBe('none');
+
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(toast.mock.calls).toEqual([
+      ['이 링크를 열 수 있는 앱이 없습니다.', LENGTH_SHORT],
+    ]);
+  });
+
+  it('does nothing else while an earlier launch still waits for its result', async () => {
+    start.mockRejectedValue(alreadyStarted());
+    const loadInView = jest.fn();
+
+    await expect(
+      launchExternal(CARD, { isTopFrame: true, loadInView }),
+    ).resolves.toBe('busy');
+
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(loadInView).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
