@@ -17,6 +17,9 @@ describe('decideNavigation', () => {
   it.each([
     { name: 'an https page', url: 'https://svc.example/a?b#c' },
     { name: 'about:blank', url: 'about:blank' },
+    // Only a debug build's local site is served so; release builds refuse it.
+    { name: 'a local http page', url: 'http://localhost:8080/x' },
+    { name: 'a local http page by address', url: 'http://127.0.0.1:8080/' },
   ])('loads $name in the web view', ({ url }) => {
     expect(decideNavigation(url, app)).toEqual({ kind: 'load' });
   });
@@ -31,6 +34,16 @@ describe('decideNavigation', () => {
       name: 'an http page in capitals',
       url: 'HTTP://SVC.EXAMPLE/',
       to: 'https://SVC.EXAMPLE/',
+    },
+    {
+      name: 'a host that only starts like localhost',
+      url: 'http://localhost.svc.example/',
+      to: 'https://localhost.svc.example/',
+    },
+    {
+      name: 'a LAN address',
+      url: 'http://192.168.0.2:8080/',
+      to: 'https://192.168.0.2:8080/',
     },
   ])('loads $name over https instead', ({ url, to }) => {
     expect(decideNavigation(url, app)).toEqual({

@@ -44,6 +44,9 @@ export type ParsedIntent = {
 // about 1 MB for the whole process; no real app link comes near this, and it
 // keeps every scan below cheap for a 2 MB URL the engine may report.
 const MAX_LAUNCH_URL_LENGTH = 64 * 1024;
+// As in urlRules: the host sits at the front, and parsing all of a 2 MB URL
+// would outlast the library's wait.
+const PARSED_PREFIX_LENGTH = 2048;
 
 // Schemes that are the browser's own or reach local data: never handed to
 // another app and never loaded, gesture or not. `intent` is here for the
@@ -154,11 +157,28 @@ function decideDirect(url: string, app: AppIdentity): LinkDecision {
 
 function webPage(url: string): LinkDecision {
   // Release builds refuse cleartext, so load the same page over HTTPS as
-  // Chrome's HTTPS-Upgrades does; if it fails, the error view says so.
-  if (schemeOf(url) === 'http') {
+  // Chrome's HTTPS-Upgrades does; if it fails, the error view says so. Like
+  // Chrome, leave this device's own servers alone: a debug build's local
+  // start page is one, and only debug builds allow cleartext.
+  if (schemeOf(url) === 'http' && !isLoopback(url)) {
     return { kind: 'loadInstead', url: toHttps(url) };
   }
   return { kind: 'load' };
+}
+
+function isLoopback(webUrl: string): boolean {
+  let host: string;
+  try {
+    host = new URL(webUrl.slice(0, PARSED_PREFIX_LENGTH)).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
 }
 
 /** The same URL over https; `url` must start with http: or https:. */
