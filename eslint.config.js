@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'config/**/*.js',
       '*.config.js',
       'bench/**/*.config.js',
+      'fixtures/**/*.js',
     ],
     languageOptions: { globals: globals.node },
   },
