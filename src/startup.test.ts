@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 // The native side of the web view missing from the build: loading the
 // library throws as its turbo module lookup fails.
@@ -8,20 +9,29 @@ jest.mock('react-native-webview', () => {
   );
 });
 
-it('starts without a web view, saying why once, when react-native-webview cannot be registered', async () => {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  // Loaded here, not imported, so the console is watched when it binds.
-  const { VarnelApp } = require('./main') as typeof import('./main');
+// The app binds the web view as it is first loaded, so this suite loads it
+// inside its test (and so has no warm-up render before it): the budget fits
+// a cold start.
+const COLD_START_MS = 60_000;
 
-  expect(errors).toHaveBeenCalledTimes(1);
-  const line = String(errors.mock.calls[0][0]);
-  expect(line).toContain('react-native-webview');
-  expect(line).toContain("'RNCWebViewModule' could not be found");
-  expect(line).toContain('may not function as expected');
+it(
+  'starts without a web view, saying why once, when react-native-webview cannot be registered',
+  async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // Loaded here, not imported, so the console is watched when it binds.
+    const { VarnelApp } = require('./main') as typeof import('./main');
 
-  await render(<VarnelApp />);
-  expect(
-    screen.container.queryAll((node) => node.type === 'RNCWebView'),
-  ).toEqual([]);
-  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-});
+    expect(errors).toHaveBeenCalledTimes(1);
+    const line = String(errors.mock.calls[0][0]);
+    expect(line).toContain('react-native-webview');
+    expect(line).toContain("'RNCWebViewModule' could not be found");
+    expect(line).toContain('may not function as expected');
+
+    await render(createElement(VarnelApp));
+    expect(
+      screen.container.queryAll((node) => node.type === 'RNCWebView'),
+    ).toEqual([]);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  },
+  COLD_START_MS,
+);
