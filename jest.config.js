@@ -4,8 +4,11 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities))',
   ],
-  setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/appState.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/warmUp.ts'],
+  setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/platformFakes.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/warmUp.ts',
+    '<rootDir>/test/resetFakes.ts',
+  ],
   clearMocks: true,
   // Benchmarks run on their own: npm run bench:events.
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],

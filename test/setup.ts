@@ -2,11 +2,16 @@
 // the simulated engine in ./support/webViewEngine; everything above it (the
 // library's real Android JavaScript, React Native, Paper) runs for real.
 
-// The build-time setting as app.config.ts derives it from its default.
+// The build-time settings as app.config.ts derives them from their defaults.
 jest.mock('expo-constants', () => {
   const { readBuildSettings } = jest.requireActual('../config/buildSettings');
-  const { startUrl } = readBuildSettings({});
-  return { __esModule: true, default: { expoConfig: { extra: { startUrl } } } };
+  const { startUrl, androidPackage } = readBuildSettings({});
+  return {
+    __esModule: true,
+    default: {
+      expoConfig: { android: { package: androidPackage }, extra: { startUrl } },
+    },
+  };
 });
 
 // The provider renders nothing until native insets arrive; the package's own

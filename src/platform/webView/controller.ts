@@ -22,13 +22,26 @@ import {
   webViewImplementation,
   type WebViewImplementation,
 } from './implementation';
+import { launchExternal } from '../externalApp';
+import { APP_IDENTITY } from './appIdentity';
+import { decideNavigation, type LaunchTarget } from './externalLinks';
+import { createLaunchGuard, type LaunchGuard } from './launchGuard';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
-import { isWebPageUrl } from './urlRules';
 
 /** The RNCWebView host instance that native commands go to. */
 export type NativeWebViewHost = ElementRef<
   WebViewImplementation['NativeWebView']
 >;
+
+/**
+ * A navigation the engine asks about. The library patch adds what Android's
+ * WebResourceRequest knows; without it the fields are missing, which counts
+ * as no tap.
+ */
+type NavigationRequest = ShouldStartLoadRequest & {
+  hasGesture?: unknown;
+  isRedirect?: unknown;
+};
 
 /** The native view on screen: a new key is a new native view. */
 export type NativeViewState = { key: number; url: string };
@@ -57,6 +70,8 @@ export class WebViewController {
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
   private foregroundWait: NativeEventSubscription | null = null;
+  /** Launches rest on taps in the view now on screen. */
+  private launchGuard: LaunchGuard = createLaunchGuard(() => performance.now());
 
   constructor(
     private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
@@ -74,6 +89,7 @@ export class WebViewController {
 
   async goBack(): Promise<void> {
     this.tracking = steppingBack(this.tracking);
+    this.launchGuard.noteBackStep();
     if (this.host) this.implementation?.Commands.goBack(this.host);
   }
 
@@ -89,6 +105,7 @@ export class WebViewController {
       return Promise.reject(new Error('The web view is not available.'));
     }
     this.watchRetry();
+    this.launchGuard.noteReload();
     if (this.isViewDead || !this.host) {
       this.isViewDead = false;
       return this.replaceView(this.startUrl);
@@ -130,6 +147,7 @@ export class WebViewController {
 
   private replaceView(url: string): Promise<void> {
     this.tracking = initialTracking;
+    this.launchGuard = createLaunchGuard(() => performance.now());
     this.nativeView = { key: this.nativeView.key + 1, url };
     const accepted = new Promise<void>((resolve) =>
       this.viewAccepted.push(resolve),
@@ -221,7 +239,8 @@ export class WebViewController {
   /** The page the engine committed last, if the app would load it. */
   private recoveryUrl(): string {
     const { committedUrl } = this.tracking;
-    return committedUrl !== null && isWebPageUrl(committedUrl)
+    return committedUrl !== null &&
+      decideNavigation(committedUrl, APP_IDENTITY).kind === 'load'
       ? committedUrl
       : this.startUrl;
   }
@@ -238,6 +257,63 @@ export class WebViewController {
     this.foregroundWait = subscription;
   }
 
-  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    isWebPageUrl(request?.url);
+  /**
+   * The answer is given at once (the library lets the load go ahead after
+   * 250 ms): true for web pages only. Whatever else the link asks for (an
+   * https load in place of an http one, another app) happens after it.
+   */
+  readonly onShouldStartLoadWithRequest = (
+    request: NavigationRequest,
+  ): boolean => {
+    const context = {
+      hasGesture: request?.hasGesture,
+      isRedirect: request?.isRedirect,
+      isTopFrame: request?.isTopFrame,
+    };
+    this.launchGuard.noteRequest(context);
+    const decision = decideNavigation(request?.url, APP_IDENTITY);
+    switch (decision.kind) {
+      case 'load':
+        return true;
+      case 'loadInstead':
+        // Only the top frame: an iframe must not replace the whole page.
+        if (context.isTopFrame === true) {
+          afterAnswer(() => this.loadInPlace(decision.url));
+        }
+        return false;
+      case 'launch':
+        if (
+          this.launchGuard.mayLaunch(
+            context,
+            AppState.currentState === 'active',
+          )
+        ) {
+          const isTopFrame = context.isTopFrame === true;
+          afterAnswer(() => this.launch(decision.target, isTopFrame));
+        }
+        return false;
+      case 'refuse':
+        return false;
+    }
+  };
+
+  private loadInPlace(url: string): void {
+    if (this.host) this.implementation?.Commands.loadUrl(this.host, url);
+  }
+
+  private launch(target: LaunchTarget, isTopFrame: boolean): void {
+    const guard = this.launchGuard;
+    void launchExternal(target, {
+      isTopFrame,
+      loadInView: (url) => {
+        // Nothing on the fallback page may launch on the same tap.
+        guard.noteFallbackLoad();
+        if (guard === this.launchGuard) this.loadInPlace(url);
+      },
+    }).catch(() => {});
+  }
+}
+
+function afterAnswer(action: () => void): void {
+  setTimeout(action, 0);
 }
