@@ -18,3 +18,40 @@ jest.mock(
     },
   }),
 );
+
+// expo-intent-launcher's native module; what the app asks of Android is
+// recorded by ./support/launcher.
+{
+  const { launcher } = jest.requireActual('./support/launcher');
+  const expo = globalThis as unknown as {
+    expo: { modules?: Record<string, unknown> };
+  };
+  expo.expo.modules = {
+    ...expo.expo.modules,
+    ExpoIntentLauncher: launcher.nativeModule,
+  };
+}
+
+// ToastAndroid's turbo module: the toast's text and length are recorded.
+jest.mock(
+  'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
+  () => {
+    const { launcher } = jest.requireActual('./support/launcher');
+    return {
+      __esModule: true,
+      default: {
+        getConstants: () => ({
+          SHORT: 0,
+          LONG: 1,
+          TOP: 48,
+          BOTTOM: 80,
+          CENTER: 17,
+        }),
+        show: (message: string, duration: number) =>
+          launcher.toasts.push({ message, duration }),
+        showWithGravity: () => {},
+        showWithGravityAndOffset: () => {},
+      },
+    };
+  },
+);
