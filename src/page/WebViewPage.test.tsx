@@ -218,6 +218,35 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(FAILED);
   });
 
+  it('brings the page back when the page still shown steps itself back after a refused certificate', async () => {
+    const { engine } = await onStartPage({
+      ...options,
+      backForwardCache: true,
+    });
+    await engine.tapLink(DEEP);
+    engine.serve(DEEP, { kind: 'tlsError', primaryError: 3 });
+    await engine.tapLink(DEEP);
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+
+    await engine.restoreFromCache();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('shows the error view when the start URL answers with a download, not a blank screen', async () => {
+    const { engine } = await renderApp(
+      (e) => e.serve(START, { kind: 'download' }),
+      options,
+    );
+
+    await engine.settle();
+
+    expect(visibleState()).toEqual(FAILED);
+  });
+
   it('keeps a download out of the page flow and tells the user in Korean', async () => {
     const { engine } = await onStartPage(options);
     engine.serve('https://example.com/quote.pdf', { kind: 'download' });

@@ -11,6 +11,7 @@ import type {
 import { START_URL } from '../startUrl';
 import {
   initialTracking,
+  loadingByCommand,
   normaliseWebViewEvent,
   steppingBack,
   type NavigationSignal,
@@ -110,6 +111,7 @@ export class WebViewController {
       this.isViewDead = false;
       return this.replaceView(this.startUrl);
     }
+    this.tracking = loadingByCommand(this.tracking);
     commands.loadUrl(this.host, this.startUrl);
     return Promise.resolve();
   }
@@ -298,7 +300,9 @@ export class WebViewController {
   };
 
   private loadInPlace(url: string): void {
-    if (this.host) this.implementation?.Commands.loadUrl(this.host, url);
+    if (!this.host || !this.implementation) return;
+    this.tracking = loadingByCommand(this.tracking);
+    this.implementation.Commands.loadUrl(this.host, url);
   }
 
   private launch(target: LaunchTarget, isTopFrame: boolean): void {

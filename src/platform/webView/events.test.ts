@@ -1,5 +1,6 @@
 import {
   initialTracking,
+  loadingByCommand,
   normaliseWebViewEvent,
   steppingBack,
   type RawNativeEvent,
@@ -17,7 +18,7 @@ const SHOWN: LoadState = { isLoading: false, hasError: false };
 const FAILED: LoadState = { isLoading: false, hasError: true };
 
 /** A library event, or the app asking the view to go back. */
-type Step = [WebViewEventKind, RawNativeEvent] | ['goBack'];
+type Step = [WebViewEventKind, RawNativeEvent] | ['goBack'] | ['retry'];
 
 const A = 'https://example.com/';
 const B = 'https://example.com/b';
@@ -46,6 +47,11 @@ function run(steps: Step[]) {
       tracking = steppingBack(tracking);
       continue;
     }
+    if (kind === 'retry') {
+      tracking = loadingByCommand(tracking);
+      state = loadStateReducer(state, 'reload');
+      continue;
+    }
     const result = normaliseWebViewEvent(tracking, kind, event);
     tracking = result.tracking;
     state = result.signals.reduce(loadStateReducer, state);
@@ -67,8 +73,18 @@ describe('flags driven by the library events', () => {
     },
     {
       name: 'a finish without a start only clears loading',
-      steps: [finish(A)],
+      steps: [start(A), finish(A), start(`${A}#x`, false), finish(`${A}#x`)],
       expected: SHOWN,
+    },
+    {
+      name: 'a first load that ends with nothing committed (an attachment, a 204)',
+      steps: [progress(0.1), progress(1)],
+      expected: FAILED,
+    },
+    {
+      name: 'a first load refused at its redirect, which ends with a finish of the target',
+      steps: [progress(0.1), finish('market://details?id=x'), progress(1)],
+      expected: FAILED,
     },
     {
       name: 'a main-frame error',
@@ -126,6 +142,55 @@ describe('flags driven by the library events', () => {
       expected: SHOWN,
     },
     {
+      name: "a retry's commit that reports its load as over brings the page back",
+      steps: [
+        error(A),
+        start(A, false),
+        progress(1),
+        ['retry'],
+        start(A, false),
+        finish(A),
+      ],
+      expected: SHOWN,
+    },
+    {
+      name: 'a retry that fails again keeps the error, whichever comes first',
+      steps: [
+        error(A),
+        start(A, false),
+        ['retry'],
+        start(A, false),
+        error(A),
+        progress(1),
+      ],
+      expected: FAILED,
+    },
+    {
+      name: 'the live page stepping itself back after a refused certificate brings it back',
+      steps: [
+        start(A),
+        finish(A),
+        start(B),
+        finish(B),
+        ['error', { url: B, code: 3 }],
+        progress(1),
+        restored(A),
+      ],
+      expected: SHOWN,
+    },
+    {
+      name: 'a replaceState by a live page with a page ahead after a refused certificate keeps the error',
+      steps: [
+        ['loadStart', { url: A, loading: true, canGoForward: true }],
+        ['error', { url: A, code: 3 }],
+        [
+          'loadStart',
+          { url: `${A}?tab=2`, loading: false, canGoForward: true },
+        ],
+      ],
+      expected: FAILED,
+    },
+    {
       name: 'a page restored from cache on its own after an error keeps the error',
       steps: [error(B), start(B, false), restored(A)],
       expected: FAILED,
@@ -155,6 +220,8 @@ describe('flags driven by the library events', () => {
     {
       name: 'a refused scheme that the engine tried anyway is no page error',
       steps: [
+        start(A),
+        finish(A),
         finish('tel:1'),
         error('tel:1'),
         start('tel:1', false),

@@ -33,14 +33,29 @@ export type RawNativeEvent = {
   canGoBack?: unknown;
   canGoForward?: unknown;
   progress?: unknown;
+  code?: unknown;
 };
 
-/** A main-frame load that failed; its URL is null when the event had none. */
-export type Failure = { url: string | null };
+/** A main-frame load that failed, until the page is back. */
+export type Failure = {
+  /** The failed URL; null when the event had none. */
+  url: string | null;
+  /**
+   * Chromium commits its own error page for the failed URL, unless the load
+   * was cancelled (a refused certificate): then the page before it stays
+   * live, and can still move on its own.
+   */
+  commitsErrorPage: boolean;
+  /** That error page has committed. */
+  isErrorPageShown: boolean;
+  /** The app has loaded something since (a retry, say). */
+  isLoadIssued: boolean;
+};
 
 export type NavigationTracking = {
   /** The newest history state that the engine reported in any event. */
   canGoBack: boolean;
+  canGoForward: boolean;
   /** The URL of the last main-frame commit; null before the first one. */
   committedUrl: string | null;
   /** The last main-frame failure, until the page is back; null for none. */
@@ -51,6 +66,7 @@ export type NavigationTracking = {
 
 export const initialTracking: NavigationTracking = {
   canGoBack: false,
+  canGoForward: false,
   committedUrl: null,
   failure: null,
   stepsBackPending: 0,
@@ -59,6 +75,15 @@ export const initialTracking: NavigationTracking = {
 /** The tracking once the app has asked the view to go back. */
 export function steppingBack(tracking: NavigationTracking): NavigationTracking {
   return { ...tracking, stepsBackPending: tracking.stepsBackPending + 1 };
+}
+
+/** The tracking once the app has asked the view to load a URL. */
+export function loadingByCommand(
+  tracking: NavigationTracking,
+): NavigationTracking {
+  return tracking.failure === null
+    ? tracking
+    : { ...tracking, failure: { ...tracking.failure, isLoadIssued: true } };
 }
 
 export type NormalisedEvent = {
@@ -89,6 +114,10 @@ export function normaliseWebViewEvent(
       typeof nativeEvent.canGoBack === 'boolean'
         ? nativeEvent.canGoBack
         : previous.canGoBack,
+    canGoForward:
+      typeof nativeEvent.canGoForward === 'boolean'
+        ? nativeEvent.canGoForward
+        : previous.canGoForward,
     committedUrl: isCommit ? url : previous.committedUrl,
     failure: previous.failure,
     stepsBackPending:
@@ -108,26 +137,33 @@ export function normaliseWebViewEvent(
   }
 
   switch (kind) {
-    case 'loadStart':
+    case 'loadStart': {
       if (nativeEvent.loading === true) {
         return {
           tracking: { ...tracking, failure: null },
           signals: ['pageStarted'],
         };
       }
-      // A commit whose load is already over. After a failure it is the
-      // engine's error page for the failed URL, a pushState or replaceState
-      // by the page still shown (before the error page commits, or for good
-      // after a refused certificate, which commits nothing), or the step
-      // back that the app asked for, restored from cache.
-      if (
-        previous.failure !== null &&
-        !isErrorPageOf(previous.failure, url) &&
-        isRequestedStepBack(previous, isStepBack)
-      ) {
+      // A commit whose load is already over (`loading` is read when the
+      // event is built, so a page that finished quickly reports false too).
+      const { failure } = previous;
+      if (failure === null) return { tracking, signals: NONE };
+      if (isErrorPageCommit(failure, url)) {
+        return {
+          tracking: {
+            ...tracking,
+            failure: { ...failure, isErrorPageShown: true },
+          },
+          signals: NONE,
+        };
+      }
+      if (isPageBack(failure, previous, isStepBack)) {
         return { tracking: { ...tracking, failure: null }, signals: PAGE_BACK };
       }
+      // A pushState or replaceState by the page still shown (before the
+      // error page commits, or for good after a refused certificate).
       return { tracking, signals: NONE };
+    }
     case 'load':
       return { tracking, signals: [finished(tracking)] };
     case 'progress':
@@ -135,35 +171,73 @@ export function normaliseWebViewEvent(
         tracking,
         signals: nativeEvent.progress === 1 ? [finished(tracking)] : NONE,
       };
-    case 'error':
+    case 'error': {
+      const commitsErrorPage = !isCancelledLoad(nativeEvent.code);
       return {
-        tracking: { ...tracking, failure: { url } },
+        tracking: {
+          ...tracking,
+          failure: {
+            url,
+            commitsErrorPage,
+            // In one order the error page commits just before the error.
+            isErrorPageShown:
+              commitsErrorPage &&
+              previous.committedUrl !== null &&
+              previous.committedUrl === url,
+            isLoadIssued: false,
+          },
+        },
         signals: ['mainFrameError'],
       };
+    }
     case 'httpError':
     case 'subResourceError':
       return { tracking, signals: NONE };
   }
 }
 
-/** Chromium commits its error page under the URL that failed. */
-function isErrorPageOf(failure: Failure, url: string | null): boolean {
-  return url === failure.url;
+// The library reports a refused certificate with the SslError's primary
+// error (0 to 5); the engine's own load failures carry WebViewClient's
+// negative ERROR_* codes.
+function isCancelledLoad(code: unknown): boolean {
+  return typeof code === 'number' && code >= 0;
 }
 
-function isRequestedStepBack(
+/** The engine's own page for the failed load, committed under its URL. */
+function isErrorPageCommit(failure: Failure, url: string | null): boolean {
+  return (
+    failure.commitsErrorPage && !failure.isErrorPageShown && url === failure.url
+  );
+}
+
+/**
+ * The page is back: a load that the app issued after the failure committed,
+ * or a step back did, which the app asked for, or which the page still live
+ * under a cancelled load took itself (a script's history.back()). Only a
+ * step back leaves a page ahead where there was none; a replaceState on a
+ * page that has one ahead looks the same otherwise, and keeps the error.
+ */
+function isPageBack(
+  failure: Failure,
   previous: NavigationTracking,
   isStepBack: boolean,
 ): boolean {
-  return isStepBack && previous.stepsBackPending > 0;
+  if (failure.isLoadIssued) return true;
+  if (!isStepBack) return false;
+  if (previous.stepsBackPending > 0) return true;
+  return !failure.isErrorPageShown && !previous.canGoForward;
 }
 
-// A load that ends while the view shows the failed URL's commit leaves the
-// engine's error page on screen: also when it was a retry whose own load
-// never committed (a download, say), which took the error away meanwhile.
+// A load that ends while the view shows the failed URL's error page leaves
+// it on screen: also when it was a retry whose own load never committed (a
+// download, say), which took the error away meanwhile. A load that ends with
+// nothing ever committed leaves a blank view: the start page never came.
 function finished(tracking: NavigationTracking): NavigationSignal {
-  return tracking.failure !== null &&
-    isErrorPageOf(tracking.failure, tracking.committedUrl)
+  const { failure, committedUrl } = tracking;
+  if (committedUrl === null) return 'mainFrameError';
+  return failure !== null &&
+    failure.isErrorPageShown &&
+    committedUrl === failure.url
     ? 'mainFrameError'
     : 'pageFinished';
 }
