@@ -1,7 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { unloadAllAsync } from 'expo-font';
 import path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -200,6 +205,17 @@ describe('the error view', () => {
     await engine.settle();
     expect(visibleState()).toEqual(FAILED);
     expect(engine.loads.filter((load) => load.url === START)).toHaveLength(2);
+  });
+
+  it('keeps the icon from screen readers, which read the title and message', async () => {
+    await offlineStart();
+
+    const icon = screen.getByText(WIFI_OFF, { includeHiddenElements: true });
+
+    expect(isHiddenFromAccessibility(icon)).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByLabelText(ERROR_TITLE))).toBe(
+      false,
+    );
   });
 
   it('draws the icon on its first frame, from the font built into the app', async () => {

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { View } from 'react-native';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
 // Material Icons' glyph map lists every one of its 2,000-odd names; the app
@@ -24,6 +25,11 @@ const MaterialIcons = createIconSet(
 
 type Props = { size: number; color: string };
 
+/** Decoration: the title says what it shows, so screen readers skip it. */
 export function WifiOffIcon({ size, color }: Props) {
-  return <MaterialIcons name="wifi-off" size={size} color={color} />;
+  return (
+    <View importantForAccessibility="no-hide-descendants">
+      <MaterialIcons name="wifi-off" size={size} color={color} />
+    </View>
+  );
 }
