@@ -1,5 +1,5 @@
 // Test set-up shared by every suite. The web view's native side is replaced by
-// the simulated engine in ./support/webViewEngine; everything above it (the
+// the simulated engine in ./support/engine; everything above it (the
 // library's real Android JavaScript, React Native, Paper) runs for real.
 
 // The build-time settings as app.config.ts derives them from their defaults.
@@ -27,7 +27,9 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual(
     'react-native/Libraries/TurboModule/TurboModuleRegistry',
   );
-  const { nativeWebViewModule } = jest.requireActual('./support/webViewEngine');
+  const { nativeWebViewModule } = jest.requireActual(
+    './support/engine/jestWiring',
+  );
   const pick = (name: string) =>
     name === 'RNCWebViewModule' ? nativeWebViewModule : undefined;
   return {
@@ -43,7 +45,7 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
     'react-native/Libraries/ReactNative/RendererProxy',
   );
   const { dispatchNativeCommand } = jest.requireActual(
-    './support/webViewEngine',
+    './support/engine/jestWiring',
   );
   return {
     ...actual,
@@ -59,7 +61,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual(
     'react-native-webview/lib/RNCWebViewNativeComponent',
   );
-  const { withSimulatedEngine } = jest.requireActual('./support/webViewEngine');
+  const { withSimulatedEngine } = jest.requireActual(
+    './support/engine/jestWiring',
+  );
   return {
     ...actual,
     __esModule: true,

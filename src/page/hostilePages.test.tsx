@@ -14,6 +14,7 @@ import {
   type EngineOptions,
   type MessagingMethod,
   type Response,
+  type SimulatedWebView,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 
@@ -184,6 +185,74 @@ function checkAlways(model: Model, { engine, console }: Real) {
   expect(beside.length === 1 && beside[0] === host).toBe(true);
 }
 
+type Settled = {
+  /** A page, or a failure that the site's user should hear of. */
+  as: 'page' | 'failed';
+  /** Where in `engine.emitted` the load that decided it began. */
+  since: number;
+  /** That load was a restore from the back/forward cache. */
+  fromCache: boolean;
+};
+
+/**
+ * How the last main-frame load of `view` that reached an end went, read
+ * from the engine's own events: one that reported an error for a web URL
+ * failed, one that committed anything else showed a page. Loads that change
+ * nothing on screen (refused, downloads, cancelled, same-document moves)
+ * leave it.
+ */
+function settledOutcome(
+  engine: WebViewEngine,
+  view: SimulatedWebView,
+): Settled | null {
+  const loads = new Map<
+    number,
+    {
+      failed: boolean;
+      committed: boolean;
+      first: number;
+      last: number;
+      fromCache: boolean;
+    }
+  >();
+  engine.emitted.forEach((event, i) => {
+    const { navigation } = event;
+    if (event.view !== view || !navigation) return;
+    if (navigation.kind === 'sameDocument') return;
+    const load = loads.get(navigation.id) ?? {
+      failed: false,
+      committed: false,
+      first: i,
+      last: i,
+      fromCache: navigation.kind === 'restore',
+    };
+    if (
+      event.name === 'onLoadingError' &&
+      /^https?:/i.test(String(event.nativeEvent.url))
+    ) {
+      load.failed = true;
+      load.last = i;
+    }
+    if (event.name === 'onLoadingStart') {
+      load.committed = true;
+      load.last = i;
+    }
+    loads.set(navigation.id, load);
+  });
+  let settled: (Settled & { at: number }) | null = null;
+  for (const load of loads.values()) {
+    if (!load.failed && !load.committed) continue;
+    if (settled && settled.at > load.last) continue;
+    settled = {
+      as: load.failed ? 'failed' : 'page',
+      since: load.first,
+      fromCache: load.fromCache,
+      at: load.last,
+    };
+  }
+  return settled;
+}
+
 /**
  * Once the engine has nothing left to do the indicator is gone, and a load
  * that settled shows as itself: its page, or the error view.
@@ -195,15 +264,14 @@ function checkSettled(model: Model, real: Real) {
   const view = liveView(engine);
   const shown = visibleState();
   expect(shown.indicator).toBe(false);
-  if (model.isGivenUp || !view || view.settledAs === null) return;
-  if (model.hasPageRestored && view.settledFromCache) return;
+  const settled = view ? settledOutcome(engine, view) : null;
+  if (model.isGivenUp || !view || settled === null) return;
+  if (model.hasPageRestored && settled.fromCache) return;
   const isForgedSince = [...model.forged].some(
-    (i) =>
-      i >= view.settledSinceEvent &&
-      FLAG_EVENTS.includes(engine.emitted[i].name),
+    (i) => i >= settled.since && FLAG_EVENTS.includes(engine.emitted[i].name),
   );
   if (!isForgedSince) {
-    expect(shown.errorView).toBe(view.settledAs === 'failed');
+    expect(shown.errorView).toBe(settled.as === 'failed');
   }
 }
 

@@ -1,0 +1,1513 @@
+// The engine model: a small Android System WebView (Chromium's WebContents,
+// NavigationController and the WebView glue) with a network of fake
+// responses. It decides what each navigation does and in which order the
+// client callbacks come; the fake native view (./nativeView) turns those
+// callbacks into the library's events.
+//
+// Engine work is queued and runs when a test calls `settle()` or `step()`,
+// so a test can act inside the window between a command and the engine's
+// next report. A command starts its navigation as it arrives (cancelling
+// the one before it, as Chromium does on the UI thread); its callbacks come
+// later. By default each load's callbacks then run back to back; `stepwise`
+// lets a test act between them, as a user or a script can on a device.
+//
+// Tags in the comments name the sources (see ../../../shared/device-truth.md):
+// Obs = AwWebContentsObserver, Bridge = AwContentsClientBridge, NC =
+// NavigationControllerImpl, Contents = AwContents.
+
+import {
+  SimulatedWebView,
+  type EmittedEvent,
+  type EngineSide,
+  type MessagingMethod,
+  type Props,
+} from './nativeView';
+import { netError, reasonPhrase, type NetErrorResponse } from './netErrors';
+import {
+  canonicalUrl,
+  isFragmentChange,
+  isNetworkUrl,
+  isValidUrl,
+  resolveUrl,
+  withoutFragment,
+} from './url';
+
+// ---- responses -----------------------------------------------------------
+
+/** A page's own script navigating after it committed. */
+export type ClientRedirect = {
+  /** location.replace and a meta refresh replace the entry; assign adds one. */
+  how: 'replace' | 'assign' | 'metaRefresh';
+  url: string;
+  /** While the page still loads (no onPageFinished for it), or after. */
+  when?: 'duringLoad' | 'afterLoad';
+};
+
+export type Response =
+  | {
+      kind: 'page';
+      status?: number;
+      /** An HTTP error without a body: Chromium shows its own error page. */
+      emptyBody?: boolean;
+      title?: string;
+      then?: ClientRedirect;
+    }
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string }
+  | NetErrorResponse
+  | { kind: 'tlsError'; primaryError: number }
+  /** Content-Disposition: attachment, or a type the engine cannot show. */
+  | { kind: 'download'; fileName?: string }
+  /** 204 or 205: the navigation ends without a commit. */
+  | { kind: 'noContent' }
+  /** The server never answers. */
+  | { kind: 'hang' };
+
+export const OK: Response = { kind: 'page' };
+export const OFFLINE: Response = netError('ERR_INTERNET_DISCONNECTED');
+export const DNS_FAILURE: Response = netError('ERR_NAME_NOT_RESOLVED');
+export const UNKNOWN_SCHEME: Response = netError('ERR_UNKNOWN_URL_SCHEME');
+export const CONNECTION_REFUSED: Response = netError('ERR_CONNECTION_REFUSED');
+export const CLEARTEXT_REFUSED: Response = netError(
+  'ERR_CLEARTEXT_NOT_PERMITTED',
+);
+export const NO_CONTENT: Response = { kind: 'noContent' };
+export const redirectTo = (
+  location: string,
+  status: 301 | 302 | 303 | 307 | 308 = 302,
+): Response => ({ kind: 'redirect', status, location });
+
+// net::URLRequest gives up after this many redirects.
+const MAX_REDIRECTS = 20;
+
+// ---- options -----------------------------------------------------------------
+
+export type EngineOptions = {
+  /** When the engine's error page commits relative to the error callback. */
+  errorPageCommit?: 'afterError' | 'beforeError';
+  /** Whether the last progress event comes before or after onPageFinished. */
+  finalProgress?: 'beforeFinish' | 'afterFinish';
+  /**
+   * Whether the app's navigation answer arrives within the 250 ms that
+   * RNCWebViewClient waits; a late one is ignored and the load goes ahead.
+   */
+  navigationAnswer?: 'inTime' | 'late';
+  /**
+   * Whether a load's callbacks run back to back ('atomic') or the engine
+   * returns to its message loop between them, one queued task per step
+   * ('stepwise'). Commands take effect as they arrive in both.
+   */
+  pacing?: 'atomic' | 'stepwise';
+  /**
+   * Whether a step back to a page is restored from the back/forward cache
+   * (off in WebView unless the app or a field trial turns it on).
+   */
+  backForwardCache?: boolean;
+  /**
+   * RN reads `loading` when the Handler delivers the commit, from live
+   * progress: 'typical' delivers a new document's commit while it loads and
+   * a restore's after it stopped; 'late' delivers every commit after its
+   * load stopped (false for new documents); 'early' every commit before
+   * (true for restores).
+   */
+  loadingOnCommit?: 'typical' | 'late' | 'early';
+  /**
+   * Whether getUrl() follows a server redirect before the commit (the
+   * sources do not settle it): it decides whether a TLS failure on a later
+   * hop reads as the page's or as a sub-resource's.
+   */
+  pendingUrlOnRedirect?: 'stays' | 'follows';
+  /**
+   * Chromium's history manipulation intervention: entries of a document
+   * that added an entry without ever having had a user gesture are passed
+   * over by back (whether WebView turns it on is not settled).
+   */
+  historyIntervention?: boolean;
+  /** A browser-initiated same-document step reports progress 0.1 and 1. */
+  sameDocumentStepProgress?: boolean;
+  /** Release builds refuse cleartext http (usesCleartextTraffic false). */
+  cleartext?: 'refused' | 'permitted';
+};
+
+// ---- history and navigations ---------------------------------------------
+
+export type Entry = {
+  /** The committed spec; an error page carries the URL that failed (NC). */
+  url: string;
+  isErrorPage: boolean;
+  /** Entries made by pushState, replaceState or a #fragment share it. */
+  document: number;
+  /** Committed from a form POST (it has post data). */
+  method?: 'POST';
+  /** Passed over by back (the history manipulation intervention). */
+  skippable?: true;
+};
+
+export type Via =
+  | 'source'
+  | 'loadUrl'
+  | 'reload'
+  | 'goBack'
+  | 'goForward'
+  | 'link'
+  | 'window'
+  | 'form'
+  | 'script'
+  | 'redirect'
+  | 'subframe';
+
+/** A request that reached the network (or the HTTP cache, for history). */
+export type ReceivedLoad = {
+  url: string;
+  via: Via;
+  method?: 'POST';
+  /** Reported as a reload (doUpdateVisitedHistory isReload). */
+  isReload?: true;
+  headers?: unknown;
+};
+
+export type NavigationKind =
+  'load' | 'reload' | 'history' | 'restore' | 'sameDocument';
+
+/** A main-frame navigation between its start and its last callback. */
+export type Navigation = {
+  readonly id: number;
+  readonly kind: NavigationKind;
+  readonly via: Via;
+  /** The URL being loaded: the request's, then each redirect's target. */
+  url: string;
+  method: 'GET' | 'POST';
+  readonly rendererInitiated: boolean;
+  readonly hasGesture: boolean;
+  /** shouldOverrideUrlLoading is asked before the request leaves. */
+  readonly asks: boolean;
+  /** Its commit replaces the current entry instead of adding one. */
+  readonly replace: boolean;
+  /** The entry a history step commits into. */
+  readonly historyIndex: number | null;
+  /** The commit is delivered after the load stopped (live progress 100). */
+  readonly deliveredAfterStop: boolean;
+  committed: boolean;
+  cancelled: boolean;
+  stalled: boolean;
+};
+
+type NavigationSpec = {
+  kind: NavigationKind;
+  via: Via;
+  url: string;
+  method?: 'GET' | 'POST';
+  rendererInitiated?: boolean;
+  hasGesture?: boolean;
+  asks?: boolean;
+  replace?: boolean;
+  isReload?: boolean;
+  historyIndex?: number;
+  /** A browser-initiated new load: its URL is getUrl() until it commits. */
+  visible?: boolean;
+  headers?: unknown;
+};
+
+/** One view's engine state: what AwContents and NC know. */
+export class Contents {
+  history: Entry[] = [];
+  index = -1;
+  /** URL of a browser-initiated load that has not committed yet. */
+  pendingUrl: string | null = null;
+  /** Target of a history step in flight: Chromium counts from it. */
+  pendingIndex: number | null = null;
+  /** WebView.getProgress(): 100 when idle. */
+  progress = 100;
+  /** The navigation whose callbacks are still to come, if any. */
+  inFlight: Navigation | null = null;
+  /** The renderer died; the next navigation brings a new one. */
+  rendererGone = false;
+  /** Documents that have had a user gesture. */
+  readonly activatedDocuments = new Set<number>();
+  /** Documents kept in the back/forward cache. */
+  readonly cachedDocuments = new Set<number>();
+
+  get current(): Entry | undefined {
+    return this.history[this.index];
+  }
+  get committedUrl(): string | null {
+    return this.current?.url ?? null;
+  }
+  /** getUrl(): the pending entry is visible only for new browser loads. */
+  get visibleUrl(): string | null {
+    return this.pendingUrl ?? this.committedUrl;
+  }
+  /**
+   * The entry a back (-1) or forward (+1) step lands on, or null. Steps
+   * count from a step still in flight (NC GetIndexForOffset); back passes
+   * over skippable entries (NC CanGoBack → CanGoToOffsetWithSkipping).
+   */
+  stepTarget(direction: -1 | 1): number | null {
+    const from = this.pendingIndex ?? this.index;
+    for (
+      let i = from + direction;
+      i >= 0 && i < this.history.length;
+      i += direction
+    ) {
+      if (direction > 0 || !this.history[i].skippable) return i;
+    }
+    return null;
+  }
+  get canGoBack(): boolean {
+    return this.stepTarget(-1) !== null;
+  }
+  get canGoForward(): boolean {
+    return this.stepTarget(+1) !== null;
+  }
+}
+
+type Task = () => Promise<void>;
+
+export class WebViewEngine implements EngineSide {
+  readonly options: Required<EngineOptions>;
+  readonly views: SimulatedWebView[] = [];
+  readonly commands: { name: string; args: unknown[] }[] = [];
+  readonly loads: ReceivedLoad[] = [];
+  /** Sources that loadSource dropped because they equal the view's URL. */
+  readonly ignoredSources: string[] = [];
+  readonly emitted: EmittedEvent[] = [];
+  /** Anything that would have left the app: intents, Linking, the browser. */
+  readonly externalLaunches: string[] = [];
+  readonly downloads: { url: string; toast: unknown }[] = [];
+  /** Reloads of POST entries that the platform answered "don't resend". */
+  readonly formResubmissions: string[] = [];
+  /** Popup web views made by onCreateWindow (multiple windows on). */
+  readonly popups: string[] = [];
+  readonly lockDecisions = new Map<number, boolean>();
+  /**
+   * Runs the app's handling of each delivered event; a benchmark replaces it
+   * to look at what one event costs.
+   */
+  handleEvent: (name: string, handle: () => Promise<void>) => Promise<void> = (
+    _,
+    handle,
+  ) => handle();
+  running: Navigation | null = null;
+  private readonly network = new Map<string, Response>();
+  private readonly routes: [prefix: string, response: Response][] = [];
+  private offline = false;
+  private queue: Task[] = [];
+  private nextLock = 1;
+  private nextNavigation = 1;
+  private nextDocument = 1;
+
+  constructor(options: EngineOptions = {}) {
+    this.options = {
+      errorPageCommit: options.errorPageCommit ?? 'afterError',
+      finalProgress: options.finalProgress ?? 'beforeFinish',
+      navigationAnswer: options.navigationAnswer ?? 'inTime',
+      pacing: options.pacing ?? 'atomic',
+      backForwardCache: options.backForwardCache ?? false,
+      loadingOnCommit: options.loadingOnCommit ?? 'typical',
+      pendingUrlOnRedirect: options.pendingUrlOnRedirect ?? 'stays',
+      historyIntervention: options.historyIntervention ?? false,
+      sameDocumentStepProgress: options.sameDocumentStepProgress ?? true,
+      cleartext: options.cleartext ?? 'refused',
+    };
+  }
+
+  // ---- the network -------------------------------------------------------
+
+  /**
+   * Answers `url` (its fragment never reaches the server) with `response`;
+   * a URL ending in `*` answers every URL it starts.
+   */
+  serve(url: string, response: Response): this {
+    if (url.endsWith('*')) {
+      this.routes.push([canonicalUrl(url.slice(0, -1)), response]);
+    } else {
+      this.network.set(withoutFragment(canonicalUrl(url)), response);
+    }
+    return this;
+  }
+  setOffline(offline: boolean): void {
+    this.offline = offline;
+  }
+  private respond(url: string): Response {
+    if (withoutFragment(url) === 'about:blank') return OK;
+    if (!isNetworkUrl(url)) return UNKNOWN_SCHEME;
+    // NetworkSecurityPolicy refuses cleartext before a connection is made.
+    if (/^http:/i.test(url) && this.options.cleartext === 'refused') {
+      return CLEARTEXT_REFUSED;
+    }
+    if (this.offline) return OFFLINE;
+    const key = withoutFragment(url);
+    return (
+      this.network.get(key) ??
+      this.routes.find(([prefix]) => key.startsWith(prefix))?.[1] ??
+      DNS_FAILURE
+    );
+  }
+
+  // ---- the views ------------------------------------------------------------
+
+  /** The one live view. */
+  get view(): SimulatedWebView {
+    const live = this.views.filter((view) => !view.destroyed);
+    if (live.length !== 1) {
+      throw new Error(`expected one live web view, found ${live.length}`);
+    }
+    return live[0];
+  }
+  get viewsCreated(): number {
+    return this.views.length;
+  }
+  /** The native view's props as React Native handed them over last. */
+  get props(): Props {
+    return this.views[this.views.length - 1].props;
+  }
+
+  mount(props: Props): SimulatedWebView {
+    const view = new SimulatedWebView(this, new Contents(), props);
+    this.views.push(view);
+    view.update(props);
+    return view;
+  }
+
+  drop(view: SimulatedWebView): void {
+    view.destroyed = true;
+  }
+
+  newLock(): number {
+    return this.nextLock++;
+  }
+
+  // ---- the queue -----------------------------------------------------------
+
+  enqueue(task: Task): void {
+    this.queue.push(task);
+  }
+
+  /** Runs the engine's next task, if it has one. */
+  async step(): Promise<void> {
+    const task = this.queue.shift();
+    if (task) await task();
+  }
+
+  /** Nothing queued and no load of a live view waiting for its callbacks. */
+  get isIdle(): boolean {
+    return (
+      this.queue.length === 0 &&
+      this.views.every(
+        (view) => view.destroyed || view.contents.inFlight === null,
+      )
+    );
+  }
+
+  /** Runs the engine until it has nothing left to do. */
+  async settle(): Promise<void> {
+    for (let guard = 0; this.queue.length > 0; guard++) {
+      if (guard > 1000) throw new Error('the simulated engine does not settle');
+      await this.queue.shift()!();
+    }
+  }
+
+  // ---- commands (RNCWebViewManagerImpl.receiveCommand) -------------------
+
+  command(view: SimulatedWebView, name: string, args: unknown[]): void {
+    this.commands.push({ name, args });
+    // A view whose renderer died still takes commands: the next navigation
+    // gets a new renderer (AwContentsClientOnRenderProcessGoneTest).
+    switch (name) {
+      case 'goBack':
+        this.historyStep(view, -1);
+        break;
+      case 'goForward':
+        this.historyStep(view, +1);
+        break;
+      case 'reload':
+        this.reload(view);
+        break;
+      case 'loadUrl':
+        this.loadUrl(view, String(args[0]), 'loadUrl');
+        break;
+      case 'stopLoading':
+        this.stopLoading(view);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** RNCWebViewManagerImpl.loadSource: WebView.loadUrl or postUrl. */
+  loadFromSource(
+    view: SimulatedWebView,
+    source: { uri: string; method?: 'POST'; headers?: unknown },
+  ): void {
+    this.loadUrl(view, source.uri, 'source', source);
+  }
+
+  /**
+   * AwContents.loadUrl / postUrl. A URL equal to the last committed spec, as
+   * a string before fix-up, turns into a reload of that entry (Contents
+   * loadUrl "If we are reloading the same url"; on an error page that is the
+   * failed URL, NC); any other URL is a new load, also on an error page.
+   */
+  private loadUrl(
+    view: SimulatedWebView,
+    raw: string,
+    via: 'source' | 'loadUrl',
+    { method, headers }: { method?: 'POST'; headers?: unknown } = {},
+  ): void {
+    // javascript: runs in the page; an invalid URL goes nowhere.
+    if (!isValidUrl(raw) || /^\s*javascript:/i.test(raw)) return;
+    const c = view.contents;
+    const url = canonicalUrl(raw);
+    const isReload = method !== 'POST' && raw === c.committedUrl;
+    const current = c.current;
+    if (
+      !isReload &&
+      method !== 'POST' &&
+      current &&
+      !current.isErrorPage &&
+      !c.rendererGone &&
+      url.includes('#') &&
+      withoutFragment(url) === withoutFragment(current.url)
+    ) {
+      // Only the fragment differs: a same-document navigation.
+      this.queued(
+        view,
+        this.begin(view, { kind: 'sameDocument', via, url }),
+        (nav) => this.sameDocumentSteps(view, nav, { progress: true }),
+      );
+      return;
+    }
+    this.queued(
+      view,
+      this.begin(view, {
+        kind: isReload ? 'reload' : 'load',
+        via,
+        url,
+        method: method ?? 'GET',
+        replace: isReload,
+        isReload,
+        visible: true,
+        headers,
+      }),
+      (nav) => this.loadSteps(view, nav),
+    );
+  }
+
+  /**
+   * WebView.reload() → NavigationController.reload(true). Nothing committed
+   * yet: the pending initial navigation restarts, if there is one (NC Reload
+   * "If we are reloading the initial navigation, just use the current
+   * pending entry"), and otherwise there is nothing to reload. A POST entry
+   * asks onFormResubmission first, whose default answer is not to resend.
+   */
+  private reload(view: SimulatedWebView): void {
+    const c = view.contents;
+    const current = c.current;
+    if (!current) {
+      const pending = c.inFlight;
+      if (pending && !pending.committed && c.pendingUrl !== null) {
+        this.queued(
+          view,
+          this.begin(view, {
+            kind: 'reload',
+            via: 'reload',
+            url: c.pendingUrl,
+            method: pending.method,
+            isReload: true,
+            visible: true,
+          }),
+          (nav) => this.loadSteps(view, nav),
+        );
+      }
+      return;
+    }
+    if (current.method === 'POST' && !view.onFormResubmission(current.url)) {
+      return;
+    }
+    // An error page is always reloaded as a new document (NC
+    // GetNavigationType), with the URL that failed.
+    this.queued(
+      view,
+      this.begin(view, {
+        kind: 'reload',
+        via: 'reload',
+        url: current.url,
+        replace: true,
+        isReload: true,
+      }),
+      (nav) => this.loadSteps(view, nav),
+    );
+  }
+
+  /** AwContents.goBack/goForward: nothing without an entry to go to. */
+  private historyStep(view: SimulatedWebView, direction: -1 | 1): void {
+    const target = view.contents.stepTarget(direction);
+    if (target === null) return;
+    const run = this.traverse(view, target, {
+      via: direction < 0 ? 'goBack' : 'goForward',
+      rendererInitiated: false,
+    });
+    if (run) this.enqueue(run);
+  }
+
+  /** WebView.stopLoading: the navigation in flight ends with ERR_ABORTED. */
+  private stopLoading(view: SimulatedWebView): void {
+    const c = view.contents;
+    const nav = c.inFlight;
+    if (!nav) return;
+    nav.cancelled = true;
+    c.inFlight = null;
+    c.pendingUrl = null;
+    c.pendingIndex = null;
+    this.enqueue(() =>
+      this.as(nav, async () => {
+        if (view.destroyed) return;
+        if (!nav.committed) await view.onPageFinished(nav.url);
+        await this.progress(view, nav, 100);
+      }),
+    );
+  }
+
+  // ---- starting and running navigations ------------------------------------
+
+  /**
+   * Starts a navigation as Chromium's UI thread does when the request
+   * arrives: it replaces one still on its way, which Chromium cancels with
+   * ERR_ABORTED and the client hears of as onPageFinished for its URL if it
+   * had not committed (Obs processFailedLoad). Returns null for a
+   * navigation that Chromium ignores.
+   */
+  private begin(
+    view: SimulatedWebView,
+    spec: NavigationSpec,
+  ): { nav: Navigation; aborted: Navigation | null } | null {
+    const c = view.contents;
+    const ongoing = c.inFlight && !c.inFlight.committed ? c.inFlight : null;
+    // A page's navigation without a gesture is dropped while a browser or
+    // history navigation is on its way (Navigator::
+    // ShouldIgnoreIncomingRendererRequest).
+    if (
+      spec.rendererInitiated &&
+      !spec.hasGesture &&
+      ongoing &&
+      (!ongoing.rendererInitiated || ongoing.kind === 'history')
+    ) {
+      return null;
+    }
+    const aborted = this.cancelInFlight(view);
+    const isRestoreLike = spec.kind === 'restore';
+    const nav: Navigation = {
+      id: this.nextNavigation++,
+      kind: spec.kind,
+      via: spec.via,
+      url: spec.url,
+      method: spec.method ?? 'GET',
+      rendererInitiated: spec.rendererInitiated ?? false,
+      hasGesture: spec.hasGesture ?? false,
+      asks: spec.asks ?? false,
+      replace: spec.replace ?? false,
+      historyIndex: spec.historyIndex ?? null,
+      deliveredAfterStop:
+        this.options.loadingOnCommit === 'late' ||
+        (this.options.loadingOnCommit === 'typical' && isRestoreLike),
+      committed: false,
+      cancelled: false,
+      stalled: false,
+    };
+    c.inFlight = nav;
+    if (spec.historyIndex !== undefined) c.pendingIndex = spec.historyIndex;
+    if (spec.visible) c.pendingUrl = spec.url;
+    if (!spec.rendererInitiated) c.rendererGone = false;
+    if (!nav.asks && (spec.kind === 'load' || spec.kind === 'reload')) {
+      this.recordLoad(nav, spec.url, spec);
+    }
+    return { nav, aborted };
+  }
+
+  private cancelInFlight(view: SimulatedWebView): Navigation | null {
+    const c = view.contents;
+    const previous = c.inFlight;
+    c.inFlight = null;
+    if (previous === null) return null;
+    previous.cancelled = true;
+    c.pendingUrl = null;
+    c.pendingIndex = null;
+    return previous.committed || previous.kind === 'sameDocument'
+      ? null
+      : previous;
+  }
+
+  private finishAborted(view: SimulatedWebView, aborted: Navigation) {
+    return this.as(aborted, async () => {
+      // Posted before any later loss of the renderer, so never after it.
+      if (view.destroyed || view.contents.rendererGone) return;
+      await view.onPageFinished(aborted.url);
+    });
+  }
+
+  /** A command's navigation: its callbacks come as queued tasks. */
+  private queued(
+    view: SimulatedWebView,
+    begun: ReturnType<WebViewEngine['begin']>,
+    steps: (nav: Navigation) => AsyncGenerator<void, void, void>,
+  ): void {
+    if (!begun) return;
+    const { nav, aborted } = begun;
+    if (aborted) this.enqueue(() => this.finishAborted(view, aborted));
+    this.enqueue(() => this.run(view, nav, steps(nav)));
+  }
+
+  /** A page's navigation: its first callbacks come now. */
+  private async inline(
+    view: SimulatedWebView,
+    begun: ReturnType<WebViewEngine['begin']>,
+    steps: (nav: Navigation) => AsyncGenerator<void, void, void>,
+  ): Promise<void> {
+    if (!begun) return;
+    const { nav, aborted } = begun;
+    if (aborted) await this.finishAborted(view, aborted);
+    await this.run(view, nav, steps(nav));
+  }
+
+  /** Runs a navigation's callbacks, each `yield` a return to the loop. */
+  private async run(
+    view: SimulatedWebView,
+    nav: Navigation,
+    steps: AsyncGenerator<void, void, void>,
+  ): Promise<void> {
+    if (nav.cancelled || view.destroyed) return;
+    const { done } = await this.as(nav, () => steps.next());
+    if (done) {
+      if (view.contents.inFlight === nav && !nav.stalled) {
+        view.contents.inFlight = null;
+      }
+    } else if (this.options.pacing === 'stepwise') {
+      this.enqueue(() => this.run(view, nav, steps));
+    } else {
+      await this.run(view, nav, steps);
+    }
+  }
+
+  /** Runs `work` with its events marked as `nav`'s. */
+  private async as<T>(nav: Navigation, work: () => Promise<T>): Promise<T> {
+    const outer = this.running;
+    this.running = nav;
+    try {
+      return await work();
+    } finally {
+      this.running = outer;
+    }
+  }
+
+  private recordLoad(
+    nav: Navigation,
+    url: string,
+    { headers }: { headers?: unknown } = {},
+  ) {
+    this.loads.push({
+      url,
+      via: nav.via,
+      ...(nav.method === 'POST' ? { method: 'POST' as const } : {}),
+      ...(nav.kind === 'reload' ? { isReload: true as const } : {}),
+      ...(headers === undefined ? {} : { headers }),
+    });
+  }
+
+  /** onProgressChanged with `posted`; getProgress() is live at delivery. */
+  private progress(view: SimulatedWebView, nav: Navigation, posted: number) {
+    view.contents.progress =
+      nav.deliveredAfterStop && nav.committed ? 100 : posted;
+    return view.onProgressChanged(posted);
+  }
+
+  // ---- the callbacks of one navigation -------------------------------------
+
+  /**
+   * A cross-document load: network, redirects, then the response. Each
+   * `yield` is a point where the engine goes back to its message loop and
+   * anything else may happen first.
+   */
+  private async *loadSteps(
+    view: SimulatedWebView,
+    nav: Navigation,
+  ): AsyncGenerator<void, void, void> {
+    const c = view.contents;
+    // FrameTreeNode::DidStartLoading sets the initial progress.
+    await this.progress(view, nav, 10);
+    if (nav.cancelled) return;
+    if (nav.asks) {
+      const overridden = await view.shouldOverrideUrlLoading({
+        url: nav.url,
+        hasGesture: nav.hasGesture,
+        isRedirect: false,
+        isTopFrame: true,
+      });
+      if (nav.cancelled) return;
+      if (overridden) {
+        await this.overridden(view, nav, nav.url);
+        return;
+      }
+      this.recordLoad(nav, nav.url);
+    }
+    let response =
+      nav.kind === 'history' && nav.method === 'POST'
+        ? // A POST entry is looked up in the HTTP cache only, never resent.
+          netError('ERR_CACHE_MISS')
+        : this.respond(nav.url);
+    // A server redirect is the same navigation, asked again for its target
+    // with the redirect flag, also for loads the app started (should-override
+    // test doTestCalledOnRedirect); the events carry the final URL.
+    for (let hops = 0; response.kind === 'redirect'; hops++) {
+      yield;
+      if (nav.cancelled) return;
+      if (hops === MAX_REDIRECTS) {
+        response = netError('ERR_TOO_MANY_REDIRECTS');
+        break;
+      }
+      const target = canonicalUrl(resolveUrl(response.location, nav.url));
+      if (
+        response.status === 303 ||
+        (response.status <= 302 && nav.method === 'POST')
+      ) {
+        nav.method = 'GET';
+      }
+      const overridden = await view.shouldOverrideUrlLoading({
+        url: target,
+        hasGesture: false,
+        isRedirect: true,
+        isTopFrame: true,
+      });
+      if (nav.cancelled) return;
+      if (overridden) {
+        // ClientOnPageFinishedTest testCalledAfterRedirectedUrlIsOverridden.
+        await this.overridden(view, nav, target);
+        return;
+      }
+      nav.url = target;
+      if (
+        c.pendingUrl !== null &&
+        this.options.pendingUrlOnRedirect === 'follows'
+      ) {
+        c.pendingUrl = target;
+      }
+      this.loads.push({
+        url: target,
+        via: 'redirect',
+        ...(nav.method === 'POST' ? { method: 'POST' as const } : {}),
+      });
+      response = this.respond(target);
+    }
+    if (response.kind === 'hang') {
+      nav.stalled = true;
+      return;
+    }
+    yield;
+    if (nav.cancelled) return;
+
+    const url = nav.url;
+    switch (response.kind) {
+      case 'page':
+        yield* this.pageSteps(view, nav, response);
+        return;
+      case 'netError': {
+        // Bridge onReceivedError: onPageStarted(failUrl), the error, then
+        // onPageFinished; the error page commits after a round trip to the
+        // renderer (both orders are available).
+        view.onPageStarted();
+        if (this.options.errorPageCommit === 'beforeError') {
+          await this.commit(view, nav, { url, isErrorPage: true });
+          if (nav.cancelled) return;
+          yield;
+          if (nav.cancelled) return;
+        }
+        c.progress = 100;
+        await view.onReceivedError(response.code, response.description, url);
+        await view.onPageFinished(url); // dropped: the load is marked failed
+        if (nav.cancelled) return;
+        if (this.options.errorPageCommit === 'afterError') {
+          yield;
+          if (nav.cancelled) return;
+          await this.commit(view, nav, { url, isErrorPage: true });
+          if (nav.cancelled) return;
+        }
+        await this.progress(view, nav, 100);
+        return;
+      }
+      case 'tlsError': {
+        // The library cancels: ERR_ABORTED, no error page, nothing commits
+        // (Bridge), and onPageFinished for the URL follows (Obs).
+        await view.onReceivedSslError(url, response.primaryError, () => {
+          c.pendingUrl = null;
+          c.pendingIndex = null;
+          c.progress = 100;
+        });
+        if (nav.cancelled) return;
+        await view.onPageFinished(url);
+        await this.progress(view, nav, 100);
+        return;
+      }
+      case 'download':
+        // A download is no failure (Obs skips isDownload()): only the stop.
+        c.pendingUrl = null;
+        c.pendingIndex = null;
+        view.onDownloadStart(url);
+        await this.progress(view, nav, 100);
+        return;
+      case 'noContent':
+        // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs).
+        c.pendingUrl = null;
+        c.pendingIndex = null;
+        await view.onPageFinished(url);
+        await this.progress(view, nav, 100);
+        return;
+    }
+  }
+
+  private async *pageSteps(
+    view: SimulatedWebView,
+    nav: Navigation,
+    response: Extract<Response, { kind: 'page' }>,
+  ): AsyncGenerator<void, void, void> {
+    const c = view.contents;
+    const url = nav.url;
+    const status = response.status ?? 200;
+    if (status >= 400) {
+      await view.onReceivedHttpError(url, status, reasonPhrase(status));
+      if (nav.cancelled) return;
+    }
+    if (status >= 400 && response.emptyBody) {
+      // Obs processFailedLoad(ERR_HTTP_RESPONSE_CODE_FAILURE): onPageStarted
+      // and onPageFinished, then the commit of Chromium's own error page.
+      view.onPageStarted();
+      await view.onPageFinished(url);
+      await this.commit(view, nav, { url, isErrorPage: true });
+      if (nav.cancelled) return;
+      await this.progress(view, nav, 100);
+      return;
+    }
+    view.onPageStarted(); // at commit (Obs)
+    await this.commit(view, nav, {
+      url,
+      isErrorPage: false,
+      ...(nav.method === 'POST' && status < 300 ? { method: 'POST' } : {}),
+    });
+    if (nav.cancelled) return;
+    const document = c.current!.document;
+    if (response.then?.when === 'duringLoad') {
+      // The page navigates before it has loaded: no onPageFinished for it.
+      this.clientRedirect(view, document, response.then);
+      return;
+    }
+    yield;
+    if (nav.cancelled) return;
+    await this.progress(view, nav, 70);
+    yield;
+    if (nav.cancelled) return;
+    // Obs: onPageFinished comes from didStopLoading, after the last progress.
+    if (this.options.finalProgress === 'beforeFinish') {
+      await this.progress(view, nav, 100);
+      await view.onPageFinished(url);
+    } else {
+      c.progress = 100;
+      await view.onPageFinished(url);
+      await this.progress(view, nav, 100);
+    }
+    if (response.then) this.clientRedirect(view, document, response.then);
+  }
+
+  /** onShouldStartLoadWithRequest answered "no": aborted, then finished. */
+  private async overridden(
+    view: SimulatedWebView,
+    nav: Navigation,
+    url: string,
+  ) {
+    const c = view.contents;
+    c.pendingUrl = null;
+    c.pendingIndex = null;
+    await view.onPageFinished(url);
+    await this.progress(view, nav, 100);
+  }
+
+  /**
+   * doUpdateVisitedHistory → onLoadingStart. A same-URL GET replaces the
+   * entry (NavigationRequest::ShouldReplaceCurrentEntryForSameUrlNavigation).
+   */
+  private async commit(
+    view: SimulatedWebView,
+    nav: Navigation,
+    entry: Omit<Entry, 'document'>,
+  ) {
+    const c = view.contents;
+    const leaving = c.current;
+    const next: Entry = { ...entry, document: this.nextDocument++ };
+    if (nav.historyIndex !== null) {
+      c.index = nav.historyIndex;
+      c.history[c.index] = next;
+    } else if (
+      leaving &&
+      (nav.replace || (next.url === leaving.url && nav.method === 'GET'))
+    ) {
+      c.history[c.index] = next;
+    } else {
+      this.addEntry(c, next, nav.rendererInitiated);
+    }
+    this.leaveDocument(c, leaving, next);
+    c.pendingUrl = null;
+    c.pendingIndex = null;
+    nav.committed = true;
+    if (nav.deliveredAfterStop) c.progress = 100;
+    await view.doUpdateVisitedHistory(next.url);
+  }
+
+  private addEntry(c: Contents, entry: Entry, rendererInitiated: boolean) {
+    const from = c.current;
+    // NC SetShouldSkipOnBackForwardUIIfNeeded: a document that adds an entry
+    // without ever having had a user gesture is passed over by back, with
+    // all its same-document entries.
+    if (
+      this.options.historyIntervention &&
+      rendererInitiated &&
+      from &&
+      !c.activatedDocuments.has(from.document)
+    ) {
+      c.history = c.history.map((other) =>
+        other.document === from.document
+          ? { ...other, skippable: true }
+          : other,
+      );
+    }
+    c.history = c.history.slice(0, c.index + 1);
+    c.history.push(entry);
+    c.index = c.history.length - 1;
+  }
+
+  /** The back/forward cache keeps a page that another document replaced. */
+  private leaveDocument(c: Contents, leaving: Entry | undefined, next: Entry) {
+    if (
+      this.options.backForwardCache &&
+      leaving &&
+      !leaving.isErrorPage &&
+      leaving.document !== next.document &&
+      !c.rendererGone
+    ) {
+      c.cachedDocuments.add(leaving.document);
+    }
+  }
+
+  /**
+   * A page's gesture: sticky activation for its document, which makes its
+   * entries count again (NC SetSkippableForSameDocumentEntries).
+   */
+  private activate(c: Contents) {
+    const current = c.current;
+    if (!current) return;
+    c.activatedDocuments.add(current.document);
+    c.history = c.history.map((entry) =>
+      entry.document === current.document && entry.skippable
+        ? {
+            url: entry.url,
+            isErrorPage: entry.isErrorPage,
+            document: entry.document,
+            ...(entry.method ? { method: entry.method } : {}),
+          }
+        : entry,
+    );
+  }
+
+  /**
+   * A history step. Into an entry of the current document it is a
+   * same-document navigation: the commit and nothing else, plus
+   * onPageFinished when only the fragment differs (Obs; ClientOnPageFinished
+   * Test history.go(-1)); no network, no page start. A cached document is
+   * restored; anything else loads from the network again.
+   */
+  private traverse(
+    view: SimulatedWebView,
+    target: number,
+    { via, rendererInitiated }: { via: Via; rendererInitiated: boolean },
+  ): Task | null {
+    const c = view.contents;
+    const entry = c.history[target];
+    const current = c.current;
+    const common = {
+      via,
+      historyIndex: target,
+      rendererInitiated,
+      url: entry.url,
+    };
+    if (
+      current &&
+      !c.rendererGone &&
+      !current.isErrorPage &&
+      entry.document === current.document
+    ) {
+      const begun = this.begin(view, { ...common, kind: 'sameDocument' });
+      return begun
+        ? () =>
+            this.run(
+              view,
+              begun.nav,
+              this.sameDocumentSteps(view, begun.nav, {
+                progress: !rendererInitiated,
+              }),
+            )
+        : null;
+    }
+    if (
+      this.options.backForwardCache &&
+      c.cachedDocuments.has(entry.document) &&
+      !entry.isErrorPage
+    ) {
+      const begun = this.begin(view, { ...common, kind: 'restore' });
+      return begun ? this.withAborted(view, begun, this.restoreSteps) : null;
+    }
+    const begun = this.begin(view, {
+      ...common,
+      kind: 'history',
+      method: entry.method ?? 'GET',
+    });
+    if (!begun) return null;
+    this.loads.push({
+      url: entry.url,
+      via,
+      ...(entry.method ? { method: entry.method } : {}),
+    });
+    return this.withAborted(view, begun, this.loadSteps);
+  }
+
+  private withAborted(
+    view: SimulatedWebView,
+    { nav, aborted }: { nav: Navigation; aborted: Navigation | null },
+    steps: (
+      view: SimulatedWebView,
+      nav: Navigation,
+    ) => AsyncGenerator<void, void, void>,
+  ): Task {
+    return async () => {
+      if (aborted) await this.finishAborted(view, aborted);
+      await this.run(view, nav, steps.call(this, view, nav));
+    };
+  }
+
+  /**
+   * A same-document navigation (a history step into the document, or a
+   * fragment load): a browser-initiated one reports progress around it
+   * (inferred, device-truth Q2).
+   */
+  private async *sameDocumentSteps(
+    view: SimulatedWebView,
+    nav: Navigation,
+    { progress }: { progress: boolean },
+  ): AsyncGenerator<void, void, void> {
+    const c = view.contents;
+    const withProgress = progress && this.options.sameDocumentStepProgress;
+    const from = c.current!;
+    if (withProgress) await this.progress(view, nav, 10);
+    if (nav.cancelled) return;
+    if (nav.historyIndex !== null) {
+      c.index = nav.historyIndex;
+    } else {
+      this.addEntry(
+        c,
+        { url: nav.url, isErrorPage: false, document: from.document },
+        false,
+      );
+    }
+    c.pendingIndex = null;
+    nav.committed = true;
+    await view.doUpdateVisitedHistory(nav.url);
+    if (isFragmentChange(from.url, nav.url)) await view.onPageFinished(nav.url);
+    if (withProgress) await this.progress(view, nav, 100);
+  }
+
+  /**
+   * A restore from the back/forward cache: onPageStarted and the commit, no
+   * onPageFinished (AwBackForwardCacheTest testPageFinishEventNotCalled),
+   * and progress from start to stop (inferred, FrameTreeNode).
+   */
+  private async *restoreSteps(
+    view: SimulatedWebView,
+    nav: Navigation,
+  ): AsyncGenerator<void, void, void> {
+    const c = view.contents;
+    await this.progress(view, nav, 10);
+    if (nav.cancelled) return;
+    yield;
+    if (nav.cancelled) return;
+    const leaving = c.current;
+    const restored = c.history[nav.historyIndex!];
+    c.index = nav.historyIndex!;
+    this.leaveDocument(c, leaving, restored);
+    c.pendingIndex = null;
+    c.pendingUrl = null;
+    nav.committed = true;
+    view.onPageStarted();
+    if (nav.deliveredAfterStop) c.progress = 100;
+    await view.doUpdateVisitedHistory(restored.url);
+    if (nav.cancelled) return;
+    await this.progress(view, nav, 100);
+  }
+
+  /** A page's script navigates (location.replace/assign, meta refresh). */
+  private clientRedirect(
+    view: SimulatedWebView,
+    document: number,
+    then: ClientRedirect,
+  ) {
+    this.enqueue(async () => {
+      const c = view.contents;
+      if (
+        view.destroyed ||
+        c.rendererGone ||
+        c.current?.document !== document
+      ) {
+        return;
+      }
+      await this.navigateFromScript(view, then.url, then.how !== 'assign');
+    });
+  }
+
+  // ---- what pages do -------------------------------------------------------
+
+  private resolveOnPage(view: SimulatedWebView, url: string): string {
+    return canonicalUrl(
+      resolveUrl(url, view.contents.committedUrl ?? 'about:blank'),
+    );
+  }
+
+  /**
+   * A tapped link (or, without a gesture, a script's click). The app is
+   * asked first (hasGesture as the tap gives it); an iframe's link asks only
+   * for a scheme the network cannot load (isTopFrame false) and commits
+   * nothing in the main frame; a #fragment of the page is a same-document
+   * commit that nobody is asked about.
+   */
+  async tapLink(
+    url: string,
+    {
+      gesture = true,
+      frame = 'top',
+      via = 'link',
+    }: {
+      gesture?: boolean;
+      frame?: 'top' | 'sub';
+      via?: 'link' | 'window';
+    } = {},
+  ): Promise<void> {
+    const view = this.view;
+    const c = view.contents;
+    const target = this.resolveOnPage(view, url);
+    if (gesture) this.activate(c);
+    if (frame === 'sub') {
+      await this.subframeLink(view, target, gesture);
+      return;
+    }
+    const current = c.current;
+    if (
+      current &&
+      !current.isErrorPage &&
+      target.includes('#') &&
+      withoutFragment(target) === withoutFragment(current.url)
+    ) {
+      await this.fragment(target);
+      return;
+    }
+    await this.inline(
+      view,
+      this.begin(view, {
+        kind: 'load',
+        via,
+        url: target,
+        rendererInitiated: true,
+        hasGesture: gesture,
+        asks: true,
+      }),
+      (nav) => this.loadSteps(view, nav),
+    );
+  }
+
+  private async subframeLink(
+    view: SimulatedWebView,
+    url: string,
+    gesture: boolean,
+  ) {
+    if (!isNetworkUrl(url) && withoutFragment(url) !== 'about:blank') {
+      // Either answer leaves the main frame alone.
+      await view.shouldOverrideUrlLoading({
+        url,
+        hasGesture: gesture,
+        isRedirect: false,
+        isTopFrame: false,
+      });
+      return;
+    }
+    this.loads.push({ url, via: 'subframe' });
+    // The frame's load moves the page's progress, and nothing else.
+    const c = view.contents;
+    c.progress = 10;
+    await view.onProgressChanged(10);
+    c.progress = 100;
+    await view.onProgressChanged(100);
+  }
+
+  /**
+   * A page's script navigating without a gesture: location.assign, or with
+   * `replace` location.replace and a meta refresh (the should-override test
+   * testCalledOnJavaScriptLocation…, testCalledOnMetaRefreshRedirect: asked,
+   * not as a redirect).
+   */
+  async scriptNavigate(
+    url: string,
+    { replace = false }: { replace?: boolean } = {},
+  ): Promise<void> {
+    await this.navigateFromScript(this.view, url, replace);
+  }
+
+  private async navigateFromScript(
+    view: SimulatedWebView,
+    url: string,
+    replace: boolean,
+  ) {
+    await this.inline(
+      view,
+      this.begin(view, {
+        kind: 'load',
+        via: 'script',
+        url: this.resolveOnPage(view, url),
+        rendererInitiated: true,
+        hasGesture: false,
+        asks: true,
+        replace,
+      }),
+      (nav) => this.loadSteps(view, nav),
+    );
+  }
+
+  /**
+   * A form POST in the top frame. Nobody is asked about a POST
+   * (AwContentsClientShouldOverrideUrlLoadingTest
+   * testNotCalledForPostNavigations); a 200 answer commits a POST entry.
+   */
+  async submitForm(
+    url: string,
+    { gesture = true }: { gesture?: boolean } = {},
+  ): Promise<void> {
+    const view = this.view;
+    if (gesture) this.activate(view.contents);
+    await this.inline(
+      view,
+      this.begin(view, {
+        kind: 'load',
+        via: 'form',
+        url: this.resolveOnPage(view, url),
+        method: 'POST',
+        rendererInitiated: true,
+        hasGesture: gesture,
+      }),
+      (nav) => this.loadSteps(view, nav),
+    );
+  }
+
+  /**
+   * window.open, target=_blank, or (with `method: 'POST'`) a form posted
+   * into a named window. With multiple windows off Blink loads it in the
+   * top frame itself, through the same navigation answer; onCreateWindow
+   * is never called. With them on, RNCWebChromeClient.onCreateWindow makes
+   * a popup web view each time, never destroyed.
+   */
+  async openWindow(
+    url: string,
+    {
+      method = 'GET',
+      gesture = true,
+    }: { method?: 'GET' | 'POST'; gesture?: boolean } = {},
+  ): Promise<void> {
+    const view = this.view;
+    if (!view.supportsMultipleWindows) {
+      if (method === 'POST') await this.submitForm(url, { gesture });
+      else await this.tapLink(url, { gesture, via: 'window' });
+      return;
+    }
+    this.popups.push(url);
+    if (view.props.hasOnOpenWindowEvent === true) {
+      await view.onCreateWindow(url);
+    } else {
+      // A popup without a client: its load goes to the system as an intent.
+      this.externalLaunches.push(url);
+    }
+  }
+
+  /**
+   * history.pushState, or with `replace` replaceState: a same-document
+   * commit (doUpdateVisitedHistory only), plus onPageFinished when only the
+   * fragment changes (ClientOnPageFinishedTest
+   * testCalledForHistoryApiFragmentNavigation / testNotCalledForHistoryApi).
+   */
+  async pushState(
+    url: string,
+    options: boolean | { replace?: boolean; gesture?: boolean } = {},
+  ): Promise<void> {
+    const { replace = false, gesture = false } =
+      typeof options === 'boolean' ? { replace: options } : options;
+    const view = this.view;
+    const c = view.contents;
+    const current = c.current;
+    if (!current) return;
+    if (gesture) this.activate(c);
+    const target = this.resolveOnPage(view, url);
+    const nav = this.sameDocumentNavigation(target);
+    const entry: Entry = {
+      url: target,
+      isErrorPage: false,
+      document: current.document,
+      ...(replace && current.skippable ? { skippable: true as const } : {}),
+    };
+    if (replace) c.history[c.index] = entry;
+    else this.addEntry(c, entry, true);
+    await this.as(nav, async () => {
+      await view.doUpdateVisitedHistory(target);
+      if (isFragmentChange(current.url, target)) {
+        await view.onPageFinished(target);
+      }
+    });
+  }
+
+  /** A #fragment link: a same-document commit, then onPageFinished. */
+  async fragment(url: string): Promise<void> {
+    const view = this.view;
+    const c = view.contents;
+    const current = c.current;
+    if (!current) return;
+    const target = this.resolveOnPage(view, url);
+    const nav = this.sameDocumentNavigation(target);
+    this.addEntry(
+      c,
+      { url: target, isErrorPage: false, document: current.document },
+      true,
+    );
+    await this.as(nav, async () => {
+      await view.doUpdateVisitedHistory(target);
+      await view.onPageFinished(target);
+    });
+  }
+
+  private sameDocumentNavigation(url: string): Navigation {
+    return {
+      id: this.nextNavigation++,
+      kind: 'sameDocument',
+      via: 'script',
+      url,
+      method: 'GET',
+      rendererInitiated: true,
+      hasGesture: false,
+      asks: false,
+      replace: false,
+      historyIndex: null,
+      deliveredAfterStop: false,
+      committed: true,
+      cancelled: false,
+      stalled: false,
+    };
+  }
+
+  /**
+   * The page's own history.back(): the same rules as a back step, without
+   * passing over entries (that is the browser's back button only).
+   */
+  async historyBack(): Promise<void> {
+    const view = this.view;
+    const c = view.contents;
+    if (c.index <= 0) return;
+    const run = this.traverse(view, c.index - 1, {
+      via: 'goBack',
+      rendererInitiated: true,
+    });
+    if (run) await run();
+  }
+
+  /** A page's own history.back(), restored from the back/forward cache. */
+  async restoreFromCache(): Promise<void> {
+    const view = this.view;
+    const c = view.contents;
+    if (c.index <= 0) return;
+    const begun = this.begin(view, {
+      kind: 'restore',
+      via: 'goBack',
+      url: c.history[c.index - 1].url,
+      historyIndex: c.index - 1,
+      rendererInitiated: true,
+    });
+    if (begun) await this.withAborted(view, begun, this.restoreSteps)();
+  }
+
+  /**
+   * The renderer process crashes or is killed: RNCWebViewClient reports it
+   * and keeps the app alive, and the view stays on screen, dead, until a
+   * navigation brings a new renderer.
+   */
+  async killRenderer(didCrash = true, fields: Props = {}): Promise<void> {
+    const view = this.view;
+    // Every web view on the renderer is asked in turn; a popup's client
+    // does not handle it, the platform's default answers false, and Android
+    // kills the app (AwBrowserTerminator).
+    if (this.popups.length > 0) {
+      throw new Error(
+        'the app was killed: a popup web view did not handle the lost renderer',
+      );
+    }
+    const c = view.contents;
+    if (c.inFlight) {
+      c.inFlight.cancelled = true;
+      c.inFlight = null;
+    }
+    await view.onRenderProcessGone(didCrash, fields);
+    c.pendingUrl = null;
+    c.pendingIndex = null;
+    c.rendererGone = true;
+    c.cachedDocuments.clear();
+  }
+
+  /** A sub-resource (image, script) of the current page fails: the client hears nothing. */
+  async subResourceFails(): Promise<void> {}
+
+  /** A sub-resource served with a bad certificate. */
+  async subResourceTlsError(url: string, primaryError = 3): Promise<void> {
+    await this.view.onReceivedSslError(url, primaryError, () => {});
+  }
+
+  // ---- events from outside the engine ---------------------------------------
+
+  /**
+   * Hands one event to the JS messaging module, as RNCWebView does for
+   * navigation requests (while it blocks for the answer) and page messages.
+   */
+  async emitThroughMessaging(
+    method: MessagingMethod,
+    nativeEvent: Props,
+    messagingModuleName?: unknown,
+  ): Promise<void> {
+    const view = this.views[this.views.length - 1];
+    await this.outsideNavigations(() =>
+      view.emitThroughMessaging(method, nativeEvent, messagingModuleName),
+    );
+  }
+
+  /** Replays one event as the native side would build it now. */
+  async emitRaw(
+    name: string,
+    nativeEvent: Props,
+    view?: SimulatedWebView,
+  ): Promise<void> {
+    const target = view ?? this.views[this.views.length - 1];
+    await this.outsideNavigations(() => target.emit(name, nativeEvent));
+  }
+
+  private async outsideNavigations(work: () => Promise<void>) {
+    const outer = this.running;
+    this.running = null;
+    try {
+      await work();
+    } finally {
+      this.running = outer;
+    }
+  }
+}
