@@ -37,7 +37,7 @@ const { PREBUILD_ANDROID_ARGS, ROOT, runTool } = require('./lib/tools');
 
 const APP_DIR = path.join(ROOT, 'android', 'app');
 const P = 'android.permission.';
-// What the release app may hold, and why (the README lists the same).
+// What the release app may hold, and why (docs/permissions.md lists the same).
 const ALLOWED_PERMISSIONS = new Map([
   [`${P}INTERNET`, undefined],
   // react-native-webview asks for it before a download on Android 9 and below.
