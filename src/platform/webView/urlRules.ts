@@ -5,10 +5,10 @@
 const PARSED_PREFIX_LENGTH = 2048;
 
 /**
- * Decides whether a URL that a page navigates to, or asks to open in a new
- * window, is loaded inside the web view. Web pages load whatever their host;
- * every other scheme (tel:, intent:, market:, file:, data:, javascript: and
- * the rest) is refused, so nothing outside the app is ever launched.
+ * Decides whether a URL is a web page: an http or https URL with a host, or
+ * about:blank. The one rule for what the web view may load and for which of
+ * the engine's commits are pages of the web; every other scheme (tel:,
+ * intent:, file:, data:, javascript: and the rest) is for the link rules.
  */
 export function isWebPageUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
