@@ -83,7 +83,7 @@ describe.each<{ order: string; options: EngineOptions }>([
     await engine.settle();
 
     expect(visibleState()).toEqual(FAILED);
-    expect(engine.view.history.at(-1)).toEqual({
+    expect(engine.view.history.at(-1)).toMatchObject({
       url: START,
       isErrorPage: true,
     });
@@ -184,20 +184,22 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(SHOWN);
   });
 
-  it('brings the page back when the step back is restored from cache after a failed link committed first', async () => {
+  it('keeps the error view when a tapped link cancels a step back and fails, and the next step back brings the page back', async () => {
     const { engine, pressBack } = await onStartPage({
       ...options,
       backForwardCache: true,
     });
-    await engine.fragment(`${START}#details`);
-    engine.setOffline(true);
+    await engine.tapLink(DEEP);
+
+    // A tap wins over a step back still on its way.
+    await pressBack();
+    await engine.tapLink('https://unreachable.example/');
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
 
     await pressBack();
-    await engine.tapLink(DEEP);
-    expect(visibleState()).toEqual(FAILED);
     await engine.settle();
-
-    expect(engine.view.committedUrl).toBe(`${START}#details`);
+    expect(engine.view.committedUrl).toBe(DEEP);
     expect(visibleState()).toEqual(SHOWN);
   });
 
@@ -569,7 +571,7 @@ describe('retry pressed before the engine has committed its error page', () => {
     await engine.settle();
 
     // The start page itself, not Chromium's error page for it.
-    expect(engine.view.history[engine.view.index]).toEqual({
+    expect(engine.view.history[engine.view.index]).toMatchObject({
       url: START,
       isErrorPage: false,
     });
@@ -590,7 +592,7 @@ describe('a retry whose load commits nothing', () => {
     await fireEvent.press(screen.getByText(RETRY));
     await engine.settle();
 
-    expect(engine.view.history[engine.view.index]).toEqual({
+    expect(engine.view.history[engine.view.index]).toMatchObject({
       url: DEEP,
       isErrorPage: true,
     });

@@ -55,7 +55,12 @@ export type Failure = {
 export type NavigationTracking = {
   /** The newest history state that the engine reported in any event. */
   canGoBack: boolean;
-  canGoForward: boolean;
+  /**
+   * Whether the last commit left a page ahead. Read from commits only: the
+   * engine counts from a history step on its way, so other events report
+   * the step's answer before it commits.
+   */
+  hadPageAhead: boolean;
   /** The URL of the last main-frame commit; null before the first one. */
   committedUrl: string | null;
   /** The last main-frame failure, until the page is back; null for none. */
@@ -66,7 +71,7 @@ export type NavigationTracking = {
 
 export const initialTracking: NavigationTracking = {
   canGoBack: false,
-  canGoForward: false,
+  hadPageAhead: false,
   committedUrl: null,
   failure: null,
   stepsBackPending: 0,
@@ -114,10 +119,7 @@ export function normaliseWebViewEvent(
       typeof nativeEvent.canGoBack === 'boolean'
         ? nativeEvent.canGoBack
         : previous.canGoBack,
-    canGoForward:
-      typeof nativeEvent.canGoForward === 'boolean'
-        ? nativeEvent.canGoForward
-        : previous.canGoForward,
+    hadPageAhead: isCommit ? isStepBack : previous.hadPageAhead,
     committedUrl: isCommit ? url : previous.committedUrl,
     failure: previous.failure,
     stepsBackPending:
@@ -225,7 +227,7 @@ function isPageBack(
   if (failure.isLoadIssued) return true;
   if (!isStepBack) return false;
   if (previous.stepsBackPending > 0) return true;
-  return !failure.isErrorPageShown && !previous.canGoForward;
+  return !failure.isErrorPageShown && !previous.hadPageAhead;
 }
 
 // A load that ends while the view shows the failed URL's error page leaves
