@@ -1,0 +1,829 @@
+// The simulated engine against the Chromium and library sources it follows,
+// without the app: a bare native view whose handlers only listen, and a
+// navigation answer the test gives. Titles name the fixture scenario
+// (fixtures/site.js) that replays each case on a phone.
+
+// The engine delivers events inside the testing library's act(); loaded
+// here so that its hooks register outside any test.
+import '@testing-library/react-native';
+
+import { scenarioPath } from '../../../fixtures/site';
+import {
+  CONNECTION_REFUSED,
+  DNS_FAILURE,
+  NO_CONTENT,
+  OK,
+  redirectTo,
+  WebViewEngine,
+  type EngineOptions,
+  type Response,
+} from './model';
+import type { Props, SimulatedWebView } from './nativeView';
+
+const SITE = 'https://example.com';
+const site = (name: string, query = '') =>
+  `${SITE}${scenarioPath(name)}${query}`;
+const HOME = `${SITE}/home`;
+const START = `${SITE}/`;
+
+// The library's JS side, reduced to the part the engine talks to: the
+// messaging module answers navigation requests through the lock.
+let answer: (request: Props) => boolean = () => true;
+let current: WebViewEngine;
+beforeAll(() => {
+  const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge');
+  (bridge.default ?? bridge).registerCallableModule(
+    'RNCWebViewMessagingModule',
+    {
+      onShouldStartLoadWithRequest: ({ nativeEvent }: { nativeEvent: Props }) =>
+        current.lockDecisions.set(
+          nativeEvent.lockIdentifier as number,
+          answer(nativeEvent),
+        ),
+      onMessage: () => {},
+    },
+  );
+});
+beforeEach(() => {
+  answer = () => true;
+});
+
+const EVENTS = [
+  'onLoadingStart',
+  'onLoadingFinish',
+  'onLoadingError',
+  'onLoadingProgress',
+  'onHttpError',
+  'onLoadingSubResourceError',
+  'onRenderProcessGone',
+  'onOpenWindow',
+];
+
+/** A native view with listening handlers, as the library mounts it. */
+function mountView(
+  responses: Record<string, Response>,
+  options: EngineOptions = {},
+  props: Props = {},
+): { engine: WebViewEngine; view: SimulatedWebView } {
+  const engine = new WebViewEngine(options);
+  current = engine;
+  for (const [url, response] of Object.entries(responses)) {
+    engine.serve(url, response);
+  }
+  const handlers = Object.fromEntries(EVENTS.map((name) => [name, () => {}]));
+  const view = engine.mount({
+    ...handlers,
+    setSupportMultipleWindows: false,
+    messagingModuleName: 'test',
+    ...props,
+  });
+  return { engine, view };
+}
+
+async function loadUrl(engine: WebViewEngine, url: string) {
+  engine.command(engine.view, 'loadUrl', [url]);
+  await engine.settle();
+}
+
+/** What the app hears from `from` on, one line per event. */
+function trace(engine: WebViewEngine, from = 0): string[] {
+  return engine.emitted.slice(from).map(({ name, nativeEvent: e }) => {
+    switch (name) {
+      case 'onLoadingProgress':
+        return `progress ${e.progress}`;
+      case 'onLoadingStart':
+        return `start ${e.url}${e.loading ? ' loading' : ''}`;
+      case 'onLoadingFinish':
+        return `finish ${e.url}`;
+      case 'onLoadingError':
+        return `error ${e.url} ${e.code} ${e.description}`;
+      case 'onHttpError':
+        return `http ${e.statusCode} ${e.description} ${e.url}`;
+      case 'onShouldStartLoadWithRequest':
+        return [
+          `ask ${e.url}`,
+          e.hasGesture ? 'gesture' : '',
+          e.isRedirect ? 'redirect' : '',
+          e.isTopFrame ? '' : 'subframe',
+        ]
+          .filter(Boolean)
+          .join(' ');
+      case 'onLoadingSubResourceError':
+        return `subresource ${e.url} ${e.code}`;
+      default:
+        return name;
+    }
+  });
+}
+
+const PAGE_LOAD = (url: string) => [
+  'progress 0.1',
+  `start ${url} loading`,
+  'progress 0.7',
+  'progress 1',
+  `finish ${url}`,
+];
+
+describe('loads by command (AwContents.loadUrl)', () => {
+  it('turns a load of the committed spec into a reload of that entry', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await loadUrl(engine, START);
+
+    expect(view.history).toHaveLength(1);
+    expect(engine.loads).toEqual([
+      { url: START, via: 'loadUrl' },
+      { url: START, via: 'loadUrl', isReload: true },
+    ]);
+  });
+
+  it('compares the strings before fix-up: the spec without its slash is a new load of the same URL', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await loadUrl(engine, SITE);
+
+    expect(engine.loads.at(-1)).toEqual({ url: START, via: 'loadUrl' });
+    // A same-URL navigation still replaces the entry.
+    expect(view.history).toHaveLength(1);
+  });
+
+  it('reloads the failed URL when it is loaded on its error page, and adds an entry for any other URL', async () => {
+    const { engine, view } = mountView({ [START]: DNS_FAILURE });
+    await loadUrl(engine, START);
+    expect(view.history).toMatchObject([{ url: START, isErrorPage: true }]);
+
+    engine.serve(START, OK);
+    await loadUrl(engine, START);
+    expect(view.history).toMatchObject([{ url: START, isErrorPage: false }]);
+    expect(engine.loads.at(-1)).toMatchObject({ isReload: true });
+
+    engine.serve(HOME, DNS_FAILURE);
+    await loadUrl(engine, HOME);
+    engine.serve(HOME, OK);
+    await loadUrl(engine, START);
+    expect(view.history).toMatchObject([
+      { url: START },
+      { url: HOME, isErrorPage: true },
+      { url: START, isErrorPage: false },
+    ]);
+    expect(view.canGoBack).toBe(true);
+  });
+
+  it('restarts a first navigation still pending on reload(), and does nothing once a refused certificate left nothing', async () => {
+    const { engine, view } = mountView({
+      [site('never-answers')]: { kind: 'hang' },
+    });
+    engine.command(view, 'loadUrl', [site('never-answers')]);
+    await engine.settle();
+    engine.command(view, 'reload', []);
+    expect(engine.loads.at(-1)).toEqual({
+      url: site('never-answers'),
+      via: 'reload',
+      isReload: true,
+    });
+
+    const other = mountView({ [START]: { kind: 'tlsError', primaryError: 3 } });
+    await loadUrl(other.engine, START);
+    other.engine.command(other.view, 'reload', []);
+    await other.engine.settle();
+    expect(other.engine.loads).toHaveLength(1);
+  });
+
+  it('[fixture: post-reload] answers a reload of a POST entry with "don\'t resend": nothing loads and nothing is reported', async () => {
+    const result = site('post-reload', '/result');
+    const { engine, view } = mountView({ [START]: OK, [result]: OK });
+    await loadUrl(engine, START);
+    await engine.submitForm(result);
+    expect(view.history.at(-1)).toMatchObject({ url: result, method: 'POST' });
+    const before = engine.emitted.length;
+
+    engine.command(view, 'reload', []);
+    await engine.settle();
+    expect(trace(engine, before)).toEqual([]);
+    expect(engine.formResubmissions).toEqual([result]);
+    expect(view.inFlight).toBeNull();
+
+    // A load of the same URL is a GET, whatever the entry was.
+    await loadUrl(engine, result);
+    expect(engine.loads.at(-1)).toEqual({
+      url: result,
+      via: 'loadUrl',
+      isReload: true,
+    });
+    expect(view.history.at(-1)).not.toHaveProperty('method');
+  });
+
+  it('drops a source equal to getUrl() as a raw string only (RNCWebViewManagerImpl.loadSource)', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    view.update({ ...view.props, newSource: { uri: START } });
+    await engine.settle();
+    view.update({ ...view.props, newSource: { uri: 'HTTPS://EXAMPLE.COM/' } });
+    await engine.settle();
+    view.update({ ...view.props, newSource: { uri: START } });
+
+    expect(engine.ignoredSources).toEqual([START]);
+    expect(engine.loads.map(({ via }) => via)).toEqual(['source', 'source']);
+  });
+
+  it('starts a command as it arrives: a reload and a back step sent together end as the back step', async () => {
+    const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    await loadUrl(engine, HOME);
+    const before = engine.emitted.length;
+
+    engine.command(view, 'reload', []);
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+
+    expect(view.committedUrl).toBe(START);
+    expect(trace(engine, before)).toEqual([
+      `finish ${HOME}`, // the reload, cancelled (ERR_ABORTED)
+      ...PAGE_LOAD(START),
+    ]);
+  });
+});
+
+describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () => {
+  it('[fixture: spa-routes] steps back through pushState entries without the network, an error page or a page start', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await engine.pushState(`${SITE}/routes/1`);
+    await engine.pushState(`${SITE}/routes/2`);
+    const loads = engine.loads.length;
+    const before = engine.emitted.length;
+
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+
+    expect(engine.loads).toHaveLength(loads);
+    expect(trace(engine, before)).toEqual([
+      'progress 0.1',
+      `start ${SITE}/routes/1 loading`,
+      'progress 1',
+      'progress 0.1',
+      `start ${START} loading`,
+      'progress 1',
+    ]);
+    expect(view.history.every((entry) => !entry.isErrorPage)).toBe(true);
+  });
+
+  it('[fixture: hash-links] finishes a step that only changes the fragment', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await engine.tapLink('#details');
+    expect(view.committedUrl).toBe(`${START}#details`);
+    const before = engine.emitted.length;
+
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+
+    expect(trace(engine, before)).toEqual([
+      'progress 0.1',
+      `start ${START} loading`,
+      `finish ${START}`,
+      'progress 1',
+    ]);
+  });
+
+  it('finishes a pushState or replaceState that changes only the fragment, and not one that changes the path', async () => {
+    const { engine } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.pushState(`${START}#a`);
+    await engine.pushState(`${START}#b`, true);
+    await engine.pushState(`${SITE}/other`);
+
+    expect(trace(engine, before)).toEqual([
+      `start ${START}#a`,
+      `finish ${START}#a`,
+      `start ${START}#b`,
+      `finish ${START}#b`,
+      `start ${SITE}/other`,
+    ]);
+  });
+
+  it('[fixture: history-back] restores only cross-document entries from the back/forward cache, with a page start and no finish', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { backForwardCache: true },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    await engine.pushState(`${HOME}?tab=2`);
+    const before = engine.emitted.length;
+
+    await engine.historyBack();
+    await engine.historyBack();
+    await engine.settle();
+
+    expect(engine.loads.map(({ via }) => via)).toEqual(['loadUrl', 'link']);
+    expect(trace(engine, before)).toEqual([
+      `start ${HOME}`, // same document: the page's own step reports no progress
+      'progress 0.1',
+      `start ${START}`, // restored: loaded when the commit is delivered
+      'progress 1',
+    ]);
+    expect(view.committedUrl).toBe(START);
+  });
+
+  it('loads a step into another document from the network when nothing caches it', async () => {
+    const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    const before = engine.emitted.length;
+
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+
+    expect(engine.loads.at(-1)).toEqual({ url: START, via: 'goBack' });
+    expect(trace(engine, before)).toEqual(PAGE_LOAD(START));
+  });
+
+  it('[fixture: post-reload] meets a cache miss stepping back into a POST entry', async () => {
+    const result = site('post-reload', '/result');
+    const { engine, view } = mountView({
+      [START]: OK,
+      [result]: OK,
+      [HOME]: OK,
+    });
+    await loadUrl(engine, START);
+    await engine.submitForm(result);
+    await engine.tapLink(HOME);
+
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+
+    expect(view.history[1]).toMatchObject({ url: result, isErrorPage: true });
+    expect(trace(engine).filter((line) => line.startsWith('error'))).toEqual([
+      `error ${result} -1 net::ERR_CACHE_MISS`,
+    ]);
+  });
+
+  it('passes over the entries of a document that pushed without a gesture, with the history intervention on', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { historyIntervention: true },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    await engine.pushState(`${HOME}?auto=1`);
+    await engine.pushState(`${HOME}?auto=2`);
+    expect(view.canGoBack).toBe(true);
+
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+    // Back skips both entries of the page that pushed without a gesture.
+    expect(view.committedUrl).toBe(START);
+
+    const tapped = mountView({ [START]: OK }, { historyIntervention: true });
+    await loadUrl(tapped.engine, START);
+    await tapped.engine.pushState(`${START}?auto=1`);
+    expect(tapped.view.canGoBack).toBe(false);
+    await tapped.engine.pushState(`${START}?tap=1`, { gesture: true });
+    expect(tapped.view.canGoBack).toBe(true);
+  });
+});
+
+describe('redirects (AwContentsClientShouldOverrideUrlLoadingTest)', () => {
+  it('[fixture: start-redirect] asks about the target of a load the app started, and reports one navigation with the final URL', async () => {
+    const { engine, view } = mountView({
+      [START]: redirectTo('/home'),
+      [HOME]: OK,
+    });
+    await loadUrl(engine, START);
+
+    expect(trace(engine)).toEqual([
+      'progress 0.1',
+      `ask ${HOME} redirect`,
+      ...PAGE_LOAD(HOME).slice(1),
+    ]);
+    expect(view.history).toMatchObject([{ url: HOME }]);
+    expect(engine.loads).toEqual([
+      { url: START, via: 'loadUrl' },
+      { url: HOME, via: 'redirect' },
+    ]);
+  });
+
+  it('[fixture: redirect-chain] asks for the tapped link with its gesture and for each hop without one', async () => {
+    const chain = site('redirect-chain');
+    const { engine } = mountView({
+      [START]: OK,
+      [chain]: redirectTo(`${chain}/2`),
+      [`${chain}/2`]: redirectTo(`${chain}/end`, 301),
+      [`${chain}/end`]: OK,
+    });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.tapLink(chain);
+
+    expect(
+      trace(engine, before).filter((line) => line.startsWith('ask')),
+    ).toEqual([
+      `ask ${chain} gesture`,
+      `ask ${chain}/2 redirect`,
+      `ask ${chain}/end redirect`,
+    ]);
+    expect(engine.view.committedUrl).toBe(`${chain}/end`);
+  });
+
+  it('[fixture: redirect-to-app] finishes the target of a redirect that the app refuses, and commits nothing', async () => {
+    const toApp = site('redirect-to-app');
+    const market = 'market://details?id=com.kakao.talk';
+    answer = (request) => !String(request.url).startsWith('market:');
+    const { engine, view } = mountView({ [toApp]: redirectTo(market) });
+    await loadUrl(engine, toApp);
+
+    expect(trace(engine)).toEqual([
+      'progress 0.1',
+      `ask ${market} redirect`,
+      `finish ${market}`,
+      'progress 1',
+    ]);
+    expect(view.history).toEqual([]);
+    expect(view.url).toBeNull();
+  });
+
+  it('[fixture: redirect-to-app] loads the refused target anyway when the answer comes after 250 ms', async () => {
+    const toApp = site('redirect-to-app');
+    const market = 'market://details?id=com.kakao.talk';
+    answer = () => false;
+    const { engine, view } = mountView(
+      { [toApp]: redirectTo(market) },
+      { navigationAnswer: 'late' },
+    );
+    await loadUrl(engine, toApp);
+
+    expect(view.history).toMatchObject([{ url: market, isErrorPage: true }]);
+    expect(trace(engine)).toContain(
+      `error ${market} -10 net::ERR_UNKNOWN_URL_SCHEME`,
+    );
+  });
+
+  it.each([
+    { name: 'DNS', last: DNS_FAILURE, line: '-2 net::ERR_NAME_NOT_RESOLVED' },
+    {
+      name: 'refused',
+      last: CONNECTION_REFUSED,
+      line: '-6 net::ERR_CONNECTION_REFUSED',
+    },
+  ])(
+    '[fixture: redirect-chain] commits the error page of the hop that fails ($name)',
+    async ({ last, line }) => {
+      const chain = site('redirect-chain');
+      const { engine, view } = mountView({
+        [chain]: redirectTo(`${chain}/2`),
+        [`${chain}/2`]: last,
+      });
+      await loadUrl(engine, chain);
+
+      expect(view.history).toMatchObject([
+        { url: `${chain}/2`, isErrorPage: true },
+      ]);
+      expect(trace(engine)).toContain(`error ${chain}/2 ${line}`);
+    },
+  );
+
+  it.each([
+    { pendingUrlOnRedirect: 'follows' as const, heard: 'error' },
+    { pendingUrlOnRedirect: 'stays' as const, heard: 'subresource' },
+  ])(
+    '[fixture: redirect-chain] reports a bad certificate on a later hop as heard by the library when getUrl() $pendingUrlOnRedirect',
+    async ({ pendingUrlOnRedirect, heard }) => {
+      const chain = site('redirect-chain');
+      const { engine, view } = mountView(
+        {
+          [chain]: redirectTo(`${SITE}/tls-end`),
+          [`${SITE}/tls-end`]: { kind: 'tlsError', primaryError: 3 },
+        },
+        { pendingUrlOnRedirect },
+      );
+      await loadUrl(engine, chain);
+
+      expect(trace(engine).some((line) => line.startsWith(heard))).toBe(true);
+      expect(view.history).toEqual([]);
+    },
+  );
+
+  it('turns a POST into a GET on 303 and keeps it on 307', async () => {
+    const { engine, view } = mountView({
+      [START]: OK,
+      [`${SITE}/see-other`]: redirectTo(`${SITE}/done`, 303),
+      [`${SITE}/temporary`]: redirectTo(`${SITE}/done`, 307),
+      [`${SITE}/done`]: OK,
+    });
+    await loadUrl(engine, START);
+    await engine.submitForm(`${SITE}/see-other`);
+    expect(view.history.at(-1)).not.toHaveProperty('method');
+
+    await engine.submitForm(`${SITE}/temporary`);
+    expect(view.history.at(-1)).toMatchObject({ method: 'POST' });
+  });
+
+  it('gives up after 20 redirects with ERR_TOO_MANY_REDIRECTS', async () => {
+    const { engine } = mountView({ [START]: redirectTo(START) });
+    await loadUrl(engine, START);
+
+    expect(trace(engine)).toContain(
+      `error ${START} -9 net::ERR_TOO_MANY_REDIRECTS`,
+    );
+  });
+});
+
+describe('what pages do', () => {
+  it('[fixture: location-replace] asks about a script navigation without gesture or redirect flag; replace takes the entry, assign adds one', async () => {
+    const done = site('location-replace', '/done');
+    const { engine, view } = mountView({ [START]: OK, [done]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.scriptNavigate(done, { replace: true });
+    expect(trace(engine, before)[1]).toBe(`ask ${done}`);
+    expect(view.history).toMatchObject([{ url: done }]);
+
+    await engine.scriptNavigate(START);
+    expect(view.history).toMatchObject([{ url: done }, { url: START }]);
+  });
+
+  it('[fixture: meta-refresh] navigates again from a page that has loaded', async () => {
+    const refresh = site('meta-refresh');
+    const done = site('meta-refresh', '/done');
+    const { engine, view } = mountView({
+      [refresh]: {
+        kind: 'page',
+        then: { how: 'metaRefresh', url: '/meta-refresh/done' },
+      },
+      [done]: OK,
+    });
+    await loadUrl(engine, refresh);
+
+    expect(trace(engine)).toEqual([
+      ...PAGE_LOAD(refresh),
+      'progress 0.1',
+      `ask ${done}`,
+      ...PAGE_LOAD(done).slice(1),
+    ]);
+    expect(view.history).toMatchObject([{ url: done }]);
+  });
+
+  it("ignores a navigation without a gesture while the app's load is on its way, and not a tap", async () => {
+    const { engine, view } = mountView({
+      [START]: OK,
+      [HOME]: { kind: 'hang' },
+    });
+    await loadUrl(engine, START);
+    engine.command(view, 'loadUrl', [HOME]);
+    await engine.settle();
+
+    await engine.scriptNavigate(`${SITE}/script`);
+    expect(view.inFlight?.url).toBe(HOME);
+
+    engine.serve(`${SITE}/tapped`, OK);
+    await engine.tapLink(`${SITE}/tapped`);
+    expect(view.committedUrl).toBe(`${SITE}/tapped`);
+  });
+
+  it.each(['target-blank', 'window-open'])(
+    '[fixture: %s] opens the window in the top frame through the same navigation answer when multiple windows are off',
+    async (name) => {
+      const opened = site(name, '/opened');
+      const { engine, view } = mountView({ [START]: OK, [opened]: OK });
+      await loadUrl(engine, START);
+      const before = engine.emitted.length;
+
+      await engine.openWindow(opened);
+
+      expect(trace(engine, before)[1]).toBe(`ask ${opened} gesture`);
+      expect(view.history).toMatchObject([{ url: START }, { url: opened }]);
+      expect(engine.popups).toEqual([]);
+      expect(engine.loads.at(-1)).toEqual({ url: opened, via: 'window' });
+    },
+  );
+
+  it('[fixture: form-new-window] posts a form aimed at a new window in the top frame, and nobody is asked about a POST', async () => {
+    const result = site('form-new-window', '/result');
+    const { engine, view } = mountView({ [START]: OK, [result]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.openWindow(result, { method: 'POST' });
+
+    expect(trace(engine, before)).toEqual(PAGE_LOAD(result));
+    expect(engine.loads.at(-1)).toEqual({
+      url: result,
+      via: 'form',
+      method: 'POST',
+    });
+    expect(view.history.at(-1)).toMatchObject({ method: 'POST' });
+  });
+
+  it('makes a popup web view for window.open when multiple windows are on, and the app dies with it on a renderer loss', async () => {
+    const { engine } = mountView(
+      { [START]: OK },
+      {},
+      { setSupportMultipleWindows: true, hasOnOpenWindowEvent: true },
+    );
+    await loadUrl(engine, START);
+
+    await engine.openWindow(`${SITE}/popup`);
+
+    expect(trace(engine).at(-1)).toBe('onOpenWindow');
+    await expect(engine.killRenderer()).rejects.toThrow(/app was killed/);
+  });
+
+  it("[fixture: app-links] asks about an iframe's link only for a scheme the network cannot load, and changes nothing in the main frame", async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.tapLink('intent://scan/#Intent;scheme=zxing;end', {
+      frame: 'sub',
+    });
+    await engine.tapLink(`${SITE}/frame`, { frame: 'sub' });
+
+    expect(trace(engine, before)).toEqual([
+      'ask intent://scan/#Intent;scheme=zxing;end gesture subframe',
+      'progress 0.1',
+      'progress 1',
+    ]);
+    expect(view.history).toHaveLength(1);
+  });
+
+  it('reports progress before asking about a link, and a refused link finishes without a commit', async () => {
+    answer = () => false;
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.tapLink('tel:010-1234-5678');
+
+    expect(trace(engine, before)).toEqual([
+      'progress 0.1',
+      'ask tel:010-1234-5678 gesture',
+      'finish tel:010-1234-5678',
+      'progress 1',
+    ]);
+    expect(view.history).toHaveLength(1);
+  });
+});
+
+describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
+  it("[fixture: http-link] refuses cleartext in a release build with code -1 and Chromium's name", async () => {
+    const page = 'http://example.com/';
+    const { engine, view } = mountView({ [page]: OK });
+    await loadUrl(engine, page);
+
+    expect(trace(engine)).toContain(
+      `error ${page} -1 net::ERR_CLEARTEXT_NOT_PERMITTED`,
+    );
+    expect(view.history).toMatchObject([{ isErrorPage: true }]);
+
+    const debug = mountView({ [page]: OK }, { cleartext: 'permitted' });
+    await loadUrl(debug.engine, page);
+    expect(debug.view.history).toMatchObject([{ isErrorPage: false }]);
+  });
+
+  it.each([
+    { name: 'not-found-body', status: 404, emptyBody: false },
+    { name: 'server-error-body', status: 500, emptyBody: false },
+    { name: 'not-found-empty', status: 404, emptyBody: true },
+    { name: 'server-error-empty', status: 500, emptyBody: true },
+  ])(
+    "[fixture: $name] reports the HTTP error with the reason phrase, then the page (or Chromium's error page when there is no body)",
+    async ({ name, status, emptyBody }) => {
+      const url = site(name);
+      const { engine, view } = mountView({
+        [url]: { kind: 'page', status, emptyBody },
+      });
+      await loadUrl(engine, url);
+
+      const reason = status === 404 ? 'Not Found' : 'Internal Server Error';
+      expect(trace(engine)).toEqual(
+        emptyBody
+          ? [
+              'progress 0.1',
+              `http ${status} ${reason} ${url}`,
+              `finish ${url}`,
+              `start ${url} loading`,
+              'progress 1',
+            ]
+          : [
+              'progress 0.1',
+              `http ${status} ${reason} ${url}`,
+              ...PAGE_LOAD(url).slice(1),
+            ],
+      );
+      expect(view.history).toMatchObject([{ isErrorPage: emptyBody }]);
+    },
+  );
+
+  it.each([
+    { name: 'start-no-content', response: NO_CONTENT, finish: true },
+    {
+      name: 'start-attachment',
+      response: { kind: 'download' } as Response,
+      finish: false,
+    },
+  ])(
+    '[fixture: $name] ends a first load with nothing committed',
+    async ({ name, response, finish }) => {
+      const url = site(name);
+      const { engine, view } = mountView({ [url]: response });
+      await loadUrl(engine, url);
+
+      expect(trace(engine)).toEqual([
+        'progress 0.1',
+        ...(finish ? [`finish ${url}`] : []),
+        'progress 1',
+      ]);
+      expect(view.history).toEqual([]);
+      expect(view.url).toBeNull();
+    },
+  );
+
+  it('[fixture: never-answers] keeps a load that gets no answer in flight until another replaces it', async () => {
+    const url = site('never-answers');
+    const { engine, view } = mountView({
+      [url]: { kind: 'hang' },
+      [START]: OK,
+    });
+    await loadUrl(engine, url);
+    expect(engine.isIdle).toBe(false);
+    expect(view.url).toBe(url);
+
+    await loadUrl(engine, START);
+    expect(engine.isIdle).toBe(true);
+    expect(trace(engine)).toContain(`finish ${url}`);
+  });
+
+  it("describes a refused certificate with the library's table and keeps the page shown", async () => {
+    const { engine, view } = mountView({
+      [START]: OK,
+      [HOME]: { kind: 'tlsError', primaryError: 1 },
+    });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+    await engine.tapLink(HOME);
+
+    // A link's failing URL is not the visible one: a sub-resource's error.
+    expect(trace(engine, before)).toContain(`subresource ${HOME} 1`);
+    expect(view.committedUrl).toBe(START);
+    expect(engine.emitted.at(-3)?.nativeEvent.description).toBe(
+      'SSL error: The certificate has expired',
+    );
+  });
+});
+
+describe('delivery and the renderer', () => {
+  it.each([
+    { loadingOnCommit: 'typical' as const, page: true, restore: false },
+    { loadingOnCommit: 'late' as const, page: false, restore: false },
+    { loadingOnCommit: 'early' as const, page: true, restore: true },
+  ])(
+    'reads `loading` on a commit when it is delivered ($loadingOnCommit)',
+    async ({ loadingOnCommit, page, restore }) => {
+      const { engine } = mountView(
+        { [START]: OK, [HOME]: OK },
+        { loadingOnCommit, backForwardCache: true },
+      );
+      await loadUrl(engine, START);
+      await engine.tapLink(HOME);
+      await engine.historyBack();
+      const commits = engine.emitted.filter(
+        ({ name }) => name === 'onLoadingStart',
+      );
+
+      expect(commits.map(({ nativeEvent }) => nativeEvent.loading)).toEqual([
+        page,
+        page,
+        restore,
+      ]);
+    },
+  );
+
+  it('puts canonical URLs in every event and in getUrl()', async () => {
+    const { engine, view } = mountView({ [START]: OK, [`${SITE}/a%20b`]: OK });
+    engine.command(view, 'loadUrl', ['HTTPS://Example.COM:443']);
+    await engine.settle();
+    await engine.tapLink('/a b');
+
+    expect(view.url).toBe(`${SITE}/a%20b`);
+    const urls = engine.emitted.map(({ nativeEvent }) => nativeEvent.url);
+    expect(new Set(urls)).toEqual(new Set([START, `${SITE}/a%20b`]));
+  });
+
+  it('lets the view whose renderer died take commands: the next load brings a new renderer', async () => {
+    const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    await engine.killRenderer();
+    expect(view.canRunScripts).toBe(false);
+
+    await loadUrl(engine, HOME);
+
+    expect(view.committedUrl).toBe(HOME);
+    expect(view.canRunScripts).toBe(true);
+  });
+});
