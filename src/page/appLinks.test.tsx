@@ -1,0 +1,288 @@
+import { act } from '@testing-library/react-native';
+
+import { renderApp, SHOWN, START, visibleState } from '../../test/support/app';
+import { setAppState } from '../../test/support/appState';
+import { launcher } from '../../test/support/launcher';
+import {
+  OK,
+  redirectTo,
+  type EngineOptions,
+  type WebViewEngine,
+} from '../../test/support/webViewEngine';
+
+// Links to other apps on the whole app and the simulated engine: what Android
+// is asked to start (the launcher records it), and what the page does.
+
+const PAGE = 'https://example.com/quotes/42';
+const PAY = 'https://pay.example/checkout';
+const FALLBACK = 'https://pay.example/no-app';
+const TEL = 'tel:010-1234-5678';
+const CARD_APP = 'ispmobile://pay?order=1';
+const CARD_INTENT = `intent://pay?order=1#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
+
+const serveSite = (engine: WebViewEngine) =>
+  engine.serve(START, OK).serve(PAGE, OK).serve(PAY, OK).serve(FALLBACK, OK);
+
+async function onStartPage(options?: EngineOptions) {
+  const app = await renderApp(serveSite, options);
+  await app.engine.settle();
+  return app;
+}
+
+/** The app acts on a link after it has answered the engine. */
+const afterAnswers = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+const VIEW_INTENT = (data: string) => ({
+  action: 'android.intent.action.VIEW',
+  params: {
+    data,
+    category: 'android.intent.category.BROWSABLE',
+    flags: 0x10000000,
+  },
+});
+
+describe('a tapped link to another app', () => {
+  it.each([
+    { name: 'a phone number', url: TEL, scheme: 'tel' },
+    {
+      name: 'a mail address',
+      url: 'mailto:help@example.com',
+      scheme: 'mailto',
+    },
+    { name: 'a Kakao link', url: 'kakaotalk://open', scheme: 'kakaotalk' },
+  ])(
+    'opens the app for $name once, by a browsable VIEW intent, and the page stays',
+    async ({ url, scheme }) => {
+      const { engine } = await onStartPage();
+      launcher.install(scheme);
+
+      await engine.tapLink(url);
+      await afterAnswers();
+
+      expect(launcher.intents).toEqual([VIEW_INTENT(url)]);
+      expect(engine.view.committedUrl).toBe(START);
+      expect(visibleState()).toEqual(SHOWN);
+    },
+  );
+
+  it('opens at most one app for one tap, whatever the page does next', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel', 'sms');
+
+    await engine.tapLink(TEL);
+    await afterAnswers();
+    await engine.scriptNavigate('sms:010-1234-5678');
+    await afterAnswers();
+
+    expect(launcher.launched).toEqual([TEL]);
+  });
+
+  it('opens a card app a payment page redirects to right after the tap', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('ispmobile');
+    engine.serve(PAY, redirectTo(CARD_APP));
+
+    await engine.tapLink(PAY);
+    await engine.settle();
+    await afterAnswers();
+
+    expect(launcher.launched).toEqual([CARD_APP]);
+    expect(visibleState().errorView).toBe(false);
+  });
+
+  it('opens a link tapped inside a frame, and nothing a frame asks for without a tap', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel');
+
+    await engine.tapLink(TEL, { frame: 'sub', gesture: false });
+    await afterAnswers();
+    expect(launcher.intents).toEqual([]);
+
+    await engine.tapLink(TEL, { frame: 'sub' });
+    await afterAnswers();
+    expect(launcher.launched).toEqual([TEL]);
+  });
+});
+
+describe('nothing opens on its own', () => {
+  it('opens nothing for a page that navigates to an app without a tap', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel', 'kakaotalk');
+
+    await engine.scriptNavigate(TEL);
+    await engine.scriptNavigate('kakaotalk://open');
+    await afterAnswers();
+
+    expect(launcher.intents).toEqual([]);
+    expect(engine.view.committedUrl).toBe(START);
+  });
+
+  describe('on a clock', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { after: 14_000, opens: true },
+      { after: 16_000, opens: false },
+    ])(
+      'opens an app a page navigates to $after ms after a tap: $opens',
+      async ({ after, opens }) => {
+        const { engine } = await onStartPage();
+        launcher.install('tel');
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+
+        await engine.tapLink(PAGE);
+        await engine.settle();
+        await act(async () => {
+          jest.advanceTimersByTime(after);
+        });
+        await engine.scriptNavigate(TEL);
+        await act(async () => {
+          jest.advanceTimersByTime(1);
+        });
+
+        expect(launcher.launched).toEqual(opens ? [TEL] : []);
+      },
+    );
+  });
+
+  it('opens nothing after the user stepped back since the tap', async () => {
+    const { engine, pressBack } = await onStartPage();
+    launcher.install('tel');
+    await engine.tapLink(PAGE);
+    await engine.settle();
+
+    await pressBack();
+    await engine.settle();
+    await engine.scriptNavigate(TEL);
+    await afterAnswers();
+
+    expect(launcher.intents).toEqual([]);
+  });
+
+  it('opens nothing while the app is in the background', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel');
+
+    await setAppState('background');
+    await engine.tapLink(TEL);
+    await afterAnswers();
+    await setAppState('active');
+
+    expect(launcher.intents).toEqual([]);
+  });
+
+  it('opens nothing when the engine does not say whether there was a tap', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel');
+    // As an unpatched library sends it: no hasGesture, isRedirect, isTopFrame.
+    const unpatched = engine.view.webViewEvent(TEL);
+    expect(unpatched).not.toHaveProperty('hasGesture');
+
+    await engine.emitThroughMessaging('onShouldStartLoadWithRequest', {
+      ...unpatched,
+      lockIdentifier: 7,
+    });
+    await afterAnswers();
+
+    expect(engine.lockDecisions.get(7)).toBe(false);
+    expect(launcher.intents).toEqual([]);
+  });
+
+  it('opens nothing for refused schemes, even on a tap', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('javascript', 'file', 'content', 'intent', 'data');
+
+    for (const url of [
+      'javascript:alert(1)',
+      'file:///data/data/com.example.quoteplatform/shared_prefs/x.xml',
+      'content://com.android.contacts/contacts',
+      'intent:#Intent;component=com.example.quoteplatform/.MainActivity;end',
+      'intent://x#Intent;scheme=javascript;end',
+    ]) {
+      await engine.tapLink(url);
+      await afterAnswers();
+    }
+
+    expect(launcher.intents).toEqual([]);
+    expect(engine.view.committedUrl).toBe(START);
+  });
+});
+
+describe('when no app takes the link', () => {
+  it('loads the fallback page of a card-app intent, and that page opens nothing on the same tap', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel');
+    engine.serve(FALLBACK, {
+      kind: 'page',
+      then: { how: 'replace', url: TEL, when: 'afterLoad' },
+    });
+
+    await engine.tapLink(CARD_INTENT);
+    await afterAnswers();
+    await engine.settle();
+    await afterAnswers();
+
+    expect(launcher.intents).toEqual([VIEW_INTENT(CARD_APP)]);
+    expect(engine.view.committedUrl).toBe(FALLBACK);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it("opens the store page of the intent's package when it came from a frame", async () => {
+    const { engine } = await onStartPage();
+    launcher.install('market');
+
+    await engine.tapLink(CARD_INTENT, { frame: 'sub' });
+    await afterAnswers();
+    await afterAnswers();
+
+    expect(launcher.intents).toEqual([
+      VIEW_INTENT(CARD_APP),
+      VIEW_INTENT('market://details?id=kvp.jjy.MispAndroid320'),
+    ]);
+    expect(engine.view.committedUrl).toBe(START);
+  });
+
+  it('says so in a short toast when there is nothing else to do', async () => {
+    const { engine } = await onStartPage();
+
+    await engine.tapLink(TEL);
+    await afterAnswers();
+    await afterAnswers();
+
+    expect(launcher.toasts).toEqual([
+      { message: '이 링크를 열 수 있는 앱이 없습니다.', duration: 0 },
+    ]);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+describe('links to web pages', () => {
+  it('loads an http link over https', async () => {
+    const { engine } = await onStartPage();
+    engine.serve('https://other.example/page', OK);
+
+    await engine.tapLink('http://other.example/page');
+    await afterAnswers();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe('https://other.example/page');
+    expect(engine.loads.some(({ url }) => url.startsWith('http:'))).toBe(false);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('loads the web page an intent points at in the web view', async () => {
+    const { engine } = await onStartPage();
+
+    await engine.tapLink(
+      'intent://example.com/quotes/42#Intent;scheme=https;end',
+    );
+    await afterAnswers();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(PAGE);
+    expect(launcher.intents).toEqual([]);
+  });
+});
