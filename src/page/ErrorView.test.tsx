@@ -359,6 +359,29 @@ describe('retry', () => {
     expect(engine.loads.filter((load) => load.url === START)).toHaveLength(2);
   });
 
+  // The platform answers a reload of a form result by not sending the form
+  // again, and loads nothing: a retry must be a load of its own.
+  it('loads the start page with GET when the page under the error is a form result at the start URL', async () => {
+    const { engine } = await renderApp((e) => e.serve(START, OK));
+    await engine.settle();
+    await engine.submitForm(START);
+    await engine.settle();
+    engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+    await engine.tapLink(START);
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+    engine.serve(START, OK);
+
+    await pressRetry();
+    await engine.settle();
+
+    expect(engine.formResubmissions).toEqual([]);
+    expect(engine.loads.at(-1)).toMatchObject({ url: START, via: 'loadUrl' });
+    expect(engine.loads.at(-1)?.method).toBeUndefined();
+    expect(showsStartPage(engine)).toBe(true);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
   describe('when the engine does not answer', () => {
     afterEach(() => jest.useRealTimers());
 
