@@ -117,3 +117,38 @@ describe('the back gesture', () => {
     expect(goBackCommands(engine)).toBe(0);
   });
 });
+
+// Chromium passes over entries that a page added without the user's tap,
+// until the user taps on that page: then they count again.
+describe('entries a page added without a tap', () => {
+  async function afterPushStateWithoutTap() {
+    const app = await renderApp(serveSite, { historyIntervention: true });
+    await app.engine.settle();
+    await app.engine.pushState(`${START}?step=1`);
+    return app;
+  }
+
+  it('closes the app over them, as the platform would', async () => {
+    const { engine, pressBack, exitRequests } =
+      await afterPushStateWithoutTap();
+    expect(engine.view.canGoBack).toBe(false);
+
+    await pressBack();
+
+    expect(exitRequests()).toBe(1);
+  });
+
+  it('steps back through them once a tap on the page made them count', async () => {
+    const { engine, pressBack, exitRequests } =
+      await afterPushStateWithoutTap();
+
+    // A tap in a frame of the page asks about its link, and activates it.
+    await engine.tapLink('javascript:void(0)', { frame: 'sub' });
+    expect(engine.view.canGoBack).toBe(true);
+    await pressBack();
+    await engine.settle();
+
+    expect(exitRequests()).toBe(0);
+    expect(engine.view.committedUrl).toBe(START);
+  });
+});

@@ -273,6 +273,11 @@ export class WebViewController {
       isTopFrame: request?.isTopFrame,
     };
     this.launchGuard.noteRequest(context);
+    this.tracking = normaliseWebViewEvent(
+      this.tracking,
+      'request',
+      request,
+    ).tracking;
     const decision = decideNavigation(request?.url, APP_IDENTITY);
     switch (decision.kind) {
       case 'load':

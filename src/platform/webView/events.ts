@@ -24,7 +24,9 @@ export type WebViewEventKind =
   | 'progress'
   | 'error'
   | 'httpError'
-  | 'subResourceError';
+  | 'subResourceError'
+  /** The engine asks whether to follow a navigation. */
+  | 'request';
 
 /** The fields of a native event that matter here; anything may be missing. */
 export type RawNativeEvent = {
@@ -194,6 +196,9 @@ export function normaliseWebViewEvent(
     }
     case 'httpError':
     case 'subResourceError':
+    // Its history fields are fresh: a tap on the page can make entries count
+    // for going back that did not before (pushState without a tap).
+    case 'request':
       return { tracking, signals: NONE };
   }
 }
