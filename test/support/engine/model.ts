@@ -26,6 +26,7 @@ import { netError, reasonPhrase, type NetErrorResponse } from './netErrors';
 import {
   canonicalUrl,
   isFragmentChange,
+  isSameOrigin,
   isNetworkUrl,
   isValidUrl,
   resolveUrl,
@@ -186,6 +187,8 @@ export type Navigation = {
   readonly historyIndex: number | null;
   /** The commit is delivered after the load stopped (live progress 100). */
   readonly deliveredAfterStop: boolean;
+  /** Where in `engine.emitted` it began. */
+  readonly startedAtEvent: number;
   committed: boolean;
   cancelled: boolean;
   stalled: boolean;
@@ -609,6 +612,7 @@ export class WebViewEngine implements EngineSide {
       deliveredAfterStop:
         this.options.loadingOnCommit === 'late' ||
         (this.options.loadingOnCommit === 'typical' && isRestoreLike),
+      startedAtEvent: this.emitted.length,
       committed: false,
       cancelled: false,
       stalled: false,
@@ -836,26 +840,22 @@ export class WebViewEngine implements EngineSide {
         // The library cancels: ERR_ABORTED, no error page, nothing commits
         // (Bridge), and onPageFinished for the URL follows (Obs).
         await view.onReceivedSslError(url, response.primaryError, () => {
-          c.pendingUrl = null;
-          c.pendingIndex = null;
+          this.ended(view, nav);
           c.progress = 100;
         });
-        if (nav.cancelled) return;
         await view.onPageFinished(url);
         await this.progress(view, nav, 100);
         return;
       }
       case 'download':
         // A download is no failure (Obs skips isDownload()): only the stop.
-        c.pendingUrl = null;
-        c.pendingIndex = null;
+        this.ended(view, nav);
         view.onDownloadStart(url);
         await this.progress(view, nav, 100);
         return;
       case 'noContent':
         // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs).
-        c.pendingUrl = null;
-        c.pendingIndex = null;
+        this.ended(view, nav);
         await view.onPageFinished(url);
         await this.progress(view, nav, 100);
         return;
@@ -920,11 +920,22 @@ export class WebViewEngine implements EngineSide {
     nav: Navigation,
     url: string,
   ) {
-    const c = view.contents;
-    c.pendingUrl = null;
-    c.pendingIndex = null;
+    this.ended(view, nav);
     await view.onPageFinished(url);
     await this.progress(view, nav, 100);
+  }
+
+  /**
+   * A navigation that ended without a commit: Chromium posts its last
+   * callbacks (onPageFinished, the stop's progress) in one go, so a command
+   * that the app sends as they arrive comes after them and has nothing left
+   * to cancel.
+   */
+  private ended(view: SimulatedWebView, nav: Navigation) {
+    const c = view.contents;
+    if (c.inFlight === nav) c.inFlight = null;
+    c.pendingUrl = null;
+    c.pendingIndex = null;
   }
 
   /**
@@ -1116,7 +1127,10 @@ export class WebViewEngine implements EngineSide {
     nav.committed = true;
     await view.doUpdateVisitedHistory(nav.url);
     if (isFragmentChange(from.url, nav.url)) await view.onPageFinished(nav.url);
-    if (withProgress) await this.progress(view, nav, 100);
+    // A load it cancelled left the contents loading: they stop now.
+    if (withProgress || c.progress !== 100) {
+      await this.progress(view, nav, 100);
+    }
   }
 
   /**
@@ -1354,6 +1368,8 @@ export class WebViewEngine implements EngineSide {
     if (!current) return;
     if (gesture) this.activate(c);
     const target = this.resolveOnPage(view, url);
+    // Another origin is a SecurityError in the page: nothing happens.
+    if (!isSameOrigin(current.url, target)) return;
     const nav = this.sameDocumentNavigation(target);
     const entry: Entry = {
       url: target,
@@ -1371,13 +1387,20 @@ export class WebViewEngine implements EngineSide {
     });
   }
 
-  /** A #fragment link: a same-document commit, then onPageFinished. */
+  /**
+   * A #fragment link: a same-document commit, then onPageFinished. A link
+   * that leads to another document is an ordinary tap.
+   */
   async fragment(url: string): Promise<void> {
     const view = this.view;
     const c = view.contents;
     const current = c.current;
     if (!current) return;
     const target = this.resolveOnPage(view, url);
+    if (current.isErrorPage || !isFragmentChange(current.url, target)) {
+      await this.tapLink(target);
+      return;
+    }
     const nav = this.sameDocumentNavigation(target);
     this.addEntry(
       c,
@@ -1403,6 +1426,7 @@ export class WebViewEngine implements EngineSide {
       replace: false,
       historyIndex: null,
       deliveredAfterStop: false,
+      startedAtEvent: this.emitted.length,
       committed: true,
       cancelled: false,
       stalled: false,

@@ -29,7 +29,7 @@ export type EmittedEvent = {
   /** Whether the view had a handler for it. */
   delivered: boolean;
   /** The engine's navigation that produced it; none for replayed events. */
-  navigation?: { id: number; kind: Navigation['kind'] };
+  navigation?: Pick<Navigation, 'id' | 'kind' | 'startedAtEvent'>;
 };
 
 /** What the view needs from the engine that owns it. */
@@ -258,7 +258,13 @@ export class SimulatedWebView {
       view: this,
       delivered,
       ...(running
-        ? { navigation: { id: running.id, kind: running.kind } }
+        ? {
+            navigation: {
+              id: running.id,
+              kind: running.kind,
+              startedAtEvent: running.startedAtEvent,
+            },
+          }
         : {}),
     });
   }

@@ -3,32 +3,47 @@
 // scheme and host, '/' for an empty path, the default port dropped. WHATWG
 // URL parsing gives the same spec for the http(s) URLs the engine meets.
 
-let lastRaw: string | null = null;
-let lastCanonical = '';
+// Parsing a URL of megabytes takes the polyfilled URL class seconds, and
+// runs of the property test meet 2 MB URLs: long URLs are parsed up to their
+// query, whose characters the engine's callers have already encoded.
+const PARSED_LENGTH = 4096;
+const cache = new Map<string, string>();
 
 /** GURL's spec for `raw`, or `raw` itself (trimmed) where it does not parse. */
 export function canonicalUrl(raw: string): string {
-  if (raw === lastRaw) return lastCanonical;
+  const known = cache.get(raw);
+  if (known !== undefined) return known;
+  const canonical = canonicalise(raw);
+  if (cache.size > 100) cache.clear();
+  cache.set(raw, canonical);
+  return canonical;
+}
+
+function canonicalise(raw: string): string {
   // GURL drops leading and trailing C0 controls and spaces.
   const trimmed = raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  let canonical: string;
+  const [head, tail] = splitLong(trimmed);
   try {
-    canonical = new URL(trimmed).href;
+    return new URL(head).href + tail;
   } catch {
-    canonical = trimmed;
+    return trimmed;
   }
-  lastRaw = raw;
-  lastCanonical = canonical;
-  return canonical;
+}
+
+function splitLong(url: string): [head: string, tail: string] {
+  if (url.length <= PARSED_LENGTH) return [url, ''];
+  const cut = url.slice(0, PARSED_LENGTH).search(/[?#]/);
+  return cut === -1 ? [url, ''] : [url.slice(0, cut), url.slice(cut)];
 }
 
 /** Whether `raw` parses as an absolute URL at all. */
 export function isValidUrl(raw: string): boolean {
-  return URL.canParse(raw.trim());
+  return URL.canParse(splitLong(raw.trim())[0]);
 }
 
 /** `location` resolved against the URL that answered with it. */
 export function resolveUrl(location: string, base: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return canonicalUrl(location);
   try {
     return new URL(location, base).href;
   } catch {
@@ -56,4 +71,14 @@ export function isFragmentChange(from: string, to: string): boolean {
 /** The schemes the network stack loads; anything else is an unknown scheme. */
 export function isNetworkUrl(url: string): boolean {
   return /^https?:/i.test(url);
+}
+
+/** history.pushState stays within the document's origin. */
+export function isSameOrigin(a: string, b: string): boolean {
+  try {
+    const origin = new URL(splitLong(a)[0]).origin;
+    return origin !== 'null' && origin === new URL(splitLong(b)[0]).origin;
+  } catch {
+    return false;
+  }
 }
