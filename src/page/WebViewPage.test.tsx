@@ -22,6 +22,7 @@ import { setAppState } from '../../test/support/appState';
 import {
   OFFLINE,
   OK,
+  redirectTo,
   startEngine,
   type EngineOptions,
   type WebViewEngine,
@@ -153,7 +154,10 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(FAILED);
   });
 
-  it('keeps the page when a link fails its TLS check (the engine reports no page error)', async () => {
+  // The library files a tapped link's refused certificate as a sub-resource
+  // error (it compares with the page still shown), but the user's page did
+  // not come: the error view says so.
+  it('shows the error view when a tapped link fails its TLS check, and a retry loads the start page', async () => {
     const { engine } = await onStartPage(options);
     engine.serve('https://bad-cert.example/', {
       kind: 'tlsError',
@@ -161,9 +165,13 @@ describe.each<{ order: string; options: EngineOptions }>([
     });
 
     await engine.tapLink('https://bad-cert.example/');
-
-    expect(visibleState()).toEqual(SHOWN);
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
     expect(engine.view.committedUrl).toBe(START);
+
+    await fireEvent.press(screen.getByText(RETRY));
+    await engine.settle();
+    expect(visibleState()).toEqual(SHOWN);
   });
 
   it('brings the page back when a back step after an error is restored from cache', async () => {
@@ -510,6 +518,12 @@ describe('a lost renderer', () => {
     expect(engine.viewsCreated).toBe(5);
     expect(engine.view.committedUrl).toBe(START);
     expect(visibleState()).toEqual(SHOWN);
+
+    // Afresh: the losses before the retry no longer count.
+    await engine.killRenderer();
+    await engine.settle();
+    expect(engine.viewsCreated).toBe(6);
+    expect(visibleState()).toEqual(SHOWN);
   });
 });
 
@@ -674,5 +688,81 @@ describe('the soft keyboard', () => {
     });
 
     expect(bottomPadding()).toBe(0);
+  });
+});
+
+// A site that sends its pages to http: release builds refuse cleartext, so
+// the app loads the https form in place, once per URL.
+describe('redirects to http', () => {
+  const HOME = 'https://example.com/home';
+  const HTTP_HOME = 'http://example.com/home';
+
+  it.each<{ name: string; options: EngineOptions }>([
+    { name: 'typical timing', options: {} },
+    {
+      name: 'a commit that reports its load as over',
+      options: { loadingOnCommit: 'late' },
+    },
+  ])(
+    'loads the start page over https when the start URL redirects to http, with no error view at any point ($name)',
+    async ({ options }) => {
+      const { engine } = await renderApp(
+        (e) => e.serve(START, redirectTo(HTTP_HOME)).serve(HOME, OK),
+        options,
+      );
+      const errorViewSeen: boolean[] = [];
+      engine.handleEvent = async (_, handle) => {
+        await handle();
+        errorViewSeen.push(visibleState().errorView);
+      };
+
+      await engine.settle();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await engine.settle();
+
+      expect(engine.view.committedUrl).toBe(HOME);
+      expect(visibleState()).toEqual(SHOWN);
+      expect(errorViewSeen).not.toContain(true);
+    },
+  );
+
+  it('stops upgrading when the https form sends the load back to http, and says the start page cannot load', async () => {
+    const { engine } = await renderApp((e) =>
+      e
+        .serve(START, redirectTo(HTTP_HOME))
+        .serve(HOME, redirectTo(HTTP_HOME, 301)),
+    );
+
+    for (let turn = 0; turn < 5; turn++) {
+      await engine.settle();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    }
+
+    expect(engine.loads.filter(({ url }) => url === HOME)).toHaveLength(1);
+    expect(visibleState()).toEqual(FAILED);
+  });
+});
+
+describe('a load refused for its certificate', () => {
+  it('gives way to a page that the page still live goes on to load', async () => {
+    const { engine } = await onStartPage({ loadingOnCommit: 'late' });
+    engine.serve('https://bad-cert.example/', {
+      kind: 'tlsError',
+      primaryError: 3,
+    });
+    await engine.tapLink('https://bad-cert.example/');
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+
+    // A timer of the page still under the error view moves on.
+    await engine.scriptNavigate(DEEP);
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(DEEP);
+    expect(visibleState()).toEqual(SHOWN);
   });
 });

@@ -10,6 +10,7 @@ import type {
 
 import { START_URL } from '../startUrl';
 import {
+  answeringRequest,
   initialTracking,
   loadingByCommand,
   normaliseWebViewEvent,
@@ -17,6 +18,7 @@ import {
   type NavigationSignal,
   type NavigationTracking,
   type RawNativeEvent,
+  type RequestAnswer,
   type WebViewEventKind,
 } from './events';
 import {
@@ -71,6 +73,9 @@ export class WebViewController {
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
   private foregroundWait: NativeEventSubscription | null = null;
+  private readonly pendingActions = new Set<ReturnType<typeof setTimeout>>();
+  /** The https URL the app last loaded in place of an http one. */
+  private lastUpgrade: string | null = null;
   /** Launches rest on taps in the view now on screen. */
   private launchGuard: LaunchGuard = createLaunchGuard(() => performance.now());
 
@@ -108,7 +113,9 @@ export class WebViewController {
     this.watchRetry();
     this.launchGuard.noteReload();
     if (this.isViewDead || !this.host) {
+      // Retry after giving up starts afresh, losses included.
       this.isViewDead = false;
+      this.rendererLosses = [];
       return this.replaceView(this.startUrl);
     }
     this.tracking = loadingByCommand(this.tracking);
@@ -142,6 +149,8 @@ export class WebViewController {
   /** @internal The element is gone for good. */
   detach(): void {
     this.stopRetryWatch();
+    this.pendingActions.forEach(clearTimeout);
+    this.pendingActions.clear();
     this.foregroundWait?.remove();
     this.foregroundWait = null;
     this.host = null;
@@ -186,6 +195,7 @@ export class WebViewController {
       nativeEvent,
     );
     this.tracking = tracking;
+    if (kind === 'loadStart') this.lastUpgrade = null;
     if (signals.length > 0) this.onSignals(signals);
     if (leavePage && tracking.canGoBack) void this.goBack();
   }
@@ -273,21 +283,22 @@ export class WebViewController {
       isTopFrame: request?.isTopFrame,
     };
     this.launchGuard.noteRequest(context);
-    this.tracking = normaliseWebViewEvent(
-      this.tracking,
-      'request',
-      request,
-    ).tracking;
     const decision = decideNavigation(request?.url, APP_IDENTITY);
+    let answer: RequestAnswer = 'refused';
     switch (decision.kind) {
       case 'load':
-        return true;
+        answer = 'allowed';
+        break;
       case 'loadInstead':
-        // Only the top frame: an iframe must not replace the whole page.
-        if (context.isTopFrame === true) {
-          afterAnswer(() => this.loadInPlace(decision.url));
+        // Only the top frame: an iframe must not replace the whole page. An
+        // https URL that sends the load back to http is not upgraded again:
+        // the load ends there, as an honest failure.
+        if (context.isTopFrame === true && decision.url !== this.lastUpgrade) {
+          this.lastUpgrade = decision.url;
+          answer = 'replaced';
+          this.afterAnswer(() => this.loadInPlace(decision.url));
         }
-        return false;
+        break;
       case 'launch':
         if (
           this.launchGuard.mayLaunch(
@@ -296,18 +307,29 @@ export class WebViewController {
           )
         ) {
           const isTopFrame = context.isTopFrame === true;
-          afterAnswer(() => this.launch(decision.target, isTopFrame));
+          this.afterAnswer(() => this.launch(decision.target, isTopFrame));
         }
-        return false;
+        break;
       case 'refuse':
-        return false;
+        break;
     }
+    this.tracking = answeringRequest(this.tracking, request ?? {}, answer);
+    return answer === 'allowed';
   };
 
   private loadInPlace(url: string): void {
     if (!this.host || !this.implementation) return;
     this.tracking = loadingByCommand(this.tracking);
     this.implementation.Commands.loadUrl(this.host, url);
+  }
+
+  /** What a link asks for beyond the answer, done once it has been given. */
+  private afterAnswer(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.pendingActions.delete(timer);
+      action();
+    }, 0);
+    this.pendingActions.add(timer);
   }
 
   private launch(target: LaunchTarget, isTopFrame: boolean): void {
@@ -321,8 +343,4 @@ export class WebViewController {
       },
     }).catch(() => {});
   }
-}
-
-function afterAnswer(action: () => void): void {
-  setTimeout(action, 0);
 }

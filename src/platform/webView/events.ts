@@ -69,6 +69,13 @@ export type NavigationTracking = {
   failure: Failure | null;
   /** Steps back that the app asked for and that have not committed yet. */
   stepsBackPending: number;
+  /** The last top-frame navigation the app let through, until a commit. */
+  allowedUrl: string | null;
+  /**
+   * The app refused a top-frame navigation and loads another URL in its
+   * place (http over https): the refused one's end is no page's end.
+   */
+  isReplacing: boolean;
 };
 
 export const initialTracking: NavigationTracking = {
@@ -77,6 +84,8 @@ export const initialTracking: NavigationTracking = {
   committedUrl: null,
   failure: null,
   stepsBackPending: 0,
+  allowedUrl: null,
+  isReplacing: false,
 };
 
 /** The tracking once the app has asked the view to go back. */
@@ -91,6 +100,35 @@ export function loadingByCommand(
   return tracking.failure === null
     ? tracking
     : { ...tracking, failure: { ...tracking.failure, isLoadIssued: true } };
+}
+
+/** How the app answered a navigation request of the engine's. */
+export type RequestAnswer = 'allowed' | 'replaced' | 'refused';
+
+/**
+ * The tracking once the app has answered a navigation request. Its history
+ * fields are fresh: a tap on the page can make entries count for going back
+ * that did not before (pushState without a tap).
+ */
+export function answeringRequest(
+  previous: NavigationTracking,
+  request: RawNativeEvent & { isTopFrame?: unknown },
+  answer: RequestAnswer,
+): NavigationTracking {
+  const { tracking } = normaliseWebViewEvent(previous, 'request', request);
+  if (request.isTopFrame !== true) return tracking;
+  const url = typeof request.url === 'string' ? request.url : null;
+  switch (answer) {
+    case 'allowed':
+      // After a cancelled load the page still live may move on by itself:
+      // what it commits next is a page, not the failure.
+      return loadingByCommand({ ...tracking, allowedUrl: url });
+    case 'replaced':
+      return loadingByCommand({ ...tracking, isReplacing: true });
+    case 'refused':
+      // Nothing takes its place: its end is the load's end.
+      return { ...tracking, isReplacing: false };
+  }
 }
 
 export type NormalisedEvent = {
@@ -128,6 +166,8 @@ export function normaliseWebViewEvent(
       isCommit && nativeEvent.canGoBack === false
         ? 0
         : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0)),
+    allowedUrl: isCommit ? null : previous.allowedUrl,
+    isReplacing: isCommit || kind === 'error' ? false : previous.isReplacing,
   };
 
   // The app refuses every URL that is not a web page before it loads, but
@@ -169,11 +209,11 @@ export function normaliseWebViewEvent(
       return { tracking, signals: NONE };
     }
     case 'load':
-      return { tracking, signals: [finished(tracking)] };
+      return { tracking, signals: finished(tracking) };
     case 'progress':
       return {
         tracking,
-        signals: nativeEvent.progress === 1 ? [finished(tracking)] : NONE,
+        signals: nativeEvent.progress === 1 ? finished(tracking) : NONE,
       };
     case 'error': {
       const commitsErrorPage = !isCancelledLoad(nativeEvent.code);
@@ -194,10 +234,31 @@ export function normaliseWebViewEvent(
         signals: ['mainFrameError'],
       };
     }
-    case 'httpError':
     case 'subResourceError':
-    // Its history fields are fresh: a tap on the page can make entries count
-    // for going back that did not before (pushState without a tap).
+      // For a tapped link the library compares a refused certificate's URL
+      // with the page still shown, and reports it as a sub-resource's: the
+      // navigation the app let through is what failed.
+      if (
+        url !== null &&
+        url === previous.allowedUrl &&
+        isCancelledLoad(nativeEvent.code)
+      ) {
+        return {
+          tracking: {
+            ...tracking,
+            allowedUrl: null,
+            failure: {
+              url,
+              commitsErrorPage: false,
+              isErrorPageShown: false,
+              isLoadIssued: false,
+            },
+          },
+          signals: ['mainFrameError'],
+        };
+      }
+      return { tracking, signals: NONE };
+    case 'httpError':
     case 'request':
       return { tracking, signals: NONE };
   }
@@ -239,12 +300,15 @@ function isPageBack(
 // it on screen: also when it was a retry whose own load never committed (a
 // download, say), which took the error away meanwhile. A load that ends with
 // nothing ever committed leaves a blank view: the start page never came.
-function finished(tracking: NavigationTracking): NavigationSignal {
+// The end of a navigation the app replaced is neither: its replacement is
+// on its way.
+function finished(tracking: NavigationTracking): readonly NavigationSignal[] {
   const { failure, committedUrl } = tracking;
-  if (committedUrl === null) return 'mainFrameError';
+  if (tracking.isReplacing) return NONE;
+  if (committedUrl === null) return ['mainFrameError'];
   return failure !== null &&
     failure.isErrorPageShown &&
     committedUrl === failure.url
-    ? 'mainFrameError'
-    : 'pageFinished';
+    ? ['mainFrameError']
+    : ['pageFinished'];
 }

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { decideNavigation } from './externalLinks';
 import {
+  ACTIVATION_MS,
   CAP_WINDOW_MS,
   createLaunchGuard,
   LAUNCH_CAP,
@@ -153,7 +154,10 @@ describe('createLaunchGuard', () => {
     expect(request(guard, SCRIPT)).toBe(false);
     // The tapped request's own redirect still carries that tap.
     expect(request(guard, { ...TAP, isRedirect: true })).toBe(false);
+    // So does any request while the tap's activation lasts.
+    expect(request(guard, TAP)).toBe(false);
     // A new tap launches again.
+    advance(ACTIVATION_MS);
     expect(request(guard, TAP)).toBe(true);
   });
 
@@ -181,18 +185,17 @@ describe('createLaunchGuard', () => {
     expect(request(guard, REDIRECT)).toBe(false);
   });
 
-  it(`allows ${LAUNCH_CAP} launches in ${CAP_WINDOW_MS / 1000} s, even with a tap each`, () => {
+  // Blink flags every navigation while a tap's activation lasts, so a page
+  // can send several flagged requests from one tap.
+  it('launches once for the gesture-flagged requests of one activation', () => {
     const { guard, advance } = setUp();
     const results: boolean[] = [];
     for (let i = 0; i < 5; i += 1) {
       results.push(request(guard, TAP));
       advance(1_000);
     }
-    expect(results).toEqual([true, true, true, false, false]);
-    // 10 s after the first launch, one slot is free again.
-    advance(CAP_WINDOW_MS - 5_000);
+    expect(results).toEqual([true, false, false, false, false]);
     expect(request(guard, TAP)).toBe(true);
-    expect(request(guard, TAP)).toBe(false);
   });
 
   it('launches nothing while the clock runs backwards', () => {
@@ -200,13 +203,11 @@ describe('createLaunchGuard', () => {
     guard.noteRequest(TAP);
     setClock(0);
     expect(request(guard, REDIRECT)).toBe(false);
-    // Three launches, then the clock jumps back: the cap still holds.
-    for (let i = 0; i < LAUNCH_CAP; i += 1) {
-      advance(10);
-      expect(request(guard, TAP)).toBe(true);
-    }
+    advance(10);
+    expect(request(guard, TAP)).toBe(true);
     setClock(-60_000);
     expect(request(guard, TAP)).toBe(false);
+    expect(request(guard, REDIRECT)).toBe(false);
   });
 });
 

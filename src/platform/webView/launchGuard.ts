@@ -28,6 +28,12 @@ export type LaunchGuard = {
 
 /** How long after a tap a redirect or script may still launch, as Chrome. */
 export const TAP_WINDOW_MS = 15_000;
+/**
+ * Blink marks every navigation with the gesture while the page's user
+ * activation lasts, not the first one only: within this time of a tap that
+ * was used or voided, a gesture-flagged request is the same tap again.
+ */
+export const ACTIVATION_MS = 5_000;
 /** At most this many launches in any `CAP_WINDOW_MS`, tap or not. */
 export const LAUNCH_CAP = 3;
 export const CAP_WINDOW_MS = 10_000;
@@ -73,6 +79,14 @@ export function createLaunchGuard(now: () => number): LaunchGuard {
         tap !== null &&
         tap.voided &&
         withinWindow(tap, at)
+      ) {
+        return;
+      }
+      // A clock that ran back fails closed as well.
+      if (
+        tap !== null &&
+        (tap.used || tap.voided) &&
+        at - tap.at < ACTIVATION_MS
       ) {
         return;
       }
