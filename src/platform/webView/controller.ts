@@ -1,5 +1,5 @@
 import type { ElementRef } from 'react';
-import { AppState, type NativeEventSubscription } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -72,7 +72,13 @@ export class WebViewController {
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
-  private foregroundWait: NativeEventSubscription | null = null;
+  /**
+   * Read from the start and kept up by the element: AppState learns the
+   * state only once it is first used, and then asks for it asynchronously.
+   */
+  private appState: AppStateStatus | null = AppState.currentState;
+  /** Where a renderer lost in the background picks up in the foreground. */
+  private recoveryOnForeground: string | null = null;
   private readonly pendingActions = new Set<ReturnType<typeof setTimeout>>();
   /** The https URL the app last loaded in place of an http one. */
   private lastUpgrade: string | null = null;
@@ -151,8 +157,7 @@ export class WebViewController {
     this.stopRetryWatch();
     this.pendingActions.forEach(clearTimeout);
     this.pendingActions.clear();
-    this.foregroundWait?.remove();
-    this.foregroundWait = null;
+    this.recoveryOnForeground = null;
     this.host = null;
   }
 
@@ -230,8 +235,8 @@ export class WebViewController {
     this.tracking = initialTracking;
     // Android kills the renderers of hidden apps on low-memory phones: no
     // fault of the page, and nobody is looking until the app comes back.
-    if (AppState.currentState !== 'active') {
-      this.recoverInForeground(url);
+    if (!this.isForeground) {
+      this.recoveryOnForeground = url;
       return;
     }
     const { losses, shouldGiveUp } = recordRendererLoss(
@@ -257,16 +262,18 @@ export class WebViewController {
       : this.startUrl;
   }
 
-  private recoverInForeground(url: string): void {
-    this.foregroundWait?.remove();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      subscription.remove();
-      this.foregroundWait = null;
-      this.onSignals(['pageStarted']);
-      void this.replaceView(url);
-    });
-    this.foregroundWait = subscription;
+  /** @internal The app moved to the foreground or background. */
+  readonly onAppStateChange = (state: AppStateStatus): void => {
+    this.appState = state;
+    const url = this.recoveryOnForeground;
+    if (state !== 'active' || url === null) return;
+    this.recoveryOnForeground = null;
+    this.onSignals(['pageStarted']);
+    void this.replaceView(url);
+  };
+
+  private get isForeground(): boolean {
+    return this.appState === 'active';
   }
 
   /**
@@ -300,12 +307,7 @@ export class WebViewController {
         }
         break;
       case 'launch':
-        if (
-          this.launchGuard.mayLaunch(
-            context,
-            AppState.currentState === 'active',
-          )
-        ) {
+        if (this.launchGuard.mayLaunch(context, this.isForeground)) {
           const isTopFrame = context.isTopFrame === true;
           this.afterAnswer(() => this.launch(decision.target, isTopFrame));
         }

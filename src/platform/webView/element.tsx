@@ -10,7 +10,7 @@ import {
   type ForwardedRef,
   type ReactElement,
 } from 'react';
-import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+import { AppState, Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import type { NativeWebViewHost, WebViewController } from './controller';
 import {
@@ -95,7 +95,16 @@ const BoundWebView = memo(function BoundWebView({
   const source = useMemo(() => ({ uri: url }), [url]);
 
   useEffect(() => controller.viewShown(), [controller, key]);
-  useEffect(() => () => controller.detach(), [controller]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener(
+      'change',
+      controller.onAppStateChange,
+    );
+    return () => {
+      subscription.remove();
+      controller.detach();
+    };
+  }, [controller]);
 
   return (
     <WebView
