@@ -246,6 +246,23 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(SHOWN);
   });
 
+  it.each([
+    { name: 'a 404', status: 404 },
+    { name: 'a 500', status: 500 },
+  ])(
+    "shows the web view's own page for $name start page with an empty body, whatever `loading` says [fixture: not-found-empty]",
+    async ({ status }) => {
+      const { engine } = await renderApp(
+        (e) => e.serve(START, { kind: 'page', status, emptyBody: true }),
+        { ...options, loadingOnCommit: 'late' },
+      );
+
+      await engine.settle();
+
+      expect(visibleState()).toEqual(SHOWN);
+    },
+  );
+
   it('shows the error view when the start URL answers with a download, not a blank screen', async () => {
     const { engine } = await renderApp(
       (e) => e.serve(START, { kind: 'download' }),

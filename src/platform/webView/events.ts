@@ -209,12 +209,11 @@ export function normaliseWebViewEvent(
       return { tracking, signals: NONE };
     }
     case 'load':
-      return { tracking, signals: finished(tracking) };
+      return ended(tracking);
     case 'progress':
-      return {
-        tracking,
-        signals: nativeEvent.progress === 1 ? finished(tracking) : NONE,
-      };
+      return nativeEvent.progress === 1
+        ? ended(tracking)
+        : { tracking, signals: NONE };
     case 'error': {
       const commitsErrorPage = !isCancelledLoad(nativeEvent.code);
       return {
@@ -299,16 +298,33 @@ function isPageBack(
 // A load that ends while the view shows the failed URL's error page leaves
 // it on screen: also when it was a retry whose own load never committed (a
 // download, say), which took the error away meanwhile. A load that ends with
-// nothing ever committed leaves a blank view: the start page never came.
-// The end of a navigation the app replaced is neither: its replacement is
-// on its way.
-function finished(tracking: NavigationTracking): readonly NavigationSignal[] {
+// nothing ever committed leaves a blank view: the start page never came,
+// unless a commit still follows (Chromium finishes an empty-body HTTP error
+// before it commits its own page for it), which is then the page. The end
+// of a navigation the app replaced is neither: its replacement is on its way.
+function ended(tracking: NavigationTracking): NormalisedEvent {
   const { failure, committedUrl } = tracking;
-  if (tracking.isReplacing) return NONE;
-  if (committedUrl === null) return ['mainFrameError'];
-  return failure !== null &&
+  if (tracking.isReplacing) return { tracking, signals: NONE };
+  if (committedUrl === null) {
+    return {
+      tracking: {
+        ...tracking,
+        failure: failure ?? {
+          url: null,
+          commitsErrorPage: false,
+          isErrorPageShown: false,
+          isLoadIssued: true,
+        },
+      },
+      signals: ['mainFrameError'],
+    };
+  }
+  const isErrorPageShown =
+    failure !== null &&
     failure.isErrorPageShown &&
-    committedUrl === failure.url
-    ? ['mainFrameError']
-    : ['pageFinished'];
+    committedUrl === failure.url;
+  return {
+    tracking,
+    signals: isErrorPageShown ? ['mainFrameError'] : ['pageFinished'],
+  };
 }
