@@ -152,3 +152,34 @@ describe('entries a page added without a tap', () => {
     expect(engine.view.committedUrl).toBe(START);
   });
 });
+
+describe('a load that cancels a step back on its way', () => {
+  it('shows the error view when it fails: the step back never came', async () => {
+    const OTHER = 'https://other.example/';
+    const { engine, pressBack } = await renderApp((e) =>
+      e.serve(START, OK).serve(OTHER, OK),
+    );
+    await engine.settle();
+    await engine.tapLink(OTHER);
+    await engine.fragment('#x');
+    await pressBack();
+    await engine.settle();
+    engine.setOffline(true);
+
+    await pressBack();
+    // The library's fallback path (no lock): it loads the allowed URL itself.
+    await engine.emitRaw('onShouldStartLoadWithRequest', {
+      ...engine.view.webViewEvent(OTHER),
+      hasGesture: false,
+      isRedirect: false,
+      isTopFrame: true,
+    });
+    await engine.settle();
+
+    expect(engine.view.history[engine.view.index]).toMatchObject({
+      url: OTHER,
+      isErrorPage: true,
+    });
+    expect(visibleState()).toEqual(FAILED);
+  });
+});

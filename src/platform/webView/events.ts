@@ -93,13 +93,21 @@ export function steppingBack(tracking: NavigationTracking): NavigationTracking {
   return { ...tracking, stepsBackPending: tracking.stepsBackPending + 1 };
 }
 
-/** The tracking once the app has asked the view to load a URL. */
+/**
+ * The tracking once the app has asked the view to load a URL. The load
+ * cancels a step back still on its way.
+ */
 export function loadingByCommand(
   tracking: NavigationTracking,
 ): NavigationTracking {
-  return tracking.failure === null
-    ? tracking
-    : { ...tracking, failure: { ...tracking.failure, isLoadIssued: true } };
+  return {
+    ...tracking,
+    stepsBackPending: 0,
+    failure:
+      tracking.failure === null
+        ? null
+        : { ...tracking.failure, isLoadIssued: true },
+  };
 }
 
 /** How the app answered a navigation request of the engine's. */
@@ -112,17 +120,37 @@ export type RequestAnswer = 'allowed' | 'replaced' | 'refused';
  */
 export function answeringRequest(
   previous: NavigationTracking,
-  request: RawNativeEvent & { isTopFrame?: unknown },
+  request: RawNativeEvent & {
+    isTopFrame?: unknown;
+    hasGesture?: unknown;
+    lockIdentifier?: unknown;
+  },
   answer: RequestAnswer,
 ): NavigationTracking {
   const { tracking } = normaliseWebViewEvent(previous, 'request', request);
   if (request.isTopFrame !== true) return tracking;
   const url = typeof request.url === 'string' ? request.url : null;
   switch (answer) {
-    case 'allowed':
+    case 'allowed': {
       // After a cancelled load the page still live may move on by itself:
       // what it commits next is a page, not the failure.
-      return loadingByCommand({ ...tracking, allowedUrl: url });
+      const allowed = {
+        ...tracking,
+        allowedUrl: url,
+        failure:
+          tracking.failure === null
+            ? null
+            : { ...tracking.failure, isLoadIssued: true },
+      };
+      // Without a lock (the library's fallback path) the library loads the
+      // URL itself by command; a tapped link, too, wins over a step back on
+      // its way.
+      return request.lockIdentifier === undefined
+        ? loadingByCommand(allowed)
+        : request.hasGesture === true
+          ? { ...allowed, stepsBackPending: 0 }
+          : allowed;
+    }
     case 'replaced':
       return loadingByCommand({ ...tracking, isReplacing: true });
     case 'refused':
@@ -222,11 +250,10 @@ export function normaliseWebViewEvent(
           failure: {
             url,
             commitsErrorPage,
-            // In one order the error page commits just before the error.
-            isErrorPageShown:
-              commitsErrorPage &&
-              previous.committedUrl !== null &&
-              previous.committedUrl === url,
+            // Chromium commits its error page after the error (the error
+            // task is queued first); until that commit, the page shown is
+            // what was there before.
+            isErrorPageShown: false,
             isLoadIssued: false,
           },
         },
