@@ -22,6 +22,7 @@ import {
 import {
   OFFLINE,
   OK,
+  redirectTo,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 import appConfig from '../../app.config';
@@ -381,6 +382,51 @@ describe('retry', () => {
     expect(showsStartPage(engine)).toBe(true);
     expect(visibleState()).toEqual(SHOWN);
   });
+
+  it('lands where the start URL redirects to, as a first load does', async () => {
+    const HOME = 'https://example.com/home';
+    const { engine } = await renderApp((e) =>
+      e.serve(START, redirectTo(HOME)).serve(HOME, OK).setOffline(true),
+    );
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+    engine.setOffline(false);
+
+    await pressRetry();
+    expect(visibleState()).toEqual(LOADING);
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(HOME);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it.each([
+    { name: 'a host that does not resolve', hop: 'https://gone.example/' },
+    { name: 'a refused certificate', hop: 'https://bad-cert.example/' },
+  ])(
+    'shows the error view when a link fails on a redirect hop ($name), and a retry loads the start page',
+    async ({ hop }) => {
+      const { engine } = await renderApp((e) =>
+        e
+          .serve(START, OK)
+          .serve(DEEP, redirectTo(hop))
+          .serve('https://bad-cert.example/', {
+            kind: 'tlsError',
+            primaryError: 3,
+          }),
+      );
+      await engine.settle();
+
+      await engine.tapLink(DEEP);
+      await engine.settle();
+      expect(visibleState()).toEqual(FAILED);
+
+      await pressRetry();
+      await engine.settle();
+      expect(showsStartPage(engine)).toBe(true);
+      expect(visibleState()).toEqual(SHOWN);
+    },
+  );
 
   describe('when the engine does not answer', () => {
     afterEach(() => jest.useRealTimers());

@@ -8,6 +8,7 @@ import {
 import {
   OFFLINE,
   OK,
+  redirectTo,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 
@@ -182,4 +183,57 @@ describe('a load that cancels a step back on its way', () => {
     });
     expect(visibleState()).toEqual(FAILED);
   });
+});
+
+describe('a start URL that redirects', () => {
+  const HOME = 'https://example.com/home';
+
+  it('shows the page it redirects to, and closes the app from there on the first back', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp((e) =>
+      e.serve(START, redirectTo(HOME)).serve(HOME, OK).serve(PAGE_2, OK),
+    );
+    await engine.settle();
+    expect(engine.view.committedUrl).toBe(HOME);
+    expect(visibleState()).toEqual(SHOWN);
+
+    await engine.tapLink(PAGE_2);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.committedUrl).toBe(HOME);
+    expect(exitRequests()).toBe(0);
+
+    await pressBack();
+    expect(exitRequests()).toBe(1);
+  });
+});
+
+describe('a run of pushState entries', () => {
+  it.each([
+    { name: 'with progress on each step', sameDocumentStepProgress: true },
+    { name: 'with no progress', sameDocumentStepProgress: false },
+  ])(
+    'steps back through them with no indicator left and no error view, and closes only at the first page ($name)',
+    async ({ sameDocumentStepProgress }) => {
+      const { engine, pressBack, exitRequests } = await renderApp(serveSite, {
+        sameDocumentStepProgress,
+      });
+      await engine.settle();
+      for (let step = 1; step <= 5; step++) {
+        await engine.pushState(`${START}step/${step}`, { gesture: true });
+      }
+
+      for (let step = 4; step >= 0; step--) {
+        await pressBack();
+        await engine.settle();
+        expect(engine.view.committedUrl).toBe(
+          step === 0 ? START : `${START}step/${step}`,
+        );
+        expect(visibleState()).toEqual(SHOWN);
+        expect(exitRequests()).toBe(0);
+      }
+
+      await pressBack();
+      expect(exitRequests()).toBe(1);
+    },
+  );
 });
