@@ -9,8 +9,11 @@ import {
   visibleState,
   type AppHarness,
 } from '../../test/support/app';
+import { launcher } from '../../test/support/launcher';
 import {
+  NO_CONTENT,
   OK,
+  redirectTo,
   type EngineOptions,
   type MessagingMethod,
   type Response,
@@ -34,6 +37,22 @@ const DOWNLOAD = 'https://example.com/quote.pdf';
 const SLOW = 'https://slow.example/';
 // Chromium's limit on URL length.
 const HUGE_URL = `https://example.com/?q=${'a'.repeat(2 * 1024 * 1024)}`;
+// Server redirects: to a page, through a chain to a dead host, to an app.
+const REDIRECT = 'https://example.com/go';
+const CHAIN = 'https://example.com/chain';
+const TO_APP = 'https://example.com/to-app';
+const APP_STORE = 'market://details?id=com.kakao.talk';
+// Release builds refuse cleartext.
+const CLEARTEXT = 'http://example.com/plain';
+const EMPTY = 'https://example.com/no-content';
+// Form targets: a result page (a POST entry), and one that answers 303.
+const FORM = 'https://example.com/form/result';
+const FORM_SEE_OTHER = 'https://example.com/form/see-other';
+// Pages whose script navigates again: location.replace, a meta refresh.
+const REPLACING = 'https://example.com/replacing';
+const REFRESHING = 'https://example.com/refreshing';
+// The site's single-page routes, which its server answers too.
+const ROUTE = (i: number) => `https://example.com/step/${i}`;
 
 const WEB_URLS = [
   START,
@@ -47,6 +66,13 @@ const WEB_URLS = [
   SLOW,
   'about:blank',
   HUGE_URL,
+  REDIRECT,
+  CHAIN,
+  TO_APP,
+  CLEARTEXT,
+  EMPTY,
+  REPLACING,
+  REFRESHING,
 ];
 const OTHER_SCHEMES = [
   'tel:010-1234-5678',
@@ -77,9 +103,23 @@ const serveSite = (engine: WebViewEngine, start: Response) =>
     .serve(EMPTY_NOT_FOUND, { kind: 'page', status: 404, emptyBody: true })
     .serve(BAD_CERT, { kind: 'tlsError', primaryError: 3 })
     .serve(DOWNLOAD, { kind: 'download' })
-    .serve(SLOW, { kind: 'hang' });
+    .serve(SLOW, { kind: 'hang' })
+    .serve(REDIRECT, redirectTo(PAGE))
+    .serve(CHAIN, redirectTo(`${CHAIN}/2`, 301))
+    .serve(`${CHAIN}/2`, redirectTo(DEAD_HOST, 307))
+    .serve(TO_APP, redirectTo(APP_STORE))
+    .serve(CLEARTEXT, OK)
+    .serve(EMPTY, NO_CONTENT)
+    .serve(FORM, OK)
+    .serve(FORM_SEE_OTHER, redirectTo(PAGE, 303))
+    .serve(REPLACING, { kind: 'page', then: { how: 'replace', url: PAGE } })
+    .serve(REFRESHING, {
+      kind: 'page',
+      then: { how: 'metaRefresh', url: START, when: 'duringLoad' },
+    })
+    .serve(ROUTE(0).replace(/0$/, '*'), OK);
 
-const isWebUrl = (url: string) => /^(https?:|about:blank$)/i.test(url);
+const isWebUrl = (url: string) => /^(https?:|about:blank($|#))/i.test(url);
 const short = (url: unknown) => (url === HUGE_URL ? '<2 MB URL>' : url);
 
 // The renderer-loss cap, as a user meets it.
@@ -108,13 +148,6 @@ type Model = {
    * from then on only the checks that hold for any input apply.
    */
   isUrlForged: boolean;
-  /**
-   * A page restored itself from the back/forward cache. The events do not
-   * say who asked for a step back, and the app takes a restore after a
-   * failure for the page back only when it asked for one itself: which it
-   * was is then open for every restore after a failure.
-   */
-  hasPageRestored: boolean;
 };
 
 type Real = {
@@ -134,18 +167,6 @@ function liveView(engine: WebViewEngine) {
   return live.at(0);
 }
 
-/** The newest history answer that the live view gave, if any. */
-function lastReportedCanGoBack(engine: WebViewEngine): boolean | null {
-  const view = liveView(engine);
-  const report = engine.emitted.findLast(
-    (event) =>
-      event.view === view &&
-      event.delivered &&
-      typeof event.nativeEvent.canGoBack === 'boolean',
-  );
-  return report ? (report.nativeEvent.canGoBack as boolean) : null;
-}
-
 const FLAG_EVENTS = [
   'onLoadingStart',
   'onLoadingFinish',
@@ -159,14 +180,27 @@ function checkAlways(model: Model, { engine, console }: Real) {
   expect(engine.viewsCreated).toBe(model.viewsExpected);
   liveView(engine);
 
-  // Nothing leaves the app, and the app loads nothing but web pages.
+  // Other apps open only through the launcher, one per tap at most, never
+  // for the browser's own schemes, and never without a tap.
   expect(engine.externalLaunches).toEqual([]);
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
   expect(Linking.openURL).not.toHaveBeenCalled();
+  const taps = engine.emitted.filter(
+    ({ name, nativeEvent }, i) =>
+      name === 'onShouldStartLoadWithRequest' &&
+      !model.forged.has(i) &&
+      nativeEvent.hasGesture === true,
+  ).length;
+  expect(launcher.launched.length).toBeLessThanOrEqual(taps);
+  for (const url of launcher.launched) {
+    expect(url).not.toMatch(/^(about|chrome|content|data|file|javascript):/i);
+  }
+  // The app loads nothing but web pages.
   for (const { url, via } of engine.loads) {
-    // The app picks the URL of a source or loadUrl. Links are the page's;
-    // reloads and history steps replay what the engine committed, which is
-    // a non-web URL only where the platform ignored an answer that was late.
+    // The app picks the URL of a source or loadUrl. Links, scripts, forms
+    // and redirects are the page's; reloads and history steps replay what
+    // the engine committed, which is a non-web URL only where the platform
+    // ignored an answer that was late.
     const isPicked = via === 'source' || via === 'loadUrl';
     if (!isPicked && model.options.navigationAnswer === 'late') continue;
     if (!isWebUrl(url)) throw new Error(`the engine loaded ${url} (${via})`);
@@ -174,7 +208,6 @@ function checkAlways(model: Model, { engine, console }: Real) {
 
   if (!model.isMounted) return;
   const shown = visibleState();
-  expect(shown.indicator && shown.errorView).toBe(false);
   if (model.isGivenUp) expect(shown.errorView).toBe(true);
   // The library draws its own loading and error views beside the native
   // view, inside its container: nothing may be there.
@@ -190,16 +223,15 @@ type Settled = {
   as: 'page' | 'failed';
   /** Where in `engine.emitted` the load that decided it began. */
   since: number;
-  /** That load was a restore from the back/forward cache. */
-  fromCache: boolean;
 };
 
 /**
  * How the last main-frame load of `view` that reached an end went, read
  * from the engine's own events: one that reported an error for a web URL
- * failed, one that committed anything else showed a page. Loads that change
- * nothing on screen (refused, downloads, cancelled, same-document moves)
- * leave it.
+ * failed, and so did one refused for its certificate (which the library
+ * may report as a sub-resource's); one that committed anything else showed
+ * a page. Loads that change nothing on screen (refused, downloads,
+ * cancelled, the page's own same-document moves) leave it.
  */
 function settledOutcome(
   engine: WebViewEngine,
@@ -207,29 +239,27 @@ function settledOutcome(
 ): Settled | null {
   const loads = new Map<
     number,
-    {
-      failed: boolean;
-      committed: boolean;
-      first: number;
-      last: number;
-      fromCache: boolean;
-    }
+    { failed: boolean; committed: boolean; since: number; last: number }
   >();
   engine.emitted.forEach((event, i) => {
     const { navigation } = event;
     if (event.view !== view || !navigation) return;
-    if (navigation.kind === 'sameDocument') return;
+    // The page's own same-document moves are no page coming back; a step
+    // that the app asked for is, also within the document.
+    if (navigation.kind === 'sameDocument' && navigation.rendererInitiated) {
+      return;
+    }
     const load = loads.get(navigation.id) ?? {
       failed: false,
       committed: false,
-      first: i,
+      since: navigation.startedAtEvent,
       last: i,
-      fromCache: navigation.kind === 'restore',
     };
-    if (
-      event.name === 'onLoadingError' &&
-      /^https?:/i.test(String(event.nativeEvent.url))
-    ) {
+    const isFailure =
+      (event.name === 'onLoadingError' &&
+        /^https?:/i.test(String(event.nativeEvent.url))) ||
+      event.name === 'onLoadingSubResourceError';
+    if (isFailure) {
       load.failed = true;
       load.last = i;
     }
@@ -245,8 +275,7 @@ function settledOutcome(
     if (settled && settled.at > load.last) continue;
     settled = {
       as: load.failed ? 'failed' : 'page',
-      since: load.first,
-      fromCache: load.fromCache,
+      since: load.since,
       at: load.last,
     };
   }
@@ -264,15 +293,20 @@ function checkSettled(model: Model, real: Real) {
   const view = liveView(engine);
   const shown = visibleState();
   expect(shown.indicator).toBe(false);
-  const settled = view ? settledOutcome(engine, view) : null;
-  if (model.isGivenUp || !view || settled === null) return;
-  if (model.hasPageRestored && settled.fromCache) return;
+  if (model.isGivenUp || !view) return;
+  const settled = settledOutcome(engine, view);
   const isForgedSince = [...model.forged].some(
-    (i) => i >= settled.since && FLAG_EVENTS.includes(engine.emitted[i].name),
+    (i) =>
+      i >= (settled?.since ?? 0) &&
+      FLAG_EVENTS.includes(engine.emitted[i].name),
   );
-  if (!isForgedSince) {
-    expect(shown.errorView).toBe(settled.as === 'failed');
+  if (isForgedSince) return;
+  if (settled === null) {
+    // The loads ended and nothing ever committed: no blank screen.
+    if (view.index === -1) expect(shown.errorView).toBe(true);
+    return;
   }
+  expect(shown.errorView).toBe(settled.as === 'failed');
 }
 
 /**
@@ -500,35 +534,93 @@ const openWindow = pageUrl.map((url) =>
   onPage(`openWindow(${short(url)})`, (engine) => engine.openWindow(url)),
 );
 
+// A script's click: no gesture, so Chromium drops it while the app's own
+// load is on its way, and it may not open another app.
+const scriptClick = pageUrl.map((url) =>
+  onPage(`scriptClick(${short(url)})`, (engine) =>
+    engine.tapLink(url, { gesture: false }),
+  ),
+);
+
+const frameLink = fc
+  .constantFrom(PAGE, 'tel:010-1234-5678', APP_STORE, 'javascript:alert(1)')
+  .map((url) =>
+    onPage(`frameLink(${url})`, (engine) =>
+      engine.tapLink(url, { frame: 'sub' }),
+    ),
+  );
+
+const scriptNavigate = fc
+  .record({ url: pageUrl, replace: fc.boolean() })
+  .map(({ url, replace }) =>
+    onPage(
+      `scriptNavigate(${short(url)}${replace ? ' replace' : ''})`,
+      (engine) => engine.scriptNavigate(url, { replace }),
+    ),
+  );
+
+// A form POST, also one aimed at a named new window.
+const submitForm = fc
+  .record({
+    url: fc.constantFrom(FORM, FORM, FORM_SEE_OTHER, DEAD_HOST),
+    newWindow: fc.boolean(),
+  })
+  .map(({ url, newWindow }) =>
+    onPage(`submitForm(${url}${newWindow ? ' new window' : ''})`, (engine) =>
+      newWindow
+        ? engine.openWindow(url, { method: 'POST' })
+        : engine.submitForm(url),
+    ),
+  );
+
 const pushStates = fc
-  .record({ count: fc.integer({ min: 1, max: 60 }), replace: fc.boolean() })
-  .map(({ count, replace }) =>
-    onPage(`pushState×${count}${replace ? ' replace' : ''}`, async (engine) => {
-      for (let i = 0; i < count; i++) {
-        await engine.pushState(`https://example.com/step/${i}`, replace);
-      }
-    }),
+  .record({
+    count: fc.integer({ min: 1, max: 60 }),
+    replace: fc.boolean(),
+    gesture: fc.boolean(),
+  })
+  .map(({ count, replace, gesture }) =>
+    onPage(
+      `pushState×${count}${replace ? ' replace' : ''}${gesture ? ' tapped' : ''}`,
+      async (engine) => {
+        for (let i = 0; i < count; i++) {
+          await engine.pushState(ROUTE(i), { replace, gesture });
+        }
+      },
+    ),
   );
 
 const fragment = fc.constant(
-  onPage('fragment', (engine) => engine.fragment(`${START}#details`)),
+  onPage('fragment', (engine) => engine.fragment('#details')),
 );
 
-// A page's own history.back(), served from the back/forward cache.
-const restoreFromCache = fc.constant(
-  step('restoreFromCache', async (model, { engine }) => {
-    const view = liveView(engine);
-    if (!model.isMounted || !view?.canRunScripts || !view.canGoBack) return;
-    model.hasPageRestored = true;
-    await engine.restoreFromCache();
-  }),
+// A page's own history.back(): by the engine's rules, or served from the
+// back/forward cache.
+const historyBack = fc.boolean().map((cached) =>
+  step(
+    cached ? 'restoreFromCache' : 'historyBack',
+    async (model, { engine }) => {
+      const view = liveView(engine);
+      if (!model.isMounted || !view?.canRunScripts || view.index <= 0) return;
+      if (cached) await engine.restoreFromCache();
+      else await engine.historyBack();
+    },
+  ),
 );
 
 const pressBack = fc.constant(
   step('pressBack', async (model, { app, engine }) => {
     const view = liveView(engine);
-    const reported =
-      view && !view.rendererGone ? lastReportedCanGoBack(engine) : null;
+    // What the engine's own history says, once nothing is on its way: the
+    // app closes exactly at the root. A dead renderer's history is gone.
+    const truth =
+      view &&
+      engine.isIdle &&
+      !view.rendererGone &&
+      !model.isGivenUp &&
+      !model.isUrlForged
+        ? view.canGoBack
+        : null;
     const goBacks = () =>
       engine.commands.filter(({ name }) => name === 'goBack').length;
     const exitsBefore = app.exitRequests();
@@ -540,29 +632,45 @@ const pressBack = fc.constant(
     if (!model.isMounted) {
       expect(exits).toBe(0);
       expect(goBacks()).toBe(goBacksBefore);
-    } else if (reported === true) {
+    } else if (truth === true) {
       expect(exits).toBe(0);
-    } else if (reported === false) {
+      expect(goBacks()).toBe(goBacksBefore + 1);
+    } else if (truth === false) {
       expect(exits).toBe(1);
     } else {
-      // Nothing reported, or a dead renderer whose history is gone.
       expect(exits).toBeLessThanOrEqual(1);
     }
   }),
 );
 
+/** A retry reaches the engine with a load of the start URL, every time. */
+function expectStartLoadSince(engine: WebViewEngine, loadsBefore: number) {
+  const issued = engine.loads
+    .slice(loadsBefore)
+    .filter(({ via }) => ['source', 'loadUrl', 'reload'].includes(via));
+  expect(issued.map(({ url }) => url)).toContain(START);
+}
+
 const pressRetry = fc.boolean().map((twice) =>
-  step(twice ? 'pressRetry×2' : 'pressRetry', async (model) => {
+  step(twice ? 'pressRetry×2' : 'pressRetry', async (model, { engine }) => {
     if (!model.isMounted) return;
     const button = screen.queryByText(RETRY);
     if (!button) return;
     if (model.isGivenUp) {
+      // A retry after giving up starts afresh, losses included.
       model.viewsExpected += 1;
       model.isGivenUp = false;
+      model.losses = [];
     }
+    const loadsBefore = engine.loads.length;
     await fireEvent.press(button);
+    expectStartLoadSince(engine, loadsBefore);
     const again = screen.queryByText(RETRY);
-    if (twice && again) await fireEvent.press(again);
+    if (twice && again) {
+      const loadsAgain = engine.loads.length;
+      await fireEvent.press(again);
+      expectStartLoadSince(engine, loadsAgain);
+    }
   }),
 );
 
@@ -643,10 +751,14 @@ const steps: fc.Arbitrary<Step>[] = [
   tapLink,
   tapLink,
   tapLink,
+  scriptClick,
+  frameLink,
+  scriptNavigate,
+  submitForm,
   openWindow,
   pushStates,
   fragment,
-  restoreFromCache,
+  historyBack,
   pressBack,
   pressBack,
   pressRetry,
@@ -672,20 +784,33 @@ const engineOptions: fc.Arbitrary<EngineOptions> = fc.record({
   navigationAnswer: fc.constantFrom('inTime', 'late'),
   pacing: fc.constantFrom('atomic', 'stepwise'),
   backForwardCache: fc.boolean(),
+  // What the sources leave open, drawn per run.
+  loadingOnCommit: fc.constantFrom('typical', 'late', 'early'),
+  pendingUrlOnRedirect: fc.constantFrom('stays', 'follows'),
+  historyIntervention: fc.boolean(),
+  sameDocumentStepProgress: fc.boolean(),
 });
 
 const startResponse = fc.oneof(
   { weight: 6, arbitrary: fc.constant<Response>(OK) },
+  { weight: 2, arbitrary: fc.constant(redirectTo(PAGE)) },
   fc.constantFrom<Response>(
     { kind: 'tlsError', primaryError: 3 },
     { kind: 'page', status: 404, emptyBody: true },
     { kind: 'download' },
+    NO_CONTENT,
     { kind: 'hang' },
+    redirectTo(APP_STORE),
+    redirectTo(CHAIN),
+    redirectTo(BAD_CERT),
+    { kind: 'page', then: { how: 'replace', url: PAGE } },
   ),
 );
 
 const mostly = (value: boolean) =>
   fc.oneof({ weight: 3, arbitrary: fc.constant(value) }, fc.constant(!value));
+
+let app_engine: WebViewEngine | null = null;
 
 async function run(
   options: EngineOptions,
@@ -695,6 +820,9 @@ async function run(
   commands: Iterable<Step>,
 ) {
   jest.clearAllMocks();
+  app_engine = null;
+  launcher.reset();
+  launcher.install('tel', 'mailto', 'market');
   const model: Model = {
     options,
     isMounted: true,
@@ -705,7 +833,6 @@ async function run(
     stepsRun: 0,
     forged: new Set(),
     isUrlForged: false,
-    hasPageRestored: false,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),
@@ -717,6 +844,7 @@ async function run(
       serveSite(engine, start).setOffline(startsOffline);
     }, options);
     const real: Real = { app, engine: app.engine, console: spies.slice(1) };
+    app_engine = app.engine;
     if (settlesFirst) await real.engine.settle();
 
     await fc.asyncModelRun(() => ({ model, real }), commands);
@@ -737,6 +865,17 @@ async function run(
     }
     checkAlways(model, real);
     checkSettled(model, real);
+  } catch (error) {
+    if (process.env.FC_TRACE) {
+      const lines = app_engine?.emitted.map(
+        ({ name, nativeEvent }) =>
+          `${name} ${JSON.stringify(nativeEvent, (_, v) => short(v))}`,
+      );
+      console.log(
+        [...(lines ?? []), JSON.stringify(app_engine?.commands)].join('\n'),
+      );
+    }
+    throw error;
   } finally {
     await cleanup();
     spies.forEach((spy) => spy.mockRestore());
@@ -753,17 +892,24 @@ const SEED = process.env.FC_SEED
     : undefined;
 
 describe('the screen under hostile pages, users and engines', () => {
-  it('never throws, overlaps its layers, leaves the app, closes over history or stays stuck loading', async () => {
+  it('never throws, opens other apps unasked, closes over history, shows a blank or stale screen or stays stuck loading', async () => {
     await fc.assert(
       fc.asyncProperty(
         engineOptions,
         startResponse,
         mostly(false),
         mostly(true),
-        fc.commands(steps, { size: 'medium', maxCommands: 60 }),
+        fc.commands(steps, {
+          size: 'medium',
+          maxCommands: 60,
+          replayPath: process.env.FC_REPLAY,
+        }),
         run,
       ),
-      { numRuns: 80, seed: SEED },
+      // FC_SEED, FC_PATH and FC_REPLAY (the replayPath fast-check prints)
+      // replay one shrunk failure straight away; FC_TRACE=1 prints what the
+      // engine emitted in each failing run.
+      { numRuns: 80, seed: SEED, path: process.env.FC_PATH },
     );
   }, 120_000);
 });

@@ -29,7 +29,10 @@ export type EmittedEvent = {
   /** Whether the view had a handler for it. */
   delivered: boolean;
   /** The engine's navigation that produced it; none for replayed events. */
-  navigation?: Pick<Navigation, 'id' | 'kind' | 'startedAtEvent'>;
+  navigation?: Pick<
+    Navigation,
+    'id' | 'kind' | 'via' | 'rendererInitiated' | 'startedAtEvent'
+  >;
 };
 
 /** What the view needs from the engine that owns it. */
@@ -262,6 +265,8 @@ export class SimulatedWebView {
             navigation: {
               id: running.id,
               kind: running.kind,
+              via: running.via,
+              rendererInitiated: running.rendererInitiated,
               startedAtEvent: running.startedAtEvent,
             },
           }
