@@ -10,7 +10,8 @@ import {
   type ForwardedRef,
 } from 'react';
 
-import { WebViewEngine, type EngineOptions } from './model';
+import type { EngineOptions } from './history';
+import { WebViewEngine } from './model';
 import type { Props, SimulatedWebView } from './nativeView';
 
 let current: WebViewEngine | null = null;

@@ -8,16 +8,16 @@
 import '@testing-library/react-native';
 
 import { scenarioPath } from '../../../fixtures/site';
+import type { EngineOptions } from './history';
+import { WebViewEngine } from './model';
 import {
   CONNECTION_REFUSED,
   DNS_FAILURE,
   NO_CONTENT,
   OK,
   redirectTo,
-  WebViewEngine,
-  type EngineOptions,
   type Response,
-} from './model';
+} from './responses';
 import type { Props, SimulatedWebView } from './nativeView';
 
 const SITE = 'https://example.com';

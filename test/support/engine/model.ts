@@ -11,10 +11,29 @@
 // later. By default each load's callbacks then run back to back; `stepwise`
 // lets a test act between them, as a user or a script can on a device.
 //
-// Tags in the comments name the sources (see ../../../shared/device-truth.md):
-// Obs = AwWebContentsObserver, Bridge = AwContentsClientBridge, NC =
-// NavigationControllerImpl, Contents = AwContents.
+// Tags in the comments name Chromium's sources: Obs = AwWebContentsObserver,
+// Bridge = AwContentsClientBridge, NC = NavigationControllerImpl, Contents =
+// AwContents; tests are named by their class (ClientOnPageFinishedTest…).
 
+import {
+  MAX_REDIRECTS,
+  OK,
+  UNKNOWN_SCHEME,
+  CLEARTEXT_REFUSED,
+  OFFLINE,
+  DNS_FAILURE,
+  type ClientRedirect,
+  type Response,
+} from './responses';
+import {
+  Contents,
+  type EngineOptions,
+  type Entry,
+  type Navigation,
+  type NavigationKind,
+  type ReceivedLoad,
+  type Via,
+} from './history';
 import {
   SimulatedWebView,
   type EmittedEvent,
@@ -22,7 +41,7 @@ import {
   type MessagingMethod,
   type Props,
 } from './nativeView';
-import { netError, reasonPhrase, type NetErrorResponse } from './netErrors';
+import { netError, reasonPhrase } from './netErrors';
 import {
   canonicalUrl,
   isFragmentChange,
@@ -32,167 +51,6 @@ import {
   resolveUrl,
   withoutFragment,
 } from './url';
-
-// ---- responses -----------------------------------------------------------
-
-/** A page's own script navigating after it committed. */
-export type ClientRedirect = {
-  /** location.replace and a meta refresh replace the entry; assign adds one. */
-  how: 'replace' | 'assign' | 'metaRefresh';
-  url: string;
-  /** While the page still loads (no onPageFinished for it), or after. */
-  when?: 'duringLoad' | 'afterLoad';
-};
-
-export type Response =
-  | {
-      kind: 'page';
-      status?: number;
-      /** An HTTP error without a body: Chromium shows its own error page. */
-      emptyBody?: boolean;
-      title?: string;
-      then?: ClientRedirect;
-    }
-  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string }
-  | NetErrorResponse
-  | { kind: 'tlsError'; primaryError: number }
-  /** Content-Disposition: attachment, or a type the engine cannot show. */
-  | { kind: 'download'; fileName?: string }
-  /** 204 or 205: the navigation ends without a commit. */
-  | { kind: 'noContent' }
-  /** The server never answers. */
-  | { kind: 'hang' };
-
-export const OK: Response = { kind: 'page' };
-export const OFFLINE: Response = netError('ERR_INTERNET_DISCONNECTED');
-export const DNS_FAILURE: Response = netError('ERR_NAME_NOT_RESOLVED');
-export const UNKNOWN_SCHEME: Response = netError('ERR_UNKNOWN_URL_SCHEME');
-export const CONNECTION_REFUSED: Response = netError('ERR_CONNECTION_REFUSED');
-export const CLEARTEXT_REFUSED: Response = netError(
-  'ERR_CLEARTEXT_NOT_PERMITTED',
-);
-export const NO_CONTENT: Response = { kind: 'noContent' };
-export const redirectTo = (
-  location: string,
-  status: 301 | 302 | 303 | 307 | 308 = 302,
-): Response => ({ kind: 'redirect', status, location });
-
-// net::URLRequest gives up after this many redirects.
-const MAX_REDIRECTS = 20;
-
-// ---- options -----------------------------------------------------------------
-
-export type EngineOptions = {
-  /** When the engine's error page commits relative to the error callback. */
-  errorPageCommit?: 'afterError' | 'beforeError';
-  /** Whether the last progress event comes before or after onPageFinished. */
-  finalProgress?: 'beforeFinish' | 'afterFinish';
-  /**
-   * Whether the app's navigation answer arrives within the 250 ms that
-   * RNCWebViewClient waits; a late one is ignored and the load goes ahead.
-   */
-  navigationAnswer?: 'inTime' | 'late';
-  /**
-   * Whether a load's callbacks run back to back ('atomic') or the engine
-   * returns to its message loop between them, one queued task per step
-   * ('stepwise'). Commands take effect as they arrive in both.
-   */
-  pacing?: 'atomic' | 'stepwise';
-  /**
-   * Whether a step back to a page is restored from the back/forward cache
-   * (off in WebView unless the app or a field trial turns it on).
-   */
-  backForwardCache?: boolean;
-  /**
-   * RN reads `loading` when the Handler delivers the commit, from live
-   * progress: 'typical' delivers a new document's commit while it loads and
-   * a restore's after it stopped; 'late' delivers every commit after its
-   * load stopped (false for new documents); 'early' every commit before
-   * (true for restores).
-   */
-  loadingOnCommit?: 'typical' | 'late' | 'early';
-  /**
-   * Whether getUrl() follows a server redirect before the commit (the
-   * sources do not settle it): it decides whether a TLS failure on a later
-   * hop reads as the page's or as a sub-resource's.
-   */
-  pendingUrlOnRedirect?: 'stays' | 'follows';
-  /**
-   * Chromium's history manipulation intervention: entries of a document
-   * that added an entry without ever having had a user gesture are passed
-   * over by back (whether WebView turns it on is not settled).
-   */
-  historyIntervention?: boolean;
-  /** A browser-initiated same-document step reports progress 0.1 and 1. */
-  sameDocumentStepProgress?: boolean;
-  /** Release builds refuse cleartext http (usesCleartextTraffic false). */
-  cleartext?: 'refused' | 'permitted';
-};
-
-// ---- history and navigations ---------------------------------------------
-
-export type Entry = {
-  /** The committed spec; an error page carries the URL that failed (NC). */
-  url: string;
-  isErrorPage: boolean;
-  /** Entries made by pushState, replaceState or a #fragment share it. */
-  document: number;
-  /** Committed from a form POST (it has post data). */
-  method?: 'POST';
-  /** Passed over by back (the history manipulation intervention). */
-  skippable?: true;
-};
-
-export type Via =
-  | 'source'
-  | 'loadUrl'
-  | 'reload'
-  | 'goBack'
-  | 'goForward'
-  | 'link'
-  | 'window'
-  | 'form'
-  | 'script'
-  | 'redirect'
-  | 'subframe';
-
-/** A request that reached the network (or the HTTP cache, for history). */
-export type ReceivedLoad = {
-  url: string;
-  via: Via;
-  method?: 'POST';
-  /** Reported as a reload (doUpdateVisitedHistory isReload). */
-  isReload?: true;
-  headers?: unknown;
-};
-
-export type NavigationKind =
-  'load' | 'reload' | 'history' | 'restore' | 'sameDocument';
-
-/** A main-frame navigation between its start and its last callback. */
-export type Navigation = {
-  readonly id: number;
-  readonly kind: NavigationKind;
-  readonly via: Via;
-  /** The URL being loaded: the request's, then each redirect's target. */
-  url: string;
-  method: 'GET' | 'POST';
-  readonly rendererInitiated: boolean;
-  readonly hasGesture: boolean;
-  /** shouldOverrideUrlLoading is asked before the request leaves. */
-  readonly asks: boolean;
-  /** Its commit replaces the current entry instead of adding one. */
-  readonly replace: boolean;
-  /** The entry a history step commits into. */
-  readonly historyIndex: number | null;
-  /** The commit is delivered after the load stopped (live progress 100). */
-  readonly deliveredAfterStop: boolean;
-  /** Where in `engine.emitted` it began. */
-  readonly startedAtEvent: number;
-  committed: boolean;
-  cancelled: boolean;
-  stalled: boolean;
-};
 
 type NavigationSpec = {
   kind: NavigationKind;
@@ -209,59 +67,6 @@ type NavigationSpec = {
   visible?: boolean;
   headers?: unknown;
 };
-
-/** One view's engine state: what AwContents and NC know. */
-export class Contents {
-  history: Entry[] = [];
-  index = -1;
-  /** URL of a browser-initiated load that has not committed yet. */
-  pendingUrl: string | null = null;
-  /** Target of a history step in flight: Chromium counts from it. */
-  pendingIndex: number | null = null;
-  /** WebView.getProgress(): 100 when idle. */
-  progress = 100;
-  /** The navigation whose callbacks are still to come, if any. */
-  inFlight: Navigation | null = null;
-  /** The renderer died; the next navigation brings a new one. */
-  rendererGone = false;
-  /** Documents that have had a user gesture. */
-  readonly activatedDocuments = new Set<number>();
-  /** Documents kept in the back/forward cache. */
-  readonly cachedDocuments = new Set<number>();
-
-  get current(): Entry | undefined {
-    return this.history[this.index];
-  }
-  get committedUrl(): string | null {
-    return this.current?.url ?? null;
-  }
-  /** getUrl(): the pending entry is visible only for new browser loads. */
-  get visibleUrl(): string | null {
-    return this.pendingUrl ?? this.committedUrl;
-  }
-  /**
-   * The entry a back (-1) or forward (+1) step lands on, or null. Steps
-   * count from a step still in flight (NC GetIndexForOffset); back passes
-   * over skippable entries (NC CanGoBack → CanGoToOffsetWithSkipping).
-   */
-  stepTarget(direction: -1 | 1): number | null {
-    const from = this.pendingIndex ?? this.index;
-    for (
-      let i = from + direction;
-      i >= 0 && i < this.history.length;
-      i += direction
-    ) {
-      if (direction > 0 || !this.history[i].skippable) return i;
-    }
-    return null;
-  }
-  get canGoBack(): boolean {
-    return this.stepTarget(-1) !== null;
-  }
-  get canGoForward(): boolean {
-    return this.stepTarget(+1) !== null;
-  }
-}
 
 type Task = () => Promise<void>;
 

@@ -5,7 +5,7 @@
 // `Contents` (./model); this side only reads it, as the library reads
 // WebView's getters when it builds an event.
 
-import type { Contents, Entry, Navigation } from './model';
+import type { Contents, Entry, Navigation } from './history';
 import { sslErrorDescription } from './netErrors';
 
 export type Props = Record<string, unknown>;
