@@ -777,6 +777,66 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
   });
 });
 
+describe('the end of a load', () => {
+  it('stops the load that a same-document step cancelled', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { pacing: 'stepwise', sameDocumentStepProgress: false },
+    );
+    await loadUrl(engine, START);
+    await engine.pushState(`${START}?tab=2`);
+    await engine.tapLink(HOME); // progress 0.1, then the answer…
+    engine.command(view, 'goBack', []); // …and a step within the page
+    await engine.settle();
+
+    expect(trace(engine).slice(-3)).toEqual([
+      `finish ${HOME}`,
+      `start ${START} loading`,
+      'progress 1',
+    ]);
+    expect(view.progress).toBe(100);
+  });
+
+  it('posts the last callbacks of a refused redirect before a command the app sends on hearing them', async () => {
+    answer = (request) => request.isRedirect !== true;
+    const { engine, view } = mountView(
+      { [START]: redirectTo(`${SITE}/elsewhere`), [HOME]: OK },
+      {},
+      {
+        onLoadingFinish: () => {
+          if (view.committedUrl === null)
+            engine.command(view, 'loadUrl', [HOME]);
+        },
+      },
+    );
+    await loadUrl(engine, START);
+
+    expect(trace(engine)).toEqual([
+      'progress 0.1',
+      `ask ${SITE}/elsewhere redirect`,
+      `finish ${SITE}/elsewhere`,
+      'progress 1',
+      ...PAGE_LOAD(HOME),
+    ]);
+  });
+
+  it('keeps pushState within its origin and takes a fragment of another document for a tap', async () => {
+    const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.pushState('https://other.example/');
+    expect(trace(engine, before)).toEqual([]);
+
+    await engine.fragment(`${HOME}#top`);
+    expect(view.history).toMatchObject([
+      { url: START },
+      { url: `${HOME}#top` },
+    ]);
+    expect(engine.loads.at(-1)).toEqual({ url: `${HOME}#top`, via: 'link' });
+  });
+});
+
 describe('delivery and the renderer', () => {
   it.each([
     { loadingOnCommit: 'typical' as const, page: true, restore: false },

@@ -858,14 +858,9 @@ export class WebViewEngine implements EngineSide {
     ) {
       const begun = this.begin(view, { ...common, kind: 'sameDocument' });
       return begun
-        ? () =>
-            this.run(
-              view,
-              begun.nav,
-              this.sameDocumentSteps(view, begun.nav, {
-                progress: !rendererInitiated,
-              }),
-            )
+        ? this.withAborted(view, begun, (v, nav) =>
+            this.sameDocumentSteps(v, nav, { progress: !rendererInitiated }),
+          )
         : null;
     }
     if (
