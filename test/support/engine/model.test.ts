@@ -687,20 +687,47 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
   });
 
   it.each([
-    { name: 'not-found-body', status: 404, emptyBody: false },
-    { name: 'server-error-body', status: 500, emptyBody: false },
-    { name: 'not-found-empty', status: 404, emptyBody: true },
-    { name: 'server-error-empty', status: 500, emptyBody: true },
+    {
+      name: 'not-found-body',
+      status: 404,
+      emptyBody: false,
+      reason: 'Not Found',
+    },
+    {
+      name: 'server-error-body',
+      status: 500,
+      emptyBody: false,
+      reason: 'Internal Server Error',
+    },
+    {
+      name: 'not-found-empty',
+      status: 404,
+      emptyBody: true,
+      reason: 'Not Found',
+    },
+    {
+      name: 'server-error-empty',
+      status: 500,
+      emptyBody: true,
+      reason: 'Internal Server Error',
+    },
+    // No credentials: the library lets the platform cancel the challenge,
+    // and the 401 answer's body shows.
+    {
+      name: 'http-auth',
+      status: 401,
+      emptyBody: false,
+      reason: 'Unauthorized',
+    },
   ])(
     "[fixture: $name] reports the HTTP error with the reason phrase, then the page (or Chromium's error page when there is no body)",
-    async ({ name, status, emptyBody }) => {
+    async ({ name, status, emptyBody, reason }) => {
       const url = site(name);
       const { engine, view } = mountView({
         [url]: { kind: 'page', status, emptyBody },
       });
       await loadUrl(engine, url);
 
-      const reason = status === 404 ? 'Not Found' : 'Internal Server Error';
       expect(trace(engine)).toEqual(
         emptyBody
           ? [
@@ -743,6 +770,42 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
       expect(view.url).toBeNull();
     },
   );
+
+  it("[fixture: download] hands a tapped download to the download manager with the app's message, and reports only the stop", async () => {
+    const file = site('download', '/quote.pdf');
+    const { engine, view } = mountView(
+      { [START]: OK, [file]: { kind: 'download' } },
+      {},
+      { downloadingMessage: '파일을 내려받는 중입니다.' },
+    );
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.tapLink(file);
+
+    expect(trace(engine, before)).toEqual([
+      'progress 0.1',
+      `ask ${file} gesture`,
+      'progress 1',
+    ]);
+    expect(engine.downloads).toEqual([
+      { url: file, toast: '파일을 내려받는 중입니다.' },
+    ]);
+    expect(view.history).toHaveLength(1);
+  });
+
+  it('[fixture: broken-subresources] says nothing of a broken image or script, and reports a sub-resource with a bad certificate as such', async () => {
+    const { engine } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await engine.subResourceFails();
+    await engine.subResourceTlsError(`${SITE}/cdn/broken.png`);
+
+    expect(trace(engine, before)).toEqual([
+      `subresource ${SITE}/cdn/broken.png 3`,
+    ]);
+  });
 
   it('[fixture: never-answers] keeps a load that gets no answer in flight until another replaces it', async () => {
     const url = site('never-answers');

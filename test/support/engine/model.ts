@@ -1141,12 +1141,13 @@ export class WebViewEngine implements EngineSide {
       else await this.tapLink(url, { gesture, via: 'window' });
       return;
     }
-    this.popups.push(url);
+    const target = this.resolveOnPage(view, url);
+    this.popups.push(target);
     if (view.props.hasOnOpenWindowEvent === true) {
-      await view.onCreateWindow(url);
+      await view.onCreateWindow(target);
     } else {
       // A popup without a client: its load goes to the system as an intent.
-      this.externalLaunches.push(url);
+      this.externalLaunches.push(target);
     }
   }
 
