@@ -192,6 +192,25 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(SHOWN);
   });
 
+  it('brings the page back when two quick steps back leave the error page of the URL shown before it', async () => {
+    const { engine, pressBack } = await onStartPage({
+      ...options,
+      backForwardCache: true,
+    });
+    engine.setOffline(true);
+    await engine.fragment(`${START}#details`);
+    await engine.tapLink(START);
+    expect(visibleState()).toEqual(FAILED);
+
+    await pressBack();
+    await pressBack();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(START);
+    expect(engine.view.history[engine.view.index].isErrorPage).toBe(false);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
   it('keeps the error view when a tapped link cancels a step back and fails, and the next step back brings the page back', async () => {
     const { engine, pressBack } = await onStartPage({
       ...options,

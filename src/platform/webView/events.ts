@@ -72,6 +72,12 @@ export type NavigationTracking = {
   /** The last top-frame navigation the app let through, until a commit. */
   allowedUrl: string | null;
   /**
+   * The engine is loading (it reported progress below 1 and not 1 since),
+   * and whether the main frame committed in that load.
+   */
+  isEngineLoading: boolean;
+  hasCommittedInLoad: boolean;
+  /**
    * The app refused a top-frame navigation and loads another URL in its
    * place (http over https): the refused one's end is no page's end.
    */
@@ -86,6 +92,8 @@ export const initialTracking: NavigationTracking = {
   stepsBackPending: 0,
   allowedUrl: null,
   isReplacing: false,
+  isEngineLoading: false,
+  hasCommittedInLoad: false,
 };
 
 /** The tracking once the app has asked the view to go back. */
@@ -196,6 +204,7 @@ export function normaliseWebViewEvent(
         : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0)),
     allowedUrl: isCommit ? null : previous.allowedUrl,
     isReplacing: isCommit || kind === 'error' ? false : previous.isReplacing,
+    ...engineLoad(previous, kind, nativeEvent.progress),
   };
 
   // The app refuses every URL that is not a web page before it loads, but
@@ -251,9 +260,12 @@ export function normaliseWebViewEvent(
             url,
             commitsErrorPage,
             // Chromium commits its error page after the error (the error
-            // task is queued first); until that commit, the page shown is
-            // what was there before.
-            isErrorPageShown: false,
+            // task is queued first), but in one order it has committed it
+            // already, in the same load and under the failed URL.
+            isErrorPageShown:
+              commitsErrorPage &&
+              previous.hasCommittedInLoad &&
+              previous.committedUrl === url,
             isLoadIssued: false,
           },
         },
@@ -288,6 +300,26 @@ export function normaliseWebViewEvent(
     case 'request':
       return { tracking, signals: NONE };
   }
+}
+
+// Every load starts with a progress report below 1 and ends with one at 1.
+function engineLoad(
+  previous: NavigationTracking,
+  kind: WebViewEventKind,
+  progress: unknown,
+): Pick<NavigationTracking, 'isEngineLoading' | 'hasCommittedInLoad'> {
+  const { isEngineLoading, hasCommittedInLoad } = previous;
+  if (kind === 'loadStart')
+    return { isEngineLoading, hasCommittedInLoad: true };
+  if (kind !== 'progress' || typeof progress !== 'number') {
+    return { isEngineLoading, hasCommittedInLoad };
+  }
+  if (progress >= 1) {
+    return { isEngineLoading: false, hasCommittedInLoad: false };
+  }
+  return isEngineLoading
+    ? { isEngineLoading, hasCommittedInLoad }
+    : { isEngineLoading: true, hasCommittedInLoad: false };
 }
 
 // The library reports a refused certificate with the SslError's primary
