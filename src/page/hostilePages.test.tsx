@@ -891,25 +891,36 @@ const SEED = process.env.FC_SEED
     ? 20261219
     : undefined;
 
+// FC_RUNS=5000 for a long local run.
+const RUNS = Number(process.env.FC_RUNS ?? 200);
+
 describe('the screen under hostile pages, users and engines', () => {
-  it('never throws, opens other apps unasked, closes over history, shows a blank or stale screen or stays stuck loading', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        engineOptions,
-        startResponse,
-        mostly(false),
-        mostly(true),
-        fc.commands(steps, {
-          size: 'medium',
-          maxCommands: 60,
-          replayPath: process.env.FC_REPLAY,
-        }),
-        run,
-      ),
-      // FC_SEED, FC_PATH and FC_REPLAY (the replayPath fast-check prints)
-      // replay one shrunk failure straight away; FC_TRACE=1 prints what the
-      // engine emitted in each failing run.
-      { numRuns: 80, seed: SEED, path: process.env.FC_PATH },
-    );
-  }, 120_000);
+  it(
+    'never throws, opens other apps unasked, closes over history, shows a blank or stale screen or stays stuck loading',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          engineOptions,
+          startResponse,
+          mostly(false),
+          mostly(true),
+          fc.commands(steps, {
+            size: 'medium',
+            maxCommands: 60,
+            replayPath: process.env.FC_REPLAY,
+          }),
+          run,
+        ),
+        // FC_SEED, FC_PATH and FC_REPLAY (the replayPath fast-check prints)
+        // replay one shrunk failure straight away; FC_TRACE=1 prints what the
+        // engine emitted in each failing run.
+        {
+          numRuns: RUNS,
+          seed: SEED,
+          path: process.env.FC_PATH,
+        },
+      );
+    },
+    Math.max(120_000, RUNS * 300),
+  );
 });

@@ -108,6 +108,8 @@ export type Navigation = {
   /** Where in `engine.emitted` it began. */
   readonly startedAtEvent: number;
   committed: boolean;
+  /** Its document's load event came while another navigation was on its way. */
+  loaded: boolean;
   cancelled: boolean;
   stalled: boolean;
 };
@@ -124,6 +126,12 @@ export class Contents {
   progress = 100;
   /** The navigation whose callbacks are still to come, if any. */
   inFlight: Navigation | null = null;
+  /**
+   * A committed navigation whose document still loads while a newer one is
+   * on its way: a navigation that starts does not stop the document shown,
+   * only one that commits replaces it.
+   */
+  documentLoad: Navigation | null = null;
   /** The renderer died; the next navigation brings a new one. */
   rendererGone = false;
   /** Documents that have had a user gesture. */

@@ -883,6 +883,28 @@ describe('the end of a load', () => {
     ]);
   });
 
+  it('lets a page still loading finish after a tap that the app refused: only a commit replaces the document', async () => {
+    answer = () => false;
+    const { engine, view } = mountView({ [START]: OK }, { pacing: 'stepwise' });
+    engine.command(view, 'loadUrl', [START]);
+    await engine.step(); // progress 0.1
+    await engine.step(); // the commit
+    await engine.tapLink('tel:010-1234-5678');
+    await engine.settle();
+
+    expect(trace(engine)).toEqual([
+      'progress 0.1',
+      `start ${START} loading`,
+      'progress 0.1',
+      'ask tel:010-1234-5678 gesture',
+      'finish tel:010-1234-5678', // no stop: the page still loads
+      'progress 0.7',
+      'progress 1',
+      `finish ${START}`,
+    ]);
+    expect(engine.isIdle).toBe(true);
+  });
+
   it('keeps pushState within its origin and takes a fragment of another document for a tap', async () => {
     const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
     await loadUrl(engine, START);

@@ -201,7 +201,10 @@ export class WebViewEngine implements EngineSide {
     return (
       this.queue.length === 0 &&
       this.views.every(
-        (view) => view.destroyed || view.contents.inFlight === null,
+        (view) =>
+          view.destroyed ||
+          (view.contents.inFlight === null &&
+            view.contents.documentLoad === null),
       )
     );
   }
@@ -357,20 +360,28 @@ export class WebViewEngine implements EngineSide {
     if (run) this.enqueue(run);
   }
 
-  /** WebView.stopLoading: the navigation in flight ends with ERR_ABORTED. */
+  /**
+   * WebView.stopLoading: a navigation in flight ends with ERR_ABORTED, a
+   * document still loading stops, and so do the contents.
+   */
   private stopLoading(view: SimulatedWebView): void {
     const c = view.contents;
     const nav = c.inFlight;
-    if (!nav) return;
-    nav.cancelled = true;
+    const document = c.documentLoad;
+    if (!nav && !document) return;
+    for (const stopped of [nav, document])
+      if (stopped) stopped.cancelled = true;
     c.inFlight = null;
+    c.documentLoad = null;
     c.pendingUrl = null;
     c.pendingIndex = null;
+    const last = (nav ?? document)!;
     this.enqueue(() =>
-      this.as(nav, async () => {
+      this.as(last, async () => {
         if (view.destroyed) return;
-        if (!nav.committed) await view.onPageFinished(nav.url);
-        await this.progress(view, nav, 100);
+        if (nav && !nav.committed) await view.onPageFinished(nav.url);
+        await this.progress(view, last, 100);
+        if (document?.loaded) await view.onPageFinished(document.url);
       }),
     );
   }
@@ -401,6 +412,10 @@ export class WebViewEngine implements EngineSide {
     ) {
       return null;
     }
+    if (c.inFlight?.committed) {
+      c.documentLoad = c.inFlight;
+      c.inFlight = null;
+    }
     const aborted = this.cancelInFlight(view);
     const isRestoreLike = spec.kind === 'restore';
     const nav: Navigation = {
@@ -419,6 +434,7 @@ export class WebViewEngine implements EngineSide {
         (this.options.loadingOnCommit === 'typical' && isRestoreLike),
       startedAtEvent: this.emitted.length,
       committed: false,
+      loaded: false,
       cancelled: false,
       stalled: false,
     };
@@ -649,20 +665,20 @@ export class WebViewEngine implements EngineSide {
           c.progress = 100;
         });
         await view.onPageFinished(url);
-        await this.progress(view, nav, 100);
+        await this.stopContents(view, nav);
         return;
       }
       case 'download':
         // A download is no failure (Obs skips isDownload()): only the stop.
         this.ended(view, nav);
         view.onDownloadStart(url);
-        await this.progress(view, nav, 100);
+        await this.stopContents(view, nav);
         return;
       case 'noContent':
         // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs).
         this.ended(view, nav);
         await view.onPageFinished(url);
-        await this.progress(view, nav, 100);
+        await this.stopContents(view, nav);
         return;
     }
   }
@@ -707,6 +723,12 @@ export class WebViewEngine implements EngineSide {
     await this.progress(view, nav, 70);
     yield;
     if (nav.cancelled) return;
+    if (c.inFlight !== null && c.inFlight !== nav) {
+      // Loaded, but the contents keep loading the navigation on its way.
+      nav.loaded = true;
+      return;
+    }
+    c.documentLoad = null;
     // Obs: onPageFinished comes from didStopLoading, after the last progress.
     if (this.options.finalProgress === 'beforeFinish') {
       await this.progress(view, nav, 100);
@@ -727,7 +749,23 @@ export class WebViewEngine implements EngineSide {
   ) {
     this.ended(view, nav);
     await view.onPageFinished(url);
+    await this.stopContents(view, nav);
+  }
+
+  /**
+   * The contents stop loading (FrameTreeNode::DidStopLoading): the last
+   * progress, then onPageFinished for a document whose load event came
+   * while another navigation was on its way (Obs didStopLoading). A
+   * document still loading keeps them loading.
+   */
+  private async stopContents(view: SimulatedWebView, nav: Navigation) {
+    const c = view.contents;
+    const document = c.documentLoad;
+    if (document && !document.loaded) return;
+    c.documentLoad = null;
     await this.progress(view, nav, 100);
+    if (document)
+      await this.as(document, () => view.onPageFinished(document.url));
   }
 
   /**
@@ -753,6 +791,7 @@ export class WebViewEngine implements EngineSide {
     entry: Omit<Entry, 'document'>,
   ) {
     const c = view.contents;
+    this.replaceDocument(c);
     const leaving = c.current;
     const next: Entry = { ...entry, document: this.nextDocument++ };
     if (nav.historyIndex !== null) {
@@ -772,6 +811,13 @@ export class WebViewEngine implements EngineSide {
     nav.committed = true;
     if (nav.deliveredAfterStop) c.progress = 100;
     await view.doUpdateVisitedHistory(next.url);
+  }
+
+  /** A cross-document commit ends the load of the document it replaces. */
+  private replaceDocument(c: Contents) {
+    if (!c.documentLoad) return;
+    c.documentLoad.cancelled = true;
+    c.documentLoad = null;
   }
 
   private addEntry(c: Contents, entry: Entry, rendererInitiated: boolean) {
@@ -928,9 +974,7 @@ export class WebViewEngine implements EngineSide {
     await view.doUpdateVisitedHistory(nav.url);
     if (isFragmentChange(from.url, nav.url)) await view.onPageFinished(nav.url);
     // A load it cancelled left the contents loading: they stop now.
-    if (withProgress || c.progress !== 100) {
-      await this.progress(view, nav, 100);
-    }
+    if (withProgress || c.progress !== 100) await this.stopContents(view, nav);
   }
 
   /**
@@ -947,6 +991,7 @@ export class WebViewEngine implements EngineSide {
     if (nav.cancelled) return;
     yield;
     if (nav.cancelled) return;
+    this.replaceDocument(c);
     const leaving = c.current;
     const restored = c.history[nav.historyIndex!];
     c.index = nav.historyIndex!;
@@ -1229,6 +1274,7 @@ export class WebViewEngine implements EngineSide {
       deliveredAfterStop: false,
       startedAtEvent: this.emitted.length,
       committed: true,
+      loaded: false,
       cancelled: false,
       stalled: false,
     };
@@ -1280,10 +1326,11 @@ export class WebViewEngine implements EngineSide {
       );
     }
     const c = view.contents;
-    if (c.inFlight) {
-      c.inFlight.cancelled = true;
-      c.inFlight = null;
+    for (const lost of [c.inFlight, c.documentLoad]) {
+      if (lost) lost.cancelled = true;
     }
+    c.inFlight = null;
+    c.documentLoad = null;
     await view.onRenderProcessGone(didCrash, fields);
     c.pendingUrl = null;
     c.pendingIndex = null;
