@@ -362,6 +362,25 @@ describe('links to other apps and schemes', () => {
   });
 });
 
+describe('a tapped link refused for its certificate', () => {
+  it('shows the error view also when the page moved to a fragment during the handshake', async () => {
+    const BAD = 'https://bad-cert.example/';
+    const { engine } = await renderApp(
+      (e) =>
+        e.serve(START, OK).serve(BAD, { kind: 'tlsError', primaryError: 3 }),
+      { pacing: 'stepwise' },
+    );
+    await engine.settle();
+
+    await engine.tapLink(BAD);
+    await engine.fragment('#details');
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(`${START}#details`);
+    expect(visibleState()).toEqual(FAILED);
+  });
+});
+
 // Without support for more windows, Blink loads a new window's page in the
 // top frame itself, asking the app as for any navigation.
 describe('new windows', () => {

@@ -136,8 +136,13 @@ export function answeringRequest(
   answer: RequestAnswer,
 ): NavigationTracking {
   const { tracking } = normaliseWebViewEvent(previous, 'request', request);
-  if (request.isTopFrame !== true) return tracking;
   const url = typeof request.url === 'string' ? request.url : null;
+  // Without a lock (the library's fallback path) the library itself loads
+  // an allowed URL by command, in the main frame whatever asked.
+  if (answer === 'allowed' && request.lockIdentifier === undefined) {
+    return loadingByCommand({ ...tracking, allowedUrl: url });
+  }
+  if (request.isTopFrame !== true) return tracking;
   switch (answer) {
     case 'allowed': {
       // After a cancelled load the page still live may move on by itself:
@@ -150,14 +155,10 @@ export function answeringRequest(
             ? null
             : { ...tracking.failure, isLoadIssued: true },
       };
-      // Without a lock (the library's fallback path) the library loads the
-      // URL itself by command; a tapped link, too, wins over a step back on
-      // its way.
-      return request.lockIdentifier === undefined
-        ? loadingByCommand(allowed)
-        : request.hasGesture === true
-          ? { ...allowed, stepsBackPending: 0 }
-          : allowed;
+      // A tapped link wins over a step back on its way.
+      return request.hasGesture === true
+        ? { ...allowed, stepsBackPending: 0 }
+        : allowed;
     }
     case 'replaced':
       return loadingByCommand({ ...tracking, isReplacing: true });
@@ -202,7 +203,16 @@ export function normaliseWebViewEvent(
       isCommit && nativeEvent.canGoBack === false
         ? 0
         : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0)),
-    allowedUrl: isCommit ? null : previous.allowedUrl,
+    // Kept past other commits (a click handler that also sets the hash):
+    // only its own commit or the end of the engine's load ends the
+    // navigation the app let through.
+    allowedUrl:
+      (isCommit && url === previous.allowedUrl) ||
+      (kind === 'progress' &&
+        typeof nativeEvent.progress === 'number' &&
+        nativeEvent.progress >= 1)
+        ? null
+        : previous.allowedUrl,
     isReplacing: isCommit || kind === 'error' ? false : previous.isReplacing,
     ...engineLoad(previous, kind, nativeEvent.progress),
   };
