@@ -1,5 +1,6 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { launcher } from '../../test/support/launcher';
 import { launchExternal } from './externalApp';
 
 // The native module starts activities on a device; here it only records the
@@ -32,30 +33,9 @@ const alreadyStarted = () =>
     code: 'E_ACTIVITY_ALREADY_STARTED',
   });
 
-// Jest has no native toast module; this one records what Android would show,
-// with Android's duration constants.
-jest.mock(
-  'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
-  () => ({
-    __esModule: true,
-    default: {
-      getConstants: () => ({
-        SHORT: 0,
-        LONG: 1,
-        TOP: 48,
-        BOTTOM: 80,
-        CENTER: 17,
-      }),
-      show: jest.fn(),
-      showWithGravity: jest.fn(),
-      showWithGravityAndOffset: jest.fn(),
-    },
-  }),
-);
-
-const toast = jest.requireMock<{ default: { show: jest.Mock } }>(
-  'react-native/Libraries/Components/ToastAndroid/NativeToastAndroid',
-).default.show;
+// The shared set-up's toast native records what Android would show.
+const toasts = () =>
+  launcher.toasts.map(({ message, duration }) => [message, duration]);
 const LENGTH_SHORT = 0;
 
 const CARD = {
@@ -77,7 +57,7 @@ describe('launchExternal', () => {
     const params = start.mock.calls[0][1] ?? {};
     expect(Object.keys(params).sort()).toEqual(['category', 'data', 'flags']);
     expect(loadInView).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
@@ -147,11 +127,11 @@ describe('launchExternal', () => {
       expect(loadInView.mock.calls).toEqual(loaded.map((url) => [url]));
       expect(start.mock.calls).toEqual(intents.map(viewIntent));
       if (outcome === 'none') {
-        expect(toast.mock.calls).toEqual([
+        expect(toasts()).toEqual([
           ['이 링크를 열 수 있는 앱이 없습니다.', LENGTH_SHORT],
         ]);
       } else {
-        expect(toast).not.toHaveBeenCalled();
+        expect(toasts()).toEqual([]);
       }
     },
   );
@@ -168,7 +148,7 @@ describe('launchExternal', () => {
     ).resolves.toBe('none');
 
     expect(start).toHaveBeenCalledTimes(2);
-    expect(toast.mock.calls).toEqual([
+    expect(toasts()).toEqual([
       ['이 링크를 열 수 있는 앱이 없습니다.', LENGTH_SHORT],
     ]);
   });
@@ -183,6 +163,6 @@ describe('launchExternal', () => {
 
     expect(start).toHaveBeenCalledTimes(1);
     expect(loadInView).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 });
