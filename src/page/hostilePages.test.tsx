@@ -230,16 +230,23 @@ type Settled = {
  * from the engine's own events: one that reported an error for a web URL
  * failed, and so did one refused for its certificate (which the library
  * may report as a sub-resource's); one that committed anything else showed
- * a page. Loads that change nothing on screen (refused, downloads,
- * cancelled, the page's own same-document moves) leave it.
+ * a page; Chromium's error page for a scheme it cannot load leaves the
+ * answer open. Loads that change nothing on screen (refused, downloads,
+ * cancelled, the page's own same-document moves) leave it as it was.
  */
 function settledOutcome(
   engine: WebViewEngine,
   view: SimulatedWebView,
-): Settled | null {
+): Settled | 'open' | null {
   const loads = new Map<
     number,
-    { failed: boolean; committed: boolean; since: number; last: number }
+    {
+      failed: boolean;
+      committed: boolean;
+      isOpen: boolean;
+      since: number;
+      last: number;
+    }
   >();
   engine.emitted.forEach((event, i) => {
     const { navigation } = event;
@@ -252,6 +259,7 @@ function settledOutcome(
     const load = loads.get(navigation.id) ?? {
       failed: false,
       committed: false,
+      isOpen: false,
       since: navigation.startedAtEvent,
       last: i,
     };
@@ -262,6 +270,10 @@ function settledOutcome(
     if (isFailure) {
       load.failed = true;
       load.last = i;
+    } else if (event.name === 'onLoadingError') {
+      // Chromium's error page for a scheme it cannot load (an answer came
+      // too late): neither the site's page nor its failure.
+      load.isOpen = true;
     }
     if (event.name === 'onLoadingStart') {
       load.committed = true;
@@ -270,16 +282,18 @@ function settledOutcome(
     loads.set(navigation.id, load);
   });
   let settled: (Settled & { at: number }) | null = null;
+  let isOpen = false;
   for (const load of loads.values()) {
     if (!load.failed && !load.committed) continue;
     if (settled && settled.at > load.last) continue;
+    isOpen = load.isOpen;
     settled = {
       as: load.failed ? 'failed' : 'page',
       since: load.since,
       at: load.last,
     };
   }
-  return settled;
+  return isOpen ? 'open' : settled;
 }
 
 /**
@@ -295,6 +309,7 @@ function checkSettled(model: Model, real: Real) {
   expect(shown.indicator).toBe(false);
   if (model.isGivenUp || !view) return;
   const settled = settledOutcome(engine, view);
+  if (settled === 'open') return;
   const isForgedSince = [...model.forged].some(
     (i) =>
       i >= (settled?.since ?? 0) &&
