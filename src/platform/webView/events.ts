@@ -137,9 +137,10 @@ export function answeringRequest(
 ): NavigationTracking {
   const { tracking } = normaliseWebViewEvent(previous, 'request', request);
   const url = typeof request.url === 'string' ? request.url : null;
-  // Without a lock (the library's fallback path) the library itself loads
-  // an allowed URL by command, in the main frame whatever asked.
-  if (answer === 'allowed' && request.lockIdentifier === undefined) {
+  // Without a lock (the library's fallback path, which it takes for any
+  // falsy lock id) the library itself loads an allowed URL by command, in
+  // the main frame whatever asked.
+  if (answer === 'allowed' && !request.lockIdentifier) {
     return loadingByCommand({ ...tracking, allowedUrl: url });
   }
   if (request.isTopFrame !== true) return tracking;
