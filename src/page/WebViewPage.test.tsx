@@ -648,6 +648,31 @@ describe('retry pressed before the engine has committed its error page', () => {
   });
 });
 
+describe('a failed step back', () => {
+  it('keeps the error view when the page still shown moves to a fragment before the error page commits', async () => {
+    const { engine, pressBack } = await renderApp(serveSite, {
+      pacing: 'stepwise',
+    });
+    await engine.settle();
+    await engine.tapLink(DEEP);
+    await engine.settle();
+    engine.setOffline(true);
+    await pressBack();
+    await engine.step(); // the step starts
+    await engine.step(); // it fails; its error page is still to commit
+    expect(visibleState()).toEqual(FAILED);
+
+    await engine.fragment('#details');
+    await engine.settle();
+
+    expect(engine.view.history[engine.view.index]).toMatchObject({
+      url: START,
+      isErrorPage: true,
+    });
+    expect(visibleState()).toEqual(FAILED);
+  });
+});
+
 describe('a retry whose load commits nothing', () => {
   it('brings the error view back over the error page still shown', async () => {
     const { engine } = await renderApp((e) =>

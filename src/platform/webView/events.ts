@@ -13,7 +13,7 @@
  * - `onError` is for the main frame only.
  */
 
-import { isWebPageUrl } from './urlRules';
+import { isFragmentMove, isWebPageUrl } from './urlRules';
 
 export type NavigationSignal =
   'pageStarted' | 'pageFinished' | 'mainFrameError';
@@ -191,7 +191,12 @@ export function normaliseWebViewEvent(
   // pushState drops what was ahead, and may commit before the step does.
   // Once a commit leaves nothing to go back to, no step still asked for can
   // happen (a second quick press, say).
-  const isStepBack = isCommit && nativeEvent.canGoForward === true;
+  // While a step is on its way the engine counts the history from it, so
+  // the page's own #fragment move in the meantime reports a page ahead too.
+  const isStepBack =
+    isCommit &&
+    nativeEvent.canGoForward === true &&
+    !isFragmentMove(previous.committedUrl, url);
   const tracking: NavigationTracking = {
     canGoBack:
       typeof nativeEvent.canGoBack === 'boolean'

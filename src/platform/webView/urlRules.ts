@@ -27,3 +27,13 @@ export function isWebPageUrl(url: unknown): boolean {
     parsed.hostname !== ''
   );
 }
+
+/**
+ * Whether `url` differs from `from` in its #fragment only: a move within the
+ * same document, never a step to another entry's document.
+ */
+export function isFragmentMove(from: string | null, url: string | null) {
+  if (from === null || url === null || from === url) return false;
+  const withoutFragment = (value: string) => value.split('#', 1)[0];
+  return withoutFragment(from) === withoutFragment(url);
+}
