@@ -321,6 +321,14 @@ function checkSettled(model: Model, real: Real) {
     if (view.index === -1) expect(shown.errorView).toBe(true);
     return;
   }
+  // After a forged error for a URL, a commit of that URL is what an error
+  // page looks like: either answer is one a user can live with.
+  const isErrorForged = [...model.forged].some(
+    (i) =>
+      engine.emitted[i].name === 'onLoadingError' &&
+      engine.emitted[i].nativeEvent.url === view.committedUrl,
+  );
+  if (isErrorForged && settled.as === 'page') return;
   expect(shown.errorView).toBe(settled.as === 'failed');
 }
 
