@@ -22,10 +22,16 @@ import {
 } from '../../test/support/webViewEngine';
 
 // Random runs of what pages, users, the network and the engine do, against
-// the whole app on the simulated engine, with events forged in between.
-// After every step the screen must be one a user can live with; once the
-// engine has settled a load and nothing forged has arrived since, it must
-// show that load's outcome.
+// the whole app on the simulated engine, with events forged in between; the
+// engine's open questions (delivery order, when `loading` is read, the back/
+// forward cache, the history intervention…) are drawn per run.
+// After every step the screen must be one a user can live with. Once the
+// engine has nothing left to do and nothing forged has arrived since, the
+// screen shows the outcome of the last load that reached an end (read from
+// the engine's own events), a first load that committed nothing shows the
+// error view, and back closes the app exactly when the engine's own history
+// has nothing behind. Every retry reaches the engine with a load of the
+// start URL.
 
 const PAGE = 'https://example.com/quotes/1';
 const OTHER_SITE = 'https://other.example/';

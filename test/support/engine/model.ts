@@ -863,23 +863,18 @@ export class WebViewEngine implements EngineSide {
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
-    c.history = c.history.map((entry) =>
-      entry.document === current.document && entry.skippable
-        ? {
-            url: entry.url,
-            isErrorPage: entry.isErrorPage,
-            document: entry.document,
-            ...(entry.method ? { method: entry.method } : {}),
-          }
-        : entry,
+    c.history = c.history.map(({ skippable, ...entry }) =>
+      entry.document === current.document || !skippable
+        ? entry
+        : { ...entry, skippable },
     );
   }
 
   /**
    * A history step. Into an entry of the current document it is a
    * same-document navigation: the commit and nothing else, plus
-   * onPageFinished when only the fragment differs (Obs; ClientOnPageFinished
-   * Test history.go(-1)); no network, no page start. A cached document is
+   * onPageFinished when only the fragment differs (Obs;
+   * ClientOnPageFinishedTest, history.go(-1)); no network, no page start. A cached document is
    * restored; anything else loads from the network again.
    */
   private traverse(
