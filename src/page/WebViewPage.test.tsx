@@ -673,6 +673,26 @@ describe('a failed step back', () => {
   });
 });
 
+describe('a step back asked for after a failure', () => {
+  it('brings the page back also when it only moves to another #fragment of the page still shown', async () => {
+    const { engine, pressBack } = await renderApp(serveSite, {
+      pacing: 'stepwise',
+    });
+    await engine.settle();
+    engine.setOffline(true);
+    await engine.fragment(`${START}#details`);
+    await engine.scriptNavigate(DEEP);
+    await engine.step(); // the load fails; its error page is still to commit
+    expect(visibleState()).toEqual(FAILED);
+
+    await pressBack();
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
 describe('a retry whose load commits nothing', () => {
   it('brings the error view back over the error page still shown', async () => {
     const { engine } = await renderApp((e) =>

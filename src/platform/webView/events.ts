@@ -52,6 +52,8 @@ export type Failure = {
   isErrorPageShown: boolean;
   /** The app has loaded something since (a retry, say). */
   isLoadIssued: boolean;
+  /** The app has asked for a step back since. */
+  isStepAsked: boolean;
 };
 
 export type NavigationTracking = {
@@ -98,7 +100,14 @@ export const initialTracking: NavigationTracking = {
 
 /** The tracking once the app has asked the view to go back. */
 export function steppingBack(tracking: NavigationTracking): NavigationTracking {
-  return { ...tracking, stepsBackPending: tracking.stepsBackPending + 1 };
+  return {
+    ...tracking,
+    stepsBackPending: tracking.stepsBackPending + 1,
+    failure:
+      tracking.failure === null
+        ? null
+        : { ...tracking.failure, isStepAsked: true },
+  };
 }
 
 /**
@@ -192,11 +201,14 @@ export function normaliseWebViewEvent(
   // Once a commit leaves nothing to go back to, no step still asked for can
   // happen (a second quick press, say).
   // While a step is on its way the engine counts the history from it, so
-  // the page's own #fragment move in the meantime reports a page ahead too.
+  // the page's own #fragment move in the meantime reports a page ahead too;
+  // a step asked for after a failure is the one that commits next, though,
+  // also where it only moves to another #fragment.
   const isStepBack =
     isCommit &&
     nativeEvent.canGoForward === true &&
-    !isFragmentMove(previous.committedUrl, url);
+    (previous.failure?.isStepAsked === true ||
+      !isFragmentMove(previous.committedUrl, url));
   const tracking: NavigationTracking = {
     canGoBack:
       typeof nativeEvent.canGoBack === 'boolean'
@@ -283,6 +295,7 @@ export function normaliseWebViewEvent(
               previous.hasCommittedInLoad &&
               previous.committedUrl === url,
             isLoadIssued: false,
+            isStepAsked: false,
           },
         },
         signals: ['mainFrameError'],
@@ -306,6 +319,7 @@ export function normaliseWebViewEvent(
               commitsErrorPage: false,
               isErrorPageShown: false,
               isLoadIssued: false,
+              isStepAsked: false,
             },
           },
           signals: ['mainFrameError'],
@@ -366,6 +380,7 @@ function isPageBack(
 ): boolean {
   if (failure.isLoadIssued) return true;
   if (!isStepBack) return false;
+  if (failure.isStepAsked) return true;
   if (previous.stepsBackPending > 0) return true;
   return !failure.isErrorPageShown && !previous.hadPageAhead;
 }
@@ -389,6 +404,7 @@ function ended(tracking: NavigationTracking): NormalisedEvent {
           commitsErrorPage: false,
           isErrorPageShown: false,
           isLoadIssued: true,
+          isStepAsked: false,
         },
       },
       signals: ['mainFrameError'],
