@@ -693,6 +693,30 @@ describe('a step back asked for after a failure', () => {
   });
 });
 
+describe('a step back that lands on the URL that failed', () => {
+  it('brings the page back: it is an entry of the page, not the error page', async () => {
+    const { engine, pressBack } = await renderApp(serveSite, {
+      pacing: 'stepwise',
+    });
+    await engine.settle();
+    engine.setOffline(true);
+    await engine.fragment(`${START}#details`);
+    // A load of the page's own URL without the fragment is a new document.
+    await engine.scriptNavigate(START);
+    await engine.step();
+    expect(visibleState()).toEqual(FAILED);
+
+    await pressBack();
+    await engine.settle();
+
+    expect(engine.view.history[engine.view.index]).toMatchObject({
+      url: START,
+      isErrorPage: false,
+    });
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
 describe('a retry whose load commits nothing', () => {
   it('brings the error view back over the error page still shown', async () => {
     const { engine } = await renderApp((e) =>

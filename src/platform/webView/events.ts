@@ -257,7 +257,7 @@ export function normaliseWebViewEvent(
       // event is built, so a page that finished quickly reports false too).
       const { failure } = previous;
       if (failure === null) return { tracking, signals: NONE };
-      if (isErrorPageCommit(failure, url)) {
+      if (isErrorPageCommit(failure, url, isStepBack)) {
         return {
           tracking: {
             ...tracking,
@@ -359,10 +359,20 @@ function isCancelledLoad(code: unknown): boolean {
   return typeof code === 'number' && code >= 0;
 }
 
-/** The engine's own page for the failed load, committed under its URL. */
-function isErrorPageCommit(failure: Failure, url: string | null): boolean {
+/**
+ * The engine's own page for the failed load, committed under its URL; not
+ * a step back asked for since, which may land on an entry of that URL.
+ */
+function isErrorPageCommit(
+  failure: Failure,
+  url: string | null,
+  isStepBack: boolean,
+): boolean {
   return (
-    failure.commitsErrorPage && !failure.isErrorPageShown && url === failure.url
+    failure.commitsErrorPage &&
+    !failure.isErrorPageShown &&
+    url === failure.url &&
+    !(failure.isStepAsked && isStepBack)
   );
 }
 
