@@ -356,7 +356,9 @@ function engineLoad(
 // error (0 to 5); the engine's own load failures carry WebViewClient's
 // negative ERROR_* codes.
 function isCancelledLoad(code: unknown): boolean {
-  return typeof code === 'number' && code >= 0;
+  return (
+    Number.isInteger(code) && (code as number) >= 0 && (code as number) <= 5
+  );
 }
 
 /**
