@@ -872,6 +872,23 @@ describe('redirects to http', () => {
 });
 
 describe('a load refused for its certificate', () => {
+  it('gives way to the result of a form the page still live posts, which is never asked about', async () => {
+    const RESULT = 'https://example.com/form/result';
+    const { engine } = await onStartPage({ loadingOnCommit: 'late' });
+    engine
+      .serve('https://bad-cert.example/', { kind: 'tlsError', primaryError: 3 })
+      .serve(RESULT, OK);
+    await engine.tapLink('https://bad-cert.example/');
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+
+    await engine.submitForm(RESULT);
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(RESULT);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
   it('gives way to a page that the page still live goes on to load', async () => {
     const { engine } = await onStartPage({ loadingOnCommit: 'late' });
     engine.serve('https://bad-cert.example/', {

@@ -266,7 +266,7 @@ export function normaliseWebViewEvent(
           signals: NONE,
         };
       }
-      if (isPageBack(failure, previous, isStepBack)) {
+      if (isPageBack(failure, previous, url, isStepBack)) {
         return { tracking: { ...tracking, failure: null }, signals: PAGE_BACK };
       }
       // A pushState or replaceState by the page still shown (before the
@@ -388,9 +388,20 @@ function isErrorPageCommit(
 function isPageBack(
   failure: Failure,
   previous: NavigationTracking,
+  url: string | null,
   isStepBack: boolean,
 ): boolean {
   if (failure.isLoadIssued) return true;
+  // After a cancelled load the page still live may post a form (never
+  // asked about): a commit within a load of the engine's is a new document,
+  // where a pushState or replaceState starts no load.
+  if (
+    !failure.commitsErrorPage &&
+    previous.isEngineLoading &&
+    !isFragmentMove(previous.committedUrl, url)
+  ) {
+    return true;
+  }
   if (!isStepBack) return false;
   if (failure.isStepAsked) return true;
   if (previous.stepsBackPending > 0) return true;
