@@ -391,7 +391,11 @@ function isPageBack(
   url: string | null,
   isStepBack: boolean,
 ): boolean {
-  if (failure.isLoadIssued) return true;
+  // The load issued brings a document; a #fragment move of the page still
+  // shown meanwhile is not it.
+  if (failure.isLoadIssued && !isFragmentMove(previous.committedUrl, url)) {
+    return true;
+  }
   // After a cancelled load the page still live may post a form (never
   // asked about): a commit within a load of the engine's is a new document,
   // where a pushState or replaceState starts no load.
