@@ -221,16 +221,11 @@ export function normaliseWebViewEvent(
       isCommit && nativeEvent.canGoBack === false
         ? 0
         : Math.max(0, previous.stepsBackPending - (isStepBack ? 1 : 0)),
-    // Kept past other commits (a click handler that also sets the hash):
-    // only its own commit or the end of the engine's load ends the
+    // Kept past other commits (a click handler that also sets the hash) and
+    // progress (a frame's load moves it too): only its own commit ends the
     // navigation the app let through.
     allowedUrl:
-      (isCommit && url === previous.allowedUrl) ||
-      (kind === 'progress' &&
-        typeof nativeEvent.progress === 'number' &&
-        nativeEvent.progress >= 1)
-        ? null
-        : previous.allowedUrl,
+      isCommit && url === previous.allowedUrl ? null : previous.allowedUrl,
     isReplacing: isCommit || kind === 'error' ? false : previous.isReplacing,
     ...engineLoad(previous, kind, nativeEvent.progress),
   };

@@ -29,11 +29,13 @@ export function isWebPageUrl(url: unknown): boolean {
 }
 
 /**
- * Whether `url` differs from `from` in its #fragment only: a move within the
- * same document, never a step to another entry's document.
+ * Whether a navigation from `from` to `url` moves to a #fragment of the
+ * same document: only the fragment differs, and `url` has one (without one
+ * it loads the document again).
  */
 export function isFragmentMove(from: string | null, url: string | null) {
   if (from === null || url === null || from === url) return false;
+  if (!url.includes('#')) return false;
   const withoutFragment = (value: string) => value.split('#', 1)[0];
   return withoutFragment(from) === withoutFragment(url);
 }
