@@ -585,68 +585,75 @@ describe('a lost renderer', () => {
 // Until Chromium commits its error page, the view still holds the failed
 // load: a retry in that window must still reach the engine and land on the
 // start page itself.
-describe('retry pressed before the engine has committed its error page', () => {
-  const stepwise: EngineOptions = { pacing: 'stepwise' };
-
-  async function stepUntilErrorView(engine: WebViewEngine) {
-    for (let guard = 0; !visibleState().errorView; guard++) {
-      if (guard > 20) throw new Error('the error view never showed');
-      await engine.step();
+describe.each<{ timing: string; stepwise: EngineOptions }>([
+  { timing: 'typical timing', stepwise: { pacing: 'stepwise' } },
+  {
+    timing: 'a commit that reports its load as over',
+    stepwise: { pacing: 'stepwise', loadingOnCommit: 'late' },
+  },
+])(
+  'retry pressed before the engine has committed its error page, $timing',
+  ({ stepwise }) => {
+    async function stepUntilErrorView(engine: WebViewEngine) {
+      for (let guard = 0; !visibleState().errorView; guard++) {
+        if (guard > 20) throw new Error('the error view never showed');
+        await engine.step();
+      }
     }
-  }
 
-  it.each<{ name: string; fail: (engine: WebViewEngine) => Promise<void> }>([
-    {
-      name: 'of the first load',
-      fail: async (engine) => engine.setOffline(true),
-    },
-    {
-      name: 'of the start page in a web view that replaced a lost one',
-      fail: async (engine) => {
-        await engine.settle();
-        await engine.tapLink(DEEP);
-        await engine.settle();
-        engine.setOffline(true);
-        await engine.killRenderer();
+    it.each<{ name: string; fail: (engine: WebViewEngine) => Promise<void> }>([
+      {
+        name: 'of the first load',
+        fail: async (engine) => engine.setOffline(true),
       },
-    },
-    {
-      name: 'of a retry from a failed deep page',
-      fail: async (engine) => {
-        await engine.settle();
-        engine.serve(DEEP, OFFLINE);
-        await engine.tapLink(DEEP);
-        await engine.settle();
-        engine.setOffline(true);
-        await fireEvent.press(screen.getByText(RETRY));
+      {
+        name: 'of the start page in a web view that replaced a lost one',
+        fail: async (engine) => {
+          await engine.settle();
+          await engine.tapLink(DEEP);
+          await engine.settle();
+          engine.setOffline(true);
+          await engine.killRenderer();
+        },
       },
-    },
-    {
-      name: 'of a retry after a first load refused for its certificate',
-      fail: async (engine) => {
-        engine.serve(START, { kind: 'tlsError', primaryError: 3 });
-        await engine.settle();
-        engine.serve(START, OK).setOffline(true);
-        await fireEvent.press(screen.getByText(RETRY));
+      {
+        name: 'of a retry from a failed deep page',
+        fail: async (engine) => {
+          await engine.settle();
+          engine.serve(DEEP, OFFLINE);
+          await engine.tapLink(DEEP);
+          await engine.settle();
+          engine.setOffline(true);
+          await fireEvent.press(screen.getByText(RETRY));
+        },
       },
-    },
-  ])('loads the start page after a failure $name', async ({ fail }) => {
-    const { engine } = await renderApp(serveSite, stepwise);
-    await fail(engine);
-    await stepUntilErrorView(engine);
-    engine.serve(DEEP, OK).setOffline(false);
+      {
+        name: 'of a retry after a first load refused for its certificate',
+        fail: async (engine) => {
+          engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+          await engine.settle();
+          engine.serve(START, OK).setOffline(true);
+          await fireEvent.press(screen.getByText(RETRY));
+        },
+      },
+    ])('loads the start page after a failure $name', async ({ fail }) => {
+      const { engine } = await renderApp(serveSite, stepwise);
+      await fail(engine);
+      await stepUntilErrorView(engine);
+      engine.serve(DEEP, OK).setOffline(false);
 
-    await fireEvent.press(screen.getByText(RETRY));
-    await engine.settle();
+      await fireEvent.press(screen.getByText(RETRY));
+      await engine.settle();
 
-    // The start page itself, not Chromium's error page for it.
-    expect(engine.view.history[engine.view.index]).toMatchObject({
-      url: START,
-      isErrorPage: false,
+      // The start page itself, not Chromium's error page for it.
+      expect(engine.view.history[engine.view.index]).toMatchObject({
+        url: START,
+        isErrorPage: false,
+      });
+      expect(visibleState()).toEqual(SHOWN);
     });
-    expect(visibleState()).toEqual(SHOWN);
-  });
-});
+  },
+);
 
 describe('a failed step back', () => {
   it('keeps the error view when the page still shown moves to a fragment before the error page commits', async () => {

@@ -358,7 +358,8 @@ function isCancelledLoad(code: unknown): boolean {
 
 /**
  * The engine's own page for the failed load, committed under its URL; not
- * a step back asked for since, which may land on an entry of that URL.
+ * a step back asked for since, which may land on an entry of that URL, nor
+ * a load the app issued since, which takes the error page's place.
  */
 function isErrorPageCommit(
   failure: Failure,
@@ -368,6 +369,7 @@ function isErrorPageCommit(
   return (
     failure.commitsErrorPage &&
     !failure.isErrorPageShown &&
+    !failure.isLoadIssued &&
     url === failure.url &&
     !(failure.isStepAsked && isStepBack)
   );
