@@ -905,6 +905,26 @@ describe('the end of a load', () => {
     expect(engine.isIdle).toBe(true);
   });
 
+  it('reports no stop for a failed load while a newer one keeps the contents loading', async () => {
+    const { engine, view } = mountView(
+      { [START]: DNS_FAILURE, [HOME]: OK },
+      { pacing: 'stepwise', errorPageCommit: 'beforeError' },
+    );
+    engine.command(view, 'loadUrl', [START]);
+    await engine.step(); // progress 0.1
+    await engine.step(); // the error page commits; the error is still to come
+    engine.command(view, 'loadUrl', [HOME]);
+    await engine.settle();
+
+    expect(trace(engine)).toEqual([
+      'progress 0.1',
+      `start ${START} loading`,
+      `finish ${START}`,
+      `error ${START} -2 net::ERR_NAME_NOT_RESOLVED`,
+      ...PAGE_LOAD(HOME),
+    ]);
+  });
+
   it('keeps pushState within its origin and takes a fragment of another document for a tap', async () => {
     const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
     await loadUrl(engine, START);

@@ -654,7 +654,7 @@ export class WebViewEngine implements EngineSide {
           await this.commit(view, nav, { url, isErrorPage: true });
           if (nav.cancelled) return;
         }
-        await this.progress(view, nav, 100);
+        await this.stopCommitted(view, nav);
         return;
       }
       case 'tlsError': {
@@ -702,7 +702,7 @@ export class WebViewEngine implements EngineSide {
       await view.onPageFinished(url);
       await this.commit(view, nav, { url, isErrorPage: true });
       if (nav.cancelled) return;
-      await this.progress(view, nav, 100);
+      await this.stopCommitted(view, nav);
       return;
     }
     view.onPageStarted(); // at commit (Obs)
@@ -758,6 +758,18 @@ export class WebViewEngine implements EngineSide {
    * while another navigation was on its way (Obs didStopLoading). A
    * document still loading keeps them loading.
    */
+  /**
+   * The stop of a load whose document needs no load event of its own (an
+   * error page, a restore): none while a newer navigation keeps the
+   * contents loading.
+   */
+  private async stopCommitted(view: SimulatedWebView, nav: Navigation) {
+    const c = view.contents;
+    if (c.documentLoad === nav) c.documentLoad = null;
+    if (c.inFlight !== null && c.inFlight !== nav) return;
+    await this.stopContents(view, nav);
+  }
+
   private async stopContents(view: SimulatedWebView, nav: Navigation) {
     const c = view.contents;
     const document = c.documentLoad;
@@ -998,7 +1010,7 @@ export class WebViewEngine implements EngineSide {
     if (nav.deliveredAfterStop) c.progress = 100;
     await view.doUpdateVisitedHistory(restored.url);
     if (nav.cancelled) return;
-    await this.progress(view, nav, 100);
+    await this.stopCommitted(view, nav);
   }
 
   /** A page's script navigates (location.replace/assign, meta refresh). */
