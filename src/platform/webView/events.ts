@@ -54,6 +54,8 @@ export type Failure = {
   isLoadIssued: boolean;
   /** The app has asked for a step back since. */
   isStepAsked: boolean;
+  /** The engine's load that failed has ended (progress reached 1). */
+  isLoadEnded: boolean;
 };
 
 export type NavigationTracking = {
@@ -291,6 +293,7 @@ export function normaliseWebViewEvent(
               previous.committedUrl === url,
             isLoadIssued: false,
             isStepAsked: false,
+            isLoadEnded: false,
           },
         },
         signals: ['mainFrameError'],
@@ -315,6 +318,7 @@ export function normaliseWebViewEvent(
               isErrorPageShown: false,
               isLoadIssued: false,
               isStepAsked: false,
+              isLoadEnded: false,
             },
           },
           signals: ['mainFrameError'],
@@ -393,11 +397,12 @@ function isPageBack(
   if (failure.isLoadIssued && !isFragmentMove(previous.committedUrl, url)) {
     return true;
   }
-  // After a cancelled load the page still live may post a form (never
-  // asked about): a commit within a load of the engine's is a new document,
-  // where a pushState or replaceState starts no load.
+  // Once the failed load is over (or was cancelled, and the page before it
+  // stays live), a commit within a new load of the engine's is a new
+  // document: a form post, which is never asked about, say. A pushState or
+  // replaceState starts no load.
   if (
-    !failure.commitsErrorPage &&
+    (failure.isLoadEnded || !failure.commitsErrorPage) &&
     previous.isEngineLoading &&
     !isFragmentMove(previous.committedUrl, url)
   ) {
@@ -416,7 +421,11 @@ function isPageBack(
 // unless a commit still follows (Chromium finishes an empty-body HTTP error
 // before it commits its own page for it), which is then the page. The end
 // of a navigation the app replaced is neither: its replacement is on its way.
-function ended(tracking: NavigationTracking): NormalisedEvent {
+function ended(previous: NavigationTracking): NormalisedEvent {
+  const tracking: NavigationTracking =
+    previous.failure === null
+      ? previous
+      : { ...previous, failure: { ...previous.failure, isLoadEnded: true } };
   const { failure, committedUrl } = tracking;
   if (tracking.isReplacing) return { tracking, signals: NONE };
   if (committedUrl === null) {
@@ -429,6 +438,7 @@ function ended(tracking: NavigationTracking): NormalisedEvent {
           isErrorPageShown: false,
           isLoadIssued: true,
           isStepAsked: false,
+          isLoadEnded: false,
         },
       },
       signals: ['mainFrameError'],
