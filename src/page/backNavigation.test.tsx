@@ -237,3 +237,29 @@ describe('a run of pushState entries', () => {
     },
   );
 });
+
+describe('a step back that fails while another navigation is on its way', () => {
+  it("shows the error view: what committed before was not the step's error page", async () => {
+    const OTHER = 'https://other.example/';
+    const { engine, pressBack } = await renderApp(
+      (e) => e.serve(START, OK).serve(OTHER, OK),
+      { pacing: 'stepwise' },
+    );
+    await engine.settle();
+    await engine.tapLink(OTHER);
+    await engine.settle();
+    await engine.tapLink(START);
+    await engine.step();
+    // The page steps back on its own, and the user presses back meanwhile.
+    await engine.historyBack();
+    await pressBack();
+    engine.setOffline(true);
+    await engine.settle();
+
+    expect(engine.view.history[engine.view.index]).toMatchObject({
+      url: START,
+      isErrorPage: true,
+    });
+    expect(visibleState()).toEqual(FAILED);
+  });
+});

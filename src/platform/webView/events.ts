@@ -104,6 +104,8 @@ export const initialTracking: NavigationTracking = {
 export function steppingBack(tracking: NavigationTracking): NavigationTracking {
   return {
     ...tracking,
+    // A new navigation: what committed before is not its commit.
+    hasCommittedInLoad: false,
     stepsBackPending: tracking.stepsBackPending + 1,
     failure:
       tracking.failure === null
@@ -121,6 +123,7 @@ export function loadingByCommand(
 ): NavigationTracking {
   return {
     ...tracking,
+    hasCommittedInLoad: false,
     stepsBackPending: 0,
     failure:
       tracking.failure === null
@@ -162,6 +165,7 @@ export function answeringRequest(
       const allowed = {
         ...tracking,
         allowedUrl: url,
+        hasCommittedInLoad: false,
         failure:
           tracking.failure === null
             ? null
