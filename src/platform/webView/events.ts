@@ -54,8 +54,8 @@ export type Failure = {
   isLoadIssued: boolean;
   /** The app has asked for a step back since. */
   isStepAsked: boolean;
-  /** The engine's load that failed has ended (progress reached 1). */
-  isLoadEnded: boolean;
+  /** The engine has started a new load since (progress from idle). */
+  hasNewLoad: boolean;
 };
 
 export type NavigationTracking = {
@@ -277,9 +277,19 @@ export function normaliseWebViewEvent(
     case 'load':
       return ended(tracking);
     case 'progress':
-      return nativeEvent.progress === 1
-        ? ended(tracking)
-        : { tracking, signals: NONE };
+      if (nativeEvent.progress === 1) return ended(tracking);
+      return {
+        tracking:
+          tracking.failure !== null &&
+          tracking.isEngineLoading &&
+          !previous.isEngineLoading
+            ? {
+                ...tracking,
+                failure: { ...tracking.failure, hasNewLoad: true },
+              }
+            : tracking,
+        signals: NONE,
+      };
     case 'error': {
       const commitsErrorPage = !isCancelledLoad(nativeEvent.code);
       return {
@@ -297,7 +307,7 @@ export function normaliseWebViewEvent(
               previous.committedUrl === url,
             isLoadIssued: false,
             isStepAsked: false,
-            isLoadEnded: false,
+            hasNewLoad: false,
           },
         },
         signals: ['mainFrameError'],
@@ -322,7 +332,7 @@ export function normaliseWebViewEvent(
               isErrorPageShown: false,
               isLoadIssued: false,
               isStepAsked: false,
-              isLoadEnded: false,
+              hasNewLoad: false,
             },
           },
           signals: ['mainFrameError'],
@@ -401,12 +411,12 @@ function isPageBack(
   if (failure.isLoadIssued && !isFragmentMove(previous.committedUrl, url)) {
     return true;
   }
-  // Once the failed load is over (or was cancelled, and the page before it
-  // stays live), a commit within a new load of the engine's is a new
+  // A commit within a load that the engine started after the failure (or
+  // after a cancelled one, which leaves the page before it live) is a new
   // document: a form post, which is never asked about, say. A pushState or
   // replaceState starts no load.
   if (
-    (failure.isLoadEnded || !failure.commitsErrorPage) &&
+    (failure.hasNewLoad || !failure.commitsErrorPage) &&
     previous.isEngineLoading &&
     !isFragmentMove(previous.committedUrl, url)
   ) {
@@ -425,11 +435,7 @@ function isPageBack(
 // unless a commit still follows (Chromium finishes an empty-body HTTP error
 // before it commits its own page for it), which is then the page. The end
 // of a navigation the app replaced is neither: its replacement is on its way.
-function ended(previous: NavigationTracking): NormalisedEvent {
-  const tracking: NavigationTracking =
-    previous.failure === null
-      ? previous
-      : { ...previous, failure: { ...previous.failure, isLoadEnded: true } };
+function ended(tracking: NavigationTracking): NormalisedEvent {
   const { failure, committedUrl } = tracking;
   if (tracking.isReplacing) return { tracking, signals: NONE };
   if (committedUrl === null) {
@@ -442,7 +448,7 @@ function ended(previous: NavigationTracking): NormalisedEvent {
           isErrorPageShown: false,
           isLoadIssued: true,
           isStepAsked: false,
-          isLoadEnded: false,
+          hasNewLoad: false,
         },
       },
       signals: ['mainFrameError'],
