@@ -115,6 +115,7 @@ const serveSite = (engine: WebViewEngine, start: Response) =>
     .serve(`${CHAIN}/2`, redirectTo(DEAD_HOST, 307))
     .serve(TO_APP, redirectTo(APP_STORE))
     .serve(CLEARTEXT, OK)
+    .serve(CLEARTEXT.replace(/^http:/, 'https:'), OK)
     .serve(EMPTY, NO_CONTENT)
     .serve(FORM, OK)
     .serve(FORM_SEE_OTHER, redirectTo(PAGE, 303))
@@ -830,6 +831,7 @@ const startResponse = fc.oneof(
     NO_CONTENT,
     { kind: 'hang' },
     redirectTo(APP_STORE),
+    redirectTo(CLEARTEXT),
     redirectTo(CHAIN),
     redirectTo(BAD_CERT),
     { kind: 'page', then: { how: 'replace', url: PAGE } },
