@@ -879,6 +879,45 @@ describe('redirects to http', () => {
 });
 
 describe('a load refused for its certificate', () => {
+  it.each([
+    { name: 'to a pushState entry', withFragment: false },
+    { name: 'to its place before a #fragment', withFragment: true },
+  ])(
+    'keeps the error view when the page still live steps back within itself $name',
+    async ({ withFragment }) => {
+      const { engine } = await onStartPage();
+      engine.serve('https://bad-cert.example/', {
+        kind: 'tlsError',
+        primaryError: 3,
+      });
+      if (!withFragment) await engine.pushState(`${START}step/1`);
+      await engine.tapLink('https://bad-cert.example/');
+      expect(visibleState()).toEqual(FAILED);
+      if (withFragment) await engine.fragment('#details');
+
+      await engine.historyBack();
+      await engine.settle();
+
+      expect(visibleState()).toEqual(FAILED);
+    },
+  );
+
+  it('keeps the error view when the page still live starts a download and then pushes a state [fixture: download]', async () => {
+    const PDF = 'https://example.com/quote.pdf';
+    const { engine } = await onStartPage();
+    engine
+      .serve('https://bad-cert.example/', { kind: 'tlsError', primaryError: 3 })
+      .serve(PDF, { kind: 'download' });
+    await engine.scriptNavigate('https://bad-cert.example/');
+    expect(visibleState()).toEqual(FAILED);
+
+    await engine.tapLink(PDF, { gesture: false });
+    await engine.pushState(`${START}step/0`);
+    await engine.settle();
+
+    expect(visibleState()).toEqual(FAILED);
+  });
+
   it('gives way to the result of a form the page still live posts, which is never asked about', async () => {
     const RESULT = 'https://example.com/form/result';
     const { engine } = await onStartPage({ loadingOnCommit: 'late' });

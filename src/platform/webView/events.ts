@@ -406,9 +406,14 @@ function isPageBack(
   url: string | null,
   isStepBack: boolean,
 ): boolean {
-  // The load issued brings a document; a #fragment move of the page still
-  // shown meanwhile is not it.
-  if (failure.isLoadIssued && !isFragmentMove(previous.committedUrl, url)) {
+  // The load issued brings a document, within a load of the engine's; a
+  // #fragment move or a pushState of the page still shown meanwhile is not
+  // it (nor does a download, which commits nothing, leave one behind).
+  if (
+    failure.isLoadIssued &&
+    previous.isEngineLoading &&
+    !isFragmentMove(previous.committedUrl, url)
+  ) {
     return true;
   }
   // A commit within a load that the engine started after the failure (or
@@ -425,7 +430,13 @@ function isPageBack(
   if (!isStepBack) return false;
   if (failure.isStepAsked) return true;
   if (previous.stepsBackPending > 0) return true;
-  return !failure.isErrorPageShown && !previous.hadPageAhead;
+  // The page's own history.back() that restores another document loads
+  // (progress first); one within its own document starts no load.
+  return (
+    !failure.isErrorPageShown &&
+    !previous.hadPageAhead &&
+    previous.isEngineLoading
+  );
 }
 
 // A load that ends while the view shows the failed URL's error page leaves
