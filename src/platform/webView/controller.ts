@@ -79,7 +79,7 @@ export class WebViewController {
   private appState: AppStateStatus | null = AppState.currentState;
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
-  private readonly pendingActions = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pendingActions = new Set<() => void>();
   /** The https URL the app last loaded in place of an http one. */
   private lastUpgrade: string | null = null;
   /** Launches rest on taps in the view now on screen. */
@@ -155,7 +155,6 @@ export class WebViewController {
   /** @internal The element is gone for good. */
   detach(): void {
     this.stopRetryWatch();
-    this.pendingActions.forEach(clearTimeout);
     this.pendingActions.clear();
     this.recoveryOnForeground = null;
     this.host = null;
@@ -327,11 +326,12 @@ export class WebViewController {
 
   /** What a link asks for beyond the answer, done once it has been given. */
   private afterAnswer(action: () => void): void {
-    const timer = setTimeout(() => {
-      this.pendingActions.delete(timer);
-      action();
-    }, 0);
-    this.pendingActions.add(timer);
+    // Right after the library has handed the answer on (it does so as this
+    // handler returns); dropped if the screen goes meanwhile.
+    this.pendingActions.add(action);
+    queueMicrotask(() => {
+      if (this.pendingActions.delete(action)) action();
+    });
   }
 
   private launch(target: LaunchTarget, isTopFrame: boolean): void {
