@@ -317,11 +317,23 @@ function checkSettled(model: Model, real: Real) {
   if (model.isGivenUp || !view) return;
   const settled = settledOutcome(engine, view);
   if (settled === 'open') return;
-  const isForgedSince = [...model.forged].some(
-    (i) =>
-      i >= (settled?.since ?? 0) &&
-      FLAG_EVENTS.includes(engine.emitted[i].name),
+  // A forged error, or a forged request on the library's fallback path
+  // (which loads by itself), stays in effect until a real page start: the
+  // app cannot tell a lie from the engine.
+  const lastRealPageStart = engine.emitted.findLastIndex(
+    (event, i) =>
+      !model.forged.has(i) &&
+      event.name === 'onLoadingStart' &&
+      event.nativeEvent.loading === true,
   );
+  const isForgedSince = [...model.forged].some((i) => {
+    const { name } = engine.emitted[i];
+    if (i >= (settled?.since ?? 0) && FLAG_EVENTS.includes(name)) return true;
+    return (
+      i > lastRealPageStart &&
+      (name === 'onLoadingError' || name === 'onShouldStartLoadWithRequest')
+    );
+  });
   if (isForgedSince) return;
   if (settled === null) {
     // The loads ended and nothing ever committed: no blank screen.
