@@ -655,12 +655,25 @@ const pressBack = fc.constant(
     const view = liveView(engine);
     // What the engine's own history says, once nothing is on its way: the
     // app closes exactly at the root. A dead renderer's history is gone.
+    // A tap that made skipped entries count again tells the app nothing
+    // until the next event: its answer may be the one from before.
+    const changedSilently =
+      engine.silentHistoryChangeAt !== null &&
+      !engine.emitted
+        .slice(engine.silentHistoryChangeAt)
+        .some(
+          (event) =>
+            event.delivered &&
+            event.view === view &&
+            typeof event.nativeEvent.canGoBack === 'boolean',
+        );
     const truth =
       view &&
       engine.isIdle &&
       !view.rendererGone &&
       !model.isGivenUp &&
-      !model.isUrlForged
+      !model.isUrlForged &&
+      !changedSilently
         ? view.canGoBack
         : null;
     const goBacks = () =>

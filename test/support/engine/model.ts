@@ -78,6 +78,11 @@ export class WebViewEngine implements EngineSide {
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
+  /**
+   * Where in `emitted` a tap last made skipped history entries count again,
+   * which the client hears of only with its next event.
+   */
+  silentHistoryChangeAt: number | null = null;
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -875,11 +880,16 @@ export class WebViewEngine implements EngineSide {
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
+    const skippedBefore = c.history.filter((entry) => entry.skippable).length;
     c.history = c.history.map(({ skippable, ...entry }) =>
       entry.document === current.document || !skippable
         ? entry
         : { ...entry, skippable },
     );
+    // No callback tells the client: canGoBack changes without an event.
+    if (c.history.filter((entry) => entry.skippable).length !== skippedBefore) {
+      this.silentHistoryChangeAt = this.emitted.length;
+    }
   }
 
   /**
