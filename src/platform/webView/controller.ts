@@ -124,7 +124,7 @@ export class WebViewController {
       this.rendererLosses = [];
       return this.replaceView(this.startUrl);
     }
-    this.tracking = loadingByCommand(this.tracking);
+    this.tracking = loadingByCommand(this.tracking, this.startUrl);
     commands.loadUrl(this.host, this.startUrl);
     return Promise.resolve();
   }
@@ -320,7 +320,7 @@ export class WebViewController {
 
   private loadInPlace(url: string): void {
     if (!this.host || !this.implementation) return;
-    this.tracking = loadingByCommand(this.tracking);
+    this.tracking = loadingByCommand(this.tracking, url);
     this.implementation.Commands.loadUrl(this.host, url);
   }
 

@@ -120,9 +120,11 @@ export function steppingBack(tracking: NavigationTracking): NavigationTracking {
  */
 export function loadingByCommand(
   tracking: NavigationTracking,
+  url: string | null = tracking.allowedUrl,
 ): NavigationTracking {
   return {
     ...tracking,
+    allowedUrl: url,
     hasCommittedInLoad: false,
     stepsBackPending: 0,
     failure:
@@ -155,7 +157,7 @@ export function answeringRequest(
   // falsy lock id) the library itself loads an allowed URL by command, in
   // the main frame whatever asked.
   if (answer === 'allowed' && !request.lockIdentifier) {
-    return loadingByCommand({ ...tracking, allowedUrl: url });
+    return loadingByCommand(tracking, url);
   }
   if (request.isTopFrame !== true) return tracking;
   switch (answer) {
@@ -412,7 +414,9 @@ function isPageBack(
   if (
     failure.isLoadIssued &&
     previous.isEngineLoading &&
-    !isFragmentMove(previous.committedUrl, url)
+    !isFragmentMove(previous.committedUrl, url) &&
+    // Its URL, where the app knows it (redirect hops are asked about too).
+    (previous.allowedUrl === null || url === previous.allowedUrl)
   ) {
     return true;
   }
@@ -430,11 +434,13 @@ function isPageBack(
   if (!isStepBack) return false;
   if (failure.isStepAsked) return true;
   if (previous.stepsBackPending > 0) return true;
-  // The page's own history.back() that restores another document loads
-  // (progress first); one within its own document starts no load.
+  // The page's own history.back() that restores another document starts a
+  // load of the engine's (progress first); one within its own document
+  // starts none.
   return (
     !failure.isErrorPageShown &&
     !previous.hadPageAhead &&
+    failure.hasNewLoad &&
     previous.isEngineLoading
   );
 }
