@@ -724,6 +724,31 @@ describe('a step back that lands on the URL that failed', () => {
   });
 });
 
+describe("the page's own step back onto the URL that just failed", () => {
+  it('brings the page back: a new load leaves no page ahead on its error page', async () => {
+    const { engine } = await renderApp(serveSite, {
+      pacing: 'stepwise',
+      backForwardCache: true,
+    });
+    await engine.settle();
+    await engine.tapLink(DEEP);
+    await engine.settle();
+    engine.setOffline(true);
+    await engine.scriptNavigate(START);
+    await engine.step(); // the load fails; its error page is still to come
+    expect(visibleState()).toEqual(FAILED);
+
+    await engine.historyBack(); // restored from the cache
+    await engine.settle();
+
+    expect(engine.view.history[engine.view.index]).toMatchObject({
+      url: START,
+      isErrorPage: false,
+    });
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
 describe('a retry whose load commits nothing', () => {
   it('brings the error view back over the error page still shown', async () => {
     const { engine } = await renderApp((e) =>

@@ -54,8 +54,13 @@ export type Failure = {
   isLoadIssued: boolean;
   /** The app has asked for a step back since. */
   isStepAsked: boolean;
-  /** The engine has started a new load since (progress from idle). */
+  /**
+   * The engine has reported progress since: a navigation of its own has
+   * started (a same-document move of the page's starts none).
+   */
   hasNewLoad: boolean;
+  /** A step back the app asked for was on its way when the load failed. */
+  wasStepPending: boolean;
 };
 
 export type NavigationTracking = {
@@ -282,9 +287,7 @@ export function normaliseWebViewEvent(
       if (nativeEvent.progress === 1) return ended(tracking);
       return {
         tracking:
-          tracking.failure !== null &&
-          tracking.isEngineLoading &&
-          !previous.isEngineLoading
+          tracking.failure !== null && typeof nativeEvent.progress === 'number'
             ? {
                 ...tracking,
                 failure: { ...tracking.failure, hasNewLoad: true },
@@ -310,6 +313,7 @@ export function normaliseWebViewEvent(
             isLoadIssued: false,
             isStepAsked: false,
             hasNewLoad: false,
+            wasStepPending: previous.stepsBackPending > 0,
           },
         },
         signals: ['mainFrameError'],
@@ -335,6 +339,7 @@ export function normaliseWebViewEvent(
               isLoadIssued: false,
               isStepAsked: false,
               hasNewLoad: false,
+              wasStepPending: false,
             },
           },
           signals: ['mainFrameError'],
@@ -391,7 +396,11 @@ function isErrorPageCommit(
     !failure.isErrorPageShown &&
     !failure.isLoadIssued &&
     url === failure.url &&
-    !(failure.isStepAsked && isStepBack)
+    !(failure.isStepAsked && isStepBack) &&
+    // A new load's error page leaves no page ahead; with one ahead, and no
+    // step of the app's on its way when it failed, this is a step back (the
+    // page's own) landing on an entry of that URL.
+    !(isStepBack && !failure.wasStepPending)
   );
 }
 
@@ -420,12 +429,11 @@ function isPageBack(
   ) {
     return true;
   }
-  // A commit within a load that the engine started after the failure (or
-  // after a cancelled one, which leaves the page before it live) is a new
-  // document: a form post, which is never asked about, say. A pushState or
-  // replaceState starts no load.
+  // After a cancelled load, which leaves the page before it live, a commit
+  // within a load of the engine's is a new document: a form post, which is
+  // never asked about, say. A pushState or replaceState starts no load.
   if (
-    (failure.hasNewLoad || !failure.commitsErrorPage) &&
+    !failure.commitsErrorPage &&
     previous.isEngineLoading &&
     !isFragmentMove(previous.committedUrl, url)
   ) {
@@ -466,6 +474,7 @@ function ended(tracking: NavigationTracking): NormalisedEvent {
           isLoadIssued: true,
           isStepAsked: false,
           hasNewLoad: false,
+          wasStepPending: false,
         },
       },
       signals: ['mainFrameError'],
