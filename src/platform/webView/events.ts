@@ -13,7 +13,7 @@
  * - `onError` is for the main frame only.
  */
 
-import { isFragmentMove, isWebPageUrl } from './urlRules';
+import { isFragmentMove, isWebPageUrl, isWithinDocument } from './urlRules';
 
 export type NavigationSignal =
   'pageStarted' | 'pageFinished' | 'mainFrameError';
@@ -417,12 +417,11 @@ function isPageBack(
   url: string | null,
   isStepBack: boolean,
 ): boolean {
-  // The load issued brings a document, within a load of the engine's; a
-  // #fragment move or a pushState of the page still shown meanwhile is not
-  // it (nor does a download, which commits nothing, leave one behind).
+  // The load issued brings a document of its URL; a #fragment move or a
+  // pushState of the page still shown meanwhile is not it (nor does a
+  // download, which commits nothing, leave one behind).
   if (
     failure.isLoadIssued &&
-    previous.isEngineLoading &&
     !isFragmentMove(previous.committedUrl, url) &&
     // Its URL, where the app knows it (redirect hops are asked about too).
     (previous.allowedUrl === null || url === previous.allowedUrl)
@@ -449,7 +448,8 @@ function isPageBack(
     !failure.isErrorPageShown &&
     !previous.hadPageAhead &&
     failure.hasNewLoad &&
-    previous.isEngineLoading
+    previous.isEngineLoading &&
+    !isWithinDocument(previous.committedUrl, url)
   );
 }
 

@@ -39,3 +39,13 @@ export function isFragmentMove(from: string | null, url: string | null) {
   const withoutFragment = (value: string) => value.split('#', 1)[0];
   return withoutFragment(from) === withoutFragment(url);
 }
+
+/**
+ * Whether a step through the history from `from` to `url` stays within one
+ * document as far as the URLs tell: they differ in their #fragment only.
+ */
+export function isWithinDocument(from: string | null, url: string | null) {
+  if (from === null || url === null || from === url) return false;
+  const withoutFragment = (value: string) => value.split('#', 1)[0];
+  return withoutFragment(from) === withoutFragment(url);
+}
