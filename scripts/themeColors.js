@@ -20,7 +20,7 @@ const BACKDROP_ALPHA = 0.4;
 async function buildThemeColors(seed = SEED) {
   const { Hct, SchemeTonalSpot, hexFromArgb } =
     await import('@material/material-color-utilities');
-  // Light, standard contrast, the library's default (2021) spec.
+  // Light, standard contrast, the library's default (2021) colour rules.
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
   /** @param {number} argb */
   const hex = (argb) => hexFromArgb(argb).toUpperCase();

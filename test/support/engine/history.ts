@@ -50,7 +50,7 @@ export type EngineOptions = {
 };
 
 export type Entry = {
-  /** The committed spec; an error page carries the URL that failed (NC). */
+  /** The committed URL; an error page carries the URL that failed (NC). */
   url: string;
   isErrorPage: boolean;
   /** Entries made by pushState, replaceState or a #fragment share it. */

@@ -125,7 +125,7 @@ const PAGE_LOAD = (url: string) => [
 ];
 
 describe('loads by command (AwContents.loadUrl)', () => {
-  it('turns a load of the committed spec into a reload of that entry', async () => {
+  it('turns a load of the committed URL into a reload of that entry', async () => {
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
     await loadUrl(engine, START);
@@ -137,7 +137,7 @@ describe('loads by command (AwContents.loadUrl)', () => {
     ]);
   });
 
-  it('compares the strings before fix-up: the spec without its slash is a new load of the same URL', async () => {
+  it('compares the strings before fix-up: the URL without its slash is a new load of the same page', async () => {
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
     await loadUrl(engine, SITE);

@@ -52,7 +52,7 @@ import {
   withoutFragment,
 } from './url';
 
-type NavigationSpec = {
+type NavigationPlan = {
   kind: NavigationKind;
   via: Via;
   url: string;
@@ -258,7 +258,7 @@ export class WebViewEngine implements EngineSide {
   }
 
   /**
-   * AwContents.loadUrl / postUrl. A URL equal to the last committed spec, as
+   * AwContents.loadUrl / postUrl. A URL equal to the last committed URL, as
    * a string before fix-up, turns into a reload of that entry (Contents
    * loadUrl "If we are reloading the same url"; on an error page that is the
    * failed URL, NC); any other URL is a new load, also on an error page.
@@ -402,7 +402,7 @@ export class WebViewEngine implements EngineSide {
    */
   private begin(
     view: SimulatedWebView,
-    spec: NavigationSpec,
+    plan: NavigationPlan,
   ): { nav: Navigation; aborted: Navigation | null } | null {
     const c = view.contents;
     const ongoing = c.inFlight && !c.inFlight.committed ? c.inFlight : null;
@@ -410,8 +410,8 @@ export class WebViewEngine implements EngineSide {
     // history navigation is on its way (Navigator::
     // ShouldIgnoreIncomingRendererRequest).
     if (
-      spec.rendererInitiated &&
-      !spec.hasGesture &&
+      plan.rendererInitiated &&
+      !plan.hasGesture &&
       ongoing &&
       (!ongoing.rendererInitiated || ongoing.kind === 'history')
     ) {
@@ -422,18 +422,18 @@ export class WebViewEngine implements EngineSide {
       c.inFlight = null;
     }
     const aborted = this.cancelInFlight(view);
-    const isRestoreLike = spec.kind === 'restore';
+    const isRestoreLike = plan.kind === 'restore';
     const nav: Navigation = {
       id: this.nextNavigation++,
-      kind: spec.kind,
-      via: spec.via,
-      url: spec.url,
-      method: spec.method ?? 'GET',
-      rendererInitiated: spec.rendererInitiated ?? false,
-      hasGesture: spec.hasGesture ?? false,
-      asks: spec.asks ?? false,
-      replace: spec.replace ?? false,
-      historyIndex: spec.historyIndex ?? null,
+      kind: plan.kind,
+      via: plan.via,
+      url: plan.url,
+      method: plan.method ?? 'GET',
+      rendererInitiated: plan.rendererInitiated ?? false,
+      hasGesture: plan.hasGesture ?? false,
+      asks: plan.asks ?? false,
+      replace: plan.replace ?? false,
+      historyIndex: plan.historyIndex ?? null,
       deliveredAfterStop:
         this.options.loadingOnCommit === 'late' ||
         (this.options.loadingOnCommit === 'typical' && isRestoreLike),
@@ -444,11 +444,11 @@ export class WebViewEngine implements EngineSide {
       stalled: false,
     };
     c.inFlight = nav;
-    if (spec.historyIndex !== undefined) c.pendingIndex = spec.historyIndex;
-    if (spec.visible) c.pendingUrl = spec.url;
-    if (!spec.rendererInitiated) c.rendererGone = false;
-    if (!nav.asks && (spec.kind === 'load' || spec.kind === 'reload')) {
-      this.recordLoad(nav, spec.url, spec);
+    if (plan.historyIndex !== undefined) c.pendingIndex = plan.historyIndex;
+    if (plan.visible) c.pendingUrl = plan.url;
+    if (!plan.rendererInitiated) c.rendererGone = false;
+    if (!nav.asks && (plan.kind === 'load' || plan.kind === 'reload')) {
+      this.recordLoad(nav, plan.url, plan);
     }
     return { nav, aborted };
   }

@@ -1,7 +1,7 @@
 // URLs as the engine holds them. Chromium puts every URL through GURL, so the
-// URLs in events, getUrl() and the history are canonical specs: lower-case
+// URLs in events, getUrl() and the history are canonical URLs: lower-case
 // scheme and host, '/' for an empty path, the default port dropped. WHATWG
-// URL parsing gives the same spec for the http(s) URLs the engine meets.
+// URL parsing gives the same canonical URL for the http(s) URLs the engine meets.
 
 // Parsing a URL of megabytes takes the polyfilled URL class seconds, and
 // runs of the property test meet 2 MB URLs: long URLs are parsed up to their
@@ -9,7 +9,7 @@
 const PARSED_LENGTH = 4096;
 const cache = new Map<string, string>();
 
-/** GURL's spec for `raw`, or `raw` itself (trimmed) where it does not parse. */
+/** The canonical form of `raw`, or `raw` itself (trimmed) where it does not parse. */
 export function canonicalUrl(raw: string): string {
   const known = cache.get(raw);
   if (known !== undefined) return known;
