@@ -1,5 +1,4 @@
-import type { ElementRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -21,20 +20,11 @@ import {
   type RequestAnswer,
   type WebViewEventKind,
 } from './events';
-import {
-  webViewImplementation,
-  type WebViewImplementation,
-} from './implementation';
 import { launchExternal } from '../externalApp';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation, type LaunchTarget } from './externalLinks';
 import { createLaunchGuard, type LaunchGuard } from './launchGuard';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
-
-/** The RNCWebView host instance that native commands go to. */
-export type NativeWebViewHost = ElementRef<
-  WebViewImplementation['NativeWebView']
->;
 
 /**
  * A navigation the engine asks about. The library patch adds what Android's
@@ -46,8 +36,27 @@ type NavigationRequest = ShouldStartLoadRequest & {
   isRedirect?: unknown;
 };
 
-/** The native view on screen: a new key is a new native view. */
-export type NativeViewState = { key: number; url: string };
+/** The commands the native view now on screen takes. */
+export type NativeViewCommands = {
+  loadUrl(url: string): void;
+  goBack(): void;
+};
+
+/**
+ * What the element that renders the native view lends the controller, for
+ * as long as it is on screen.
+ */
+export type AttachedView = {
+  /** The native view now on screen, or null between two native views. */
+  readonly commands: () => NativeViewCommands | null;
+  /**
+   * Puts a new native view on screen that starts at `url`; resolves once
+   * it has been rendered.
+   */
+  readonly replace: (url: string) => Promise<void>;
+  /** Calls `listener` whenever the app comes to the foreground. */
+  readonly onForeground: (listener: () => void) => () => void;
+};
 
 // The engine answers a load within milliseconds (its first progress report
 // comes as the navigation starts). A retry that hears nothing for this long
@@ -65,18 +74,10 @@ export const RETRY_ANSWER_TIMEOUT_MS = 5_000;
 export class WebViewController {
   readonly startUrl = START_URL;
   private tracking: NavigationTracking = initialTracking;
-  private host: NativeWebViewHost | null = null;
-  private nativeView: NativeViewState = { key: 0, url: START_URL };
-  private readonly viewListeners = new Set<() => void>();
-  private viewAccepted: (() => void)[] = [];
+  private view: AttachedView | null = null;
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
-  /**
-   * Read from the start and kept up by the element: AppState learns the
-   * state only once it is first used, and then asks for it asynchronously.
-   */
-  private appState: AppStateStatus | null = AppState.currentState;
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
   private readonly pendingActions = new Set<() => void>();
@@ -87,7 +88,6 @@ export class WebViewController {
 
   constructor(
     private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
-    private readonly implementation = webViewImplementation,
   ) {}
 
   /**
@@ -102,7 +102,7 @@ export class WebViewController {
   async goBack(): Promise<void> {
     this.tracking = steppingBack(this.tracking);
     this.launchGuard.noteBackStep();
-    if (this.host) this.implementation?.Commands.goBack(this.host);
+    this.view?.commands()?.goBack();
   }
 
   /**
@@ -112,63 +112,44 @@ export class WebViewController {
    * the engine, also where `reload()` would not (a form result).
    */
   loadStartUrl(): Promise<void> {
-    const commands = this.implementation?.Commands;
-    if (!commands || (!this.host && !this.isViewDead)) {
+    const commands = this.view?.commands() ?? null;
+    if (!this.view || (!commands && !this.isViewDead)) {
       return Promise.reject(new Error('The web view is not available.'));
     }
     this.watchRetry();
     this.launchGuard.noteReload();
-    if (this.isViewDead || !this.host) {
+    if (this.isViewDead || !commands) {
       // Retry after giving up starts afresh, losses included.
       this.isViewDead = false;
       this.rendererLosses = [];
       return this.replaceView(this.startUrl);
     }
     this.tracking = loadingByCommand(this.tracking, this.startUrl);
-    commands.loadUrl(this.host, this.startUrl);
+    commands.loadUrl(this.startUrl);
     return Promise.resolve();
   }
 
-  // ---- what the web view element uses ----------------------------------
-
-  /** @internal */
-  readonly subscribeView = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  /** @internal */
-  readonly getNativeView = (): NativeViewState => this.nativeView;
-
-  /** @internal The host of the native view now on screen, or null. */
-  readonly setHost = (host: NativeWebViewHost | null): void => {
-    this.host = host;
-  };
-
-  /** @internal The element rendered the native view of `getNativeView()`. */
-  viewShown(): void {
-    const waiting = this.viewAccepted;
-    this.viewAccepted = [];
-    waiting.forEach((accepted) => accepted());
-  }
-
-  /** @internal The element is gone for good. */
-  detach(): void {
-    this.stopRetryWatch();
-    this.pendingActions.clear();
-    this.recoveryOnForeground = null;
-    this.host = null;
+  /**
+   * Where the element and the controller meet: the element hands over the
+   * native view it shows and calls the returned function when it is gone
+   * for good. Until then loads and history have nowhere to go.
+   */
+  attach(view: AttachedView): () => void {
+    this.view = view;
+    const stopListening = view.onForeground(() => this.recoverInForeground());
+    return () => {
+      stopListening();
+      this.stopRetryWatch();
+      this.pendingActions.clear();
+      this.recoveryOnForeground = null;
+      if (this.view === view) this.view = null;
+    };
   }
 
   private replaceView(url: string): Promise<void> {
     this.tracking = initialTracking;
     this.launchGuard = createLaunchGuard(() => performance.now());
-    this.nativeView = { key: this.nativeView.key + 1, url };
-    const accepted = new Promise<void>((resolve) =>
-      this.viewAccepted.push(resolve),
-    );
-    this.viewListeners.forEach((listener) => listener());
-    return accepted;
+    return this.view?.replace(url) ?? Promise.resolve();
   }
 
   private watchRetry(): void {
@@ -261,18 +242,18 @@ export class WebViewController {
       : this.startUrl;
   }
 
-  /** @internal The app moved to the foreground or background. */
-  readonly onAppStateChange = (state: AppStateStatus): void => {
-    this.appState = state;
+  private recoverInForeground(): void {
     const url = this.recoveryOnForeground;
-    if (state !== 'active' || url === null) return;
+    if (url === null) return;
     this.recoveryOnForeground = null;
     this.onSignals(['pageStarted']);
     void this.replaceView(url);
-  };
+  }
 
+  // Asked when a decision needs it: AppState keeps it current from Android's
+  // reports, before any listener hears of a change.
   private get isForeground(): boolean {
-    return this.appState === 'active';
+    return AppState.currentState === 'active';
   }
 
   /**
@@ -319,9 +300,10 @@ export class WebViewController {
   };
 
   private loadInPlace(url: string): void {
-    if (!this.host || !this.implementation) return;
+    const commands = this.view?.commands();
+    if (!commands) return;
     this.tracking = loadingByCommand(this.tracking, url);
-    this.implementation.Commands.loadUrl(this.host, url);
+    commands.loadUrl(url);
   }
 
   /** What a link asks for beyond the answer, done once it has been given. */

@@ -4,15 +4,17 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
-  useSyncExternalStore,
   type ComponentProps,
+  type ElementRef,
   type ForwardedRef,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { AppState, Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import type { NativeWebViewHost, WebViewController } from './controller';
+import type { AttachedView, WebViewController } from './controller';
 import {
   webViewImplementation,
   type WebViewImplementation,
@@ -21,12 +23,15 @@ import { WEB_VIEW_SETTINGS } from './settings';
 
 type NativeHostProps = ComponentProps<WebViewImplementation['NativeWebView']>;
 
+/** The RNCWebView host instance that native commands go to. */
+type NativeWebViewHost = ElementRef<WebViewImplementation['NativeWebView']>;
+
 /**
  * The library's own host component, rendered through `nativeConfig` so that
- * the controller holds the host instance its commands go to.
+ * `hostRef` holds the host instance the commands go to.
  */
 function useHostComponent(
-  controller: WebViewController,
+  hostRef: RefObject<NativeWebViewHost | null>,
   { NativeWebView }: WebViewImplementation,
 ) {
   return useMemo(
@@ -37,7 +42,7 @@ function useHostComponent(
       ) {
         const setRef = useCallback(
           (host: NativeWebViewHost | null) => {
-            controller.setHost(host);
+            hostRef.current = host;
             if (typeof libraryRef === 'function') libraryRef(host);
             else if (libraryRef) libraryRef.current = host;
           },
@@ -45,8 +50,58 @@ function useHostComponent(
         );
         return <NativeWebView {...props} ref={setRef} />;
       }),
-    [controller, NativeWebView],
+    [hostRef, NativeWebView],
   );
+}
+
+/**
+ * The native view on screen, lent to the controller: a new key is a new
+ * native view, and a replacement counts as done once React has rendered it.
+ */
+function useAttachedView(
+  controller: WebViewController,
+  { Commands }: WebViewImplementation,
+) {
+  const hostRef = useRef<NativeWebViewHost | null>(null);
+  const [nativeView, setNativeView] = useState(() => ({
+    key: 0,
+    url: controller.startUrl,
+  }));
+  const waitingForView = useRef<(() => void)[]>([]);
+
+  useEffect(() => {
+    const waiting = waitingForView.current;
+    waitingForView.current = [];
+    waiting.forEach((shown) => shown());
+  }, [nativeView.key]);
+
+  useEffect(() => {
+    const view: AttachedView = {
+      commands: () => {
+        const host = hostRef.current;
+        return host
+          ? {
+              loadUrl: (url) => Commands.loadUrl(host, url),
+              goBack: () => Commands.goBack(host),
+            }
+          : null;
+      },
+      replace: (url) =>
+        new Promise((shown) => {
+          waitingForView.current.push(shown);
+          setNativeView(({ key }) => ({ key: key + 1, url }));
+        }),
+      onForeground: (listener) => {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') listener();
+        });
+        return () => subscription.remove();
+      },
+    };
+    return controller.attach(view);
+  }, [controller, Commands]);
+
+  return { hostRef, nativeView };
 }
 
 /**
@@ -77,11 +132,11 @@ const BoundWebView = memo(function BoundWebView({
   implementation,
 }: Props) {
   const { WebView } = implementation;
-  const { key, url } = useSyncExternalStore(
-    controller.subscribeView,
-    controller.getNativeView,
-  );
-  const host = useHostComponent(controller, implementation);
+  const {
+    hostRef,
+    nativeView: { key, url },
+  } = useAttachedView(controller, implementation);
+  const host = useHostComponent(hostRef, implementation);
   const textZoom = useTextZoom();
   // The library only renders `component` with its props and ref, so a
   // component that forwards both serves where its type asks for the host.
@@ -93,18 +148,6 @@ const BoundWebView = memo(function BoundWebView({
   );
   // Fixed for each native view: loads after the first go by command.
   const source = useMemo(() => ({ uri: url }), [url]);
-
-  useEffect(() => controller.viewShown(), [controller, key]);
-  useEffect(() => {
-    const subscription = AppState.addEventListener(
-      'change',
-      controller.onAppStateChange,
-    );
-    return () => {
-      subscription.remove();
-      controller.detach();
-    };
-  }, [controller]);
 
   return (
     <WebView
