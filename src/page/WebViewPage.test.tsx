@@ -19,6 +19,7 @@ import {
   visibleState,
 } from '../../test/support/app';
 import { setAppState } from '../../test/support/appState';
+import { launcher } from '../../test/support/launcher';
 import {
   OFFLINE,
   OK,
@@ -106,10 +107,10 @@ describe.each<{ order: string; options: EngineOptions }>([
     expect(visibleState()).toEqual(FAILED);
   });
 
-  it('shows the page when only its images or scripts fail', async () => {
+  // Of a broken image or script, only a bad certificate reaches the app.
+  it('shows the page when one of its images or scripts is refused for its certificate', async () => {
     const { engine } = await onStartPage(options);
     await engine.tapLink(DEEP);
-    await engine.subResourceFails();
     await engine.subResourceTlsError('https://cdn.example/broken.png');
 
     expect(visibleState()).toEqual(SHOWN);
@@ -310,14 +311,41 @@ describe.each<{ order: string; options: EngineOptions }>([
 });
 
 describe('links to other apps and schemes', () => {
+  /** The app acts on a link after it has answered the engine. */
+  const afterAnswers = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
   it.each([
-    'tel:010-1234-5678',
-    'mailto:help@example.com',
-    'sms:1',
-    'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+    { url: 'tel:010-1234-5678', asked: ['tel:010-1234-5678'] },
+    { url: 'mailto:help@example.com', asked: ['mailto:help@example.com'] },
+    { url: 'sms:1', asked: ['sms:1'] },
+    { url: 'kakaotalk://open', asked: ['kakaotalk://open'] },
+    {
+      url: 'intent://scan/#Intent;scheme=zxing;package=com.x;end',
+      asked: ['zxing://scan/', 'market://details?id=com.x'],
+    },
+  ])(
+    'hands a tapped $url to Android, not to the web view: the page stays, no error view',
+    async ({ url, asked }) => {
+      const { engine } = await onStartPage();
+
+      await engine.tapLink(url);
+      await afterAnswers();
+
+      expect(launcher.intents.map(({ params }) => params.data)).toEqual(asked);
+      expect(visibleState()).toEqual(SHOWN);
+      expect(engine.view.committedUrl).toBe(START);
+      expect(engine.loads).toHaveLength(1);
+      expect(engine.externalLaunches).toEqual([]);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     'intent:#Intent;component=com.example.quoteplatform/.MainActivity;end',
     'market://details?id=x',
-    'kakaotalk://open',
     'file:///data/data/com.example.quoteplatform/shared_prefs/x.xml',
     'content://com.android.contacts/contacts',
     'data:text/html,<b>x</b>',
@@ -326,9 +354,15 @@ describe('links to other apps and schemes', () => {
     'refuses %s: the page stays, nothing is launched, no error view',
     async (url) => {
       const { engine } = await onStartPage();
+      // Any app would take it: a launch would show.
+      launcher.install('intent', 'market', 'file', 'content', 'data');
+      launcher.install('javascript');
 
       await engine.tapLink(url);
+      await afterAnswers();
 
+      expect(launcher.intents).toEqual([]);
+      expect(launcher.toasts).toEqual([]);
       expect(visibleState()).toEqual(SHOWN);
       expect(engine.view.committedUrl).toBe(START);
       expect(engine.loads).toHaveLength(1);

@@ -1355,10 +1355,12 @@ export class WebViewEngine implements EngineSide {
     c.cachedDocuments.clear();
   }
 
-  /** A sub-resource (image, script) of the current page fails: the client hears nothing. */
-  async subResourceFails(): Promise<void> {}
-
-  /** A sub-resource served with a bad certificate. */
+  /**
+   * A sub-resource served with a bad certificate: the one failure of a
+   * sub-resource that reaches the app. Others reach no client callback the
+   * library forwards (onReceivedError and onReceivedHttpError pass on the
+   * main frame's only), so the engine has nothing to emit for them.
+   */
   async subResourceTlsError(url: string, primaryError = 3): Promise<void> {
     await this.view.onReceivedSslError(url, primaryError, () => {});
   }
