@@ -69,6 +69,7 @@ function useSpacing() {
  */
 function usePillRadius() {
   const { roundness } = useTheme();
+  // What Paper gives a Material 3 button.
   const themeRadius = 5 * roundness;
   const [height, setHeight] = useState(0);
   return {
