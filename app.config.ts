@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { APP_NAME, NAVY, WHITE } from './config/brand';
 import { readBuildSettings } from './config/buildSettings';
+import { ICON_FONT_FILE } from './config/iconFont';
 
 const {
   startUrl,
@@ -47,14 +48,8 @@ const config: ExpoConfig = {
   plugins: [
     // Built into the app, so the error view's icon is drawn on its first
     // frame; Android names the family after the file (src/page/WifiOffIcon.tsx).
-    [
-      'expo-font',
-      {
-        fonts: [
-          '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-        ],
-      },
-    ],
+    // Only the glyphs the app draws: scripts/subset-icon-font.js.
+    ['expo-font', { fonts: [`./${ICON_FONT_FILE}`] }],
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     // White, like the first frame the app draws.
     [

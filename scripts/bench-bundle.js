@@ -10,8 +10,10 @@ const path = require('node:path');
 const { measureExport } = require('./bundleReport');
 const { ROOT, exportAndroidArgs, runTool } = require('./lib/tools');
 
-// The app's bytecode may be at most this many times the blank app's.
+// The app's bytecode may be at most this many times the blank app's, and
+// everything it ships beside (fonts, images) with it at most TOTAL_BUDGET.
 const BUDGET = 1.25;
+const TOTAL_BUDGET = 1.2;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
 
 /** @param {string} projectRoot @param {string} name */
@@ -82,7 +84,12 @@ try {
     `\nbudget: bytecode at most ${BUDGET}x blank (${mb(blank.bytecodeBytes * BUDGET)}): ` +
       `${ratio <= BUDGET ? 'within' : 'OVER'} at ${ratio.toFixed(2)}x`,
   );
-  if (ratio > BUDGET) process.exitCode = 1;
+  const totalRatio = app.totalBytes / blank.totalBytes;
+  console.log(
+    `budget: total output at most ${TOTAL_BUDGET}x blank (${mb(blank.totalBytes * TOTAL_BUDGET)}): ` +
+      `${totalRatio <= TOTAL_BUDGET ? 'within' : 'OVER'} at ${totalRatio.toFixed(2)}x`,
+  );
+  if (ratio > BUDGET || totalRatio > TOTAL_BUDGET) process.exitCode = 1;
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

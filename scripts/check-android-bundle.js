@@ -1,11 +1,16 @@
 // @ts-check
-// Checks the exported Android bundle: Hermes bytecode was produced, the icon
-// font of the error view ships inside the app, so it shows offline, and
-// Paper's unused icon font does not.
+// Checks the exported Android bundle: Hermes bytecode was produced, the error
+// view's icon font ships inside the app, so it shows offline, and it is the
+// subset with only the glyphs the app draws: neither the whole Material Icons
+// font nor Paper's unused icon font is there.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const dist = path.join(__dirname, '..', 'dist');
+const { ICON_FONT_FILE, ICON_GLYPHS } = require('../config/iconFont');
+const { mappedCodePoints } = require('./iconFont');
+
+const ROOT = path.join(__dirname, '..');
+const dist = path.join(ROOT, 'dist');
 const metadata = JSON.parse(
   fs.readFileSync(path.join(dist, 'metadata.json'), 'utf8'),
 );
@@ -15,28 +20,53 @@ const failures = [];
 if (!android?.bundle?.endsWith('.hbc')) {
   failures.push('no Hermes bytecode bundle for Android');
 }
+/** @type {Buffer[]} */
+const fonts = (android?.assets ?? [])
+  .filter((/** @type {{ ext: string }} */ asset) => asset.ext === 'ttf')
+  .map((/** @type {{ path: string }} */ asset) =>
+    fs.readFileSync(path.join(dist, asset.path)),
+  );
+/** @param {Buffer} font */
+const isBundled = (font) => fonts.some((bundled) => bundled.equals(font));
 /** @param {string} name */
-const isBundled = (name) => {
-  const font = fs.readFileSync(
+const vectorIconsFont = (name) =>
+  fs.readFileSync(
     require.resolve(
       `@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}.ttf`,
     ),
   );
-  return (android?.assets ?? []).some(
-    (/** @type {{ ext: string, path: string }} */ asset) =>
-      asset.ext === 'ttf' &&
-      fs.readFileSync(path.join(dist, asset.path)).equals(font),
+
+const subset = fs.readFileSync(path.join(ROOT, ICON_FONT_FILE));
+const glyphs = Object.values(ICON_GLYPHS).sort((a, b) => a - b);
+if (!isBundled(subset)) {
+  failures.push(
+    `the icon font ${ICON_FONT_FILE} is not among the bundled assets`,
   );
-};
-if (!isBundled('MaterialIcons'))
-  failures.push('the MaterialIcons font is not among the bundled assets');
-if (isBundled('MaterialCommunityIcons'))
+} else if (mappedCodePoints(subset).join() !== glyphs.join()) {
+  failures.push(
+    `${ICON_FONT_FILE} maps other glyphs than config/iconFont.js lists: run npm run icon-font`,
+  );
+}
+if (fonts.length !== 1) {
+  failures.push(
+    `${fonts.length} fonts are bundled; only the icon subset should be`,
+  );
+}
+if (isBundled(vectorIconsFont('MaterialIcons'))) {
+  failures.push(
+    'the whole MaterialIcons font is bundled: draw icons through src/page/WifiOffIcon.tsx',
+  );
+}
+if (isBundled(vectorIconsFont('MaterialCommunityIcons'))) {
   failures.push(
     "Paper's MaterialCommunityIcons font is bundled: see metro.config.js",
   );
+}
 
 if (failures.length > 0) {
   console.error(`Android bundle check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log(`Android bundle check passed (${android.bundle}).`);
+console.log(
+  `Android bundle check passed (${android.bundle}; icon font ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
+);

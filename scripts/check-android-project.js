@@ -16,6 +16,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { APP_NAME, NAVY, WHITE } = require('../config/brand');
+const { ICON_FONT_FILE } = require('../config/iconFont');
 const {
   ALLOW_LOCAL_START_URL,
   readBuildSettings,
@@ -442,6 +443,23 @@ function icons({ read }) {
   );
 }
 
+function iconFont() {
+  const fonts = path.join(APP_DIR, 'src/main/assets/fonts');
+  const embedded = fs.existsSync(fonts) ? fs.readdirSync(fonts) : [];
+  const name = path.basename(ICON_FONT_FILE);
+  check(
+    `the only embedded font is the icon subset ${name}`,
+    embedded.length === 1 && embedded[0] === name,
+    embedded.join(', ') || 'none',
+  );
+  check(
+    `it is ${ICON_FONT_FILE} as committed`,
+    fs
+      .readFileSync(path.join(fonts, name))
+      .equals(fs.readFileSync(path.join(ROOT, ICON_FONT_FILE))),
+  );
+}
+
 function libraryPatches() {
   for (const { what, file, marker } of LIBRARY_PATCHES) {
     const [library] = file.split('/');
@@ -464,6 +482,7 @@ const GROUPS = [
   ['the configuration changes MainActivity handles', handledConfigChanges],
   ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
+  ['the icon font', iconFont],
   ['the library patches', libraryPatches],
 ];
 

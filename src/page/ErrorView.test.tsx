@@ -7,7 +7,12 @@ import {
   isHiddenFromAccessibility,
   screen,
 } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   ERROR_TITLE,
@@ -26,6 +31,7 @@ import {
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 import appConfig from '../../app.config';
+import { ICON_FONT_FAMILY } from '../../config/iconFont';
 import { appTheme } from '../platform/theme';
 import { RETRY_ANSWER_TIMEOUT_MS } from '../platform/webView';
 
@@ -51,6 +57,10 @@ const showsStartPage = (engine: WebViewEngine) => {
   return entry?.url === START && !entry.isErrorPage;
 };
 
+/** U+2060 WORD JOINER: no line break beside it, nothing drawn. */
+const JOINER = '\u2060';
+const withoutJoiners = (text: string) => text.replaceAll(JOINER, '');
+
 const texts = () =>
   screen.container
     .queryAll((node) => node.type === 'Text')
@@ -73,9 +83,6 @@ describe('the error view', () => {
       'mocks/ExpoFontLoader',
     ),
   );
-  /** U+2060 WORD JOINER: no line break beside it, nothing drawn. */
-  const JOINER = '\u2060';
-  const withoutJoiners = (text: string) => text.replaceAll(JOINER, '');
 
   /**
    * The families a build embeds through expo-font's config plugin, named as
@@ -123,7 +130,7 @@ describe('the error view', () => {
     expect(icon.style).toMatchObject({
       fontSize: 56,
       color: '#9CA3AF',
-      fontFamily: 'MaterialIcons',
+      fontFamily: ICON_FONT_FAMILY,
     });
     // Centred like the rest of the column, also when it wraps.
     expect(title.style).toMatchObject({
@@ -236,7 +243,7 @@ describe('the error view', () => {
       const [icon] = texts();
       expect(icon).toEqual({
         text: WIFI_OFF,
-        style: expect.objectContaining({ fontFamily: 'MaterialIcons' }),
+        style: expect.objectContaining({ fontFamily: ICON_FONT_FAMILY }),
       });
       expect(embeddedFamilies()).toContain(icon.style.fontFamily);
       expect(nativeFonts.loadAsync).not.toHaveBeenCalled();
@@ -244,6 +251,136 @@ describe('the error view', () => {
       nativeFonts.loadAsync.mockImplementation(load);
     }
   });
+});
+
+describe('the error view at every font scale', () => {
+  /** The system font scale as Android reports it to the app. */
+  const setFontScale = (fontScale: number) =>
+    act(async () => {
+      const window = { width: 320, height: 640, scale: 2, fontScale };
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        window,
+        screen: window,
+      });
+    });
+
+  /** A node's flattened style, read loosely: tests compare its values. */
+  const styleOf = (node: { props: { style?: unknown } }): Record<string, any> =>
+    StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+
+  /** The gaps above the title, the message and the button, in dp. */
+  const gaps = () => {
+    const area = screen.getByRole('button', { name: RETRY }).parent?.parent;
+    const slop = area ? styleOf(area).paddingVertical : NaN;
+    return {
+      title: styleOf(screen.getByLabelText(ERROR_TITLE)).marginTop,
+      message: styleOf(screen.getByLabelText(MESSAGE)).marginTop,
+      button: area ? styleOf(area).marginTop + slop : NaN,
+      below: area ? styleOf(area).marginBottom + slop : NaN,
+    };
+  };
+
+  /** The button's drawn shape and the ripple inside it. */
+  const buttonRadii = () => {
+    const surface = screen.getByTestId('button-container');
+    const ripple = screen.getByRole('button', { name: RETRY });
+    return [styleOf(surface).borderRadius, styleOf(ripple).borderRadius];
+  };
+
+  /** Lays the button out at a height, as Android does once it is drawn. */
+  const layOutButton = (height: number) =>
+    fireEvent(screen.getByTestId('button-container'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 120, height } },
+    });
+
+  afterEach(() => setFontScale(2)); // the test environment's own
+
+  it('keeps the design at font scale 1.0: its texts, colours, sizes, gaps and a 40 dp pill of radius 20', async () => {
+    await setFontScale(1);
+    await offlineStart();
+    await layOutButton(40);
+
+    expect(texts().map(({ text }) => withoutJoiners(text))).toEqual([
+      WIFI_OFF,
+      ERROR_TITLE,
+      MESSAGE,
+      RETRY,
+    ]);
+    const [icon, title, message] = texts();
+    expect(icon.style).toMatchObject({ fontSize: 56, color: '#9CA3AF' });
+    expect(title.style).toMatchObject({
+      fontSize: 16,
+      fontWeight: '600',
+      color: appTheme.colors.onSurface,
+    });
+    expect(message.style).toMatchObject({ fontSize: 13, color: '#6B7280' });
+    expect(gaps()).toEqual({ title: 16, message: 8, button: 24, below: 0 });
+    expect(buttonRadii()).toEqual([20, 20]);
+    expect(styleOf(screen.getByTestId('button-container'))).toMatchObject({
+      backgroundColor: '#2563EB',
+    });
+  });
+
+  it.each([
+    { fontScale: 1.3, height: 46 },
+    { fontScale: 2, height: 60 },
+    { fontScale: 2, height: 100 }, // a label that wraps
+  ])(
+    'stays a pill at font scale $fontScale, $height dp high',
+    async ({ fontScale, height }) => {
+      await setFontScale(fontScale);
+      await offlineStart();
+
+      await layOutButton(height);
+
+      expect(buttonRadii()).toEqual([height / 2, height / 2]);
+    },
+  );
+
+  it.each([
+    { fontScale: 1.3, expected: { title: 20.8, message: 10.4, button: 31.2 } },
+    { fontScale: 2, expected: { title: 32, message: 16, button: 48 } },
+    // Smaller text keeps the design's gaps.
+    { fontScale: 0.85, expected: { title: 16, message: 8, button: 24 } },
+  ])(
+    'spaces the icon, title, message and button by the font scale $fontScale',
+    async ({ fontScale, expected }) => {
+      await setFontScale(fontScale);
+      await offlineStart();
+
+      const { title, message, button, below } = gaps();
+      expect({ title, message, button }).toEqual({
+        title: expect.closeTo(expected.title, 6),
+        message: expect.closeTo(expected.message, 6),
+        button: expect.closeTo(expected.button, 6),
+      });
+      expect(below).toBe(0);
+    },
+  );
+
+  it('follows a font scale changed while it is shown', async () => {
+    await setFontScale(1);
+    await offlineStart();
+    expect(gaps().title).toBe(16);
+
+    await setFontScale(2);
+
+    expect(gaps()).toMatchObject({ title: 32, message: 16, button: 48 });
+  });
+
+  it.each([
+    { name: 'title', text: ERROR_TITLE },
+    { name: 'message', text: MESSAGE },
+  ])(
+    'balances the lines of the $name, so the last is not one lone word',
+    async ({ text }) => {
+      await offlineStart();
+
+      expect(screen.getByLabelText(text).props.textBreakStrategy).toBe(
+        'balanced',
+      );
+    },
+  );
 });
 
 describe('retry', () => {

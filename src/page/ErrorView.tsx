@@ -1,5 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { ACCENT } from './accent';
 import { WifiOffIcon } from './WifiOffIcon';
@@ -34,35 +41,94 @@ const TOUCH_TARGET = 48;
 const BUTTON_HEIGHT = 40;
 const SLOP = (TOUCH_TARGET - BUTTON_HEIGHT) / 2;
 
+/** The gaps above the title, the message and the button at font scale 1. */
+const GAP = { title: 16, message: 8, button: 24 };
+
+/**
+ * The gaps grow with the system font scale, so that at large text the title
+ * and message still read as two blocks; below 1 they stay as they are.
+ */
+function useSpacing() {
+  const { fontScale } = useWindowDimensions();
+  const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
+  return {
+    title: { marginTop: GAP.title * scale },
+    message: { marginTop: GAP.message * scale },
+    // The slop overlaps the margin above and nothing below.
+    touchTarget: {
+      marginTop: GAP.button * scale - SLOP,
+      marginBottom: -SLOP,
+    },
+  };
+}
+
+/**
+ * The theme's corner radius is half the button's height at font scale 1:
+ * a pill. The label grows with the font scale and the button with it, so the
+ * radius follows its measured height to stay a pill.
+ */
+function usePillRadius() {
+  const { roundness } = useTheme();
+  // What Paper gives a Material 3 button.
+  const themeRadius = 5 * roundness;
+  const [height, setHeight] = useState(0);
+  return {
+    borderRadius: Math.max(themeRadius, height / 2),
+    onLayout: (event: LayoutChangeEvent) =>
+      setHeight(event.nativeEvent.layout.height),
+  };
+}
+
 /** Shown in place of the page when its main-frame load failed. */
-export function _ErrorView({ onRetry }: Props) {
+export const _ErrorView = function ErrorView({ onRetry }: Props) {
   // The retry has nowhere to report a failure; it cannot fail while this view
   // is shown, because only a live web view can show it.
   const retry = () => {
     onRetry().catch(() => {});
   };
+  const spacing = useSpacing();
+  const { borderRadius, onLayout } = usePillRadius();
   return (
     <View style={styles.container}>
       <WifiOffIcon size={56} color="#9CA3AF" />
-      {/* Screen readers read the label, without the joiners. */}
-      <Text style={styles.title} accessibilityLabel={TITLE}>
+      {/* Screen readers read the label, without the joiners. Balanced
+          breaking evens out the lines, so the last one is not a lone word. */}
+      <Text
+        style={[styles.title, spacing.title]}
+        accessibilityLabel={TITLE}
+        textBreakStrategy="balanced"
+      >
         {keepWordsWhole(TITLE)}
       </Text>
-      <Text style={styles.message} accessibilityLabel={MESSAGE}>
+      <Text
+        style={[styles.message, spacing.message]}
+        accessibilityLabel={MESSAGE}
+        textBreakStrategy="balanced"
+      >
         {keepWordsWhole(MESSAGE)}
       </Text>
       {/* Paper gives a hit slop only to the touchable inside its button, and
           Android hands a view no touch outside its parent's bounds, so this
           area around the button takes the rest of the 48 dp. Not a second
           element for screen readers: they reach the button itself. */}
-      <Pressable accessible={false} onPress={retry} style={styles.touchTarget}>
-        <Button mode="contained" buttonColor={ACCENT} onPress={retry}>
+      <Pressable
+        accessible={false}
+        onPress={retry}
+        style={[styles.touchTarget, spacing.touchTarget]}
+      >
+        <Button
+          mode="contained"
+          buttonColor={ACCENT}
+          onPress={retry}
+          onLayout={onLayout}
+          style={{ borderRadius }}
+        >
           다시 시도
         </Button>
       </Pressable>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   container: {
@@ -72,24 +138,19 @@ const styles = StyleSheet.create({
     margin: 24,
   },
   title: {
-    marginTop: 16,
     fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
   },
   message: {
-    marginTop: 8,
     fontSize: 13,
     color: '#6B7280',
     textAlign: 'center',
   },
-  // The button stays 24 dp below the message and the column keeps its
-  // height: the slop overlaps the margin above and nothing below.
+  // The column keeps its height: the slop lies in the gaps (useSpacing).
   touchTarget: {
     minHeight: TOUCH_TARGET,
     paddingVertical: SLOP,
     justifyContent: 'center',
-    marginTop: 24 - SLOP,
-    marginBottom: -SLOP,
   },
 });

@@ -7,14 +7,13 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { createWebViewElement, WebViewController } from '../platform/webView';
-import { ACCENT } from './accent';
 import { _ErrorView } from './ErrorView';
+import { LoadingIndicator } from './LoadingIndicator';
 import { createLoadStateStore, type LoadState } from './loadState';
 import { useIsMounted } from './useIsMounted';
 
@@ -112,7 +111,7 @@ export const WebViewPage = memo(function WebViewPage() {
             </View>
           ) : isLoading ? (
             <View style={[styles.layer, styles.indicatorLayer]}>
-              <ActivityIndicator animating color={ACCENT} size={36} />
+              <LoadingIndicator />
             </View>
           ) : null}
         </View>
