@@ -9,17 +9,20 @@ import type {
 
 import { START_URL } from '../startUrl';
 import {
-  answeringRequest,
-  initialTracking,
-  loadingByCommand,
-  normaliseWebViewEvent,
-  steppingBack,
+  readEvent,
   type NavigationSignal,
-  type NavigationTracking,
   type RawNativeEvent,
-  type RequestAnswer,
   type WebViewEventKind,
 } from './events';
+import {
+  backDismissesError,
+  initialNavigation,
+  navigationReducer,
+  visibleOf,
+  type NavigationInput,
+  type NavigationState,
+  type Visible,
+} from './navigation';
 import { launchExternal } from '../externalApp';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation, type LaunchTarget } from './externalLinks';
@@ -34,6 +37,28 @@ import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 type NavigationRequest = ShouldStartLoadRequest & {
   hasGesture?: unknown;
   isRedirect?: unknown;
+};
+
+/** How the app answered a navigation request of the engine's. */
+type RequestAnswer = 'allowed' | 'replaced' | 'refused';
+
+/** The event handlers of one native view. */
+export type ViewEventHandlers = Pick<
+  WebViewController,
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onLoadProgress'
+  | 'onError'
+  | 'onHttpError'
+  | 'onLoadSubResourceError'
+  | 'onRenderProcessGone'
+>;
+
+// What the screen's flags are told for each visible outcome.
+const SIGNALS: Record<Visible, readonly NavigationSignal[]> = {
+  loading: ['pageStarted'],
+  shown: ['pageStarted', 'pageFinished'],
+  failed: ['mainFrameError'],
 };
 
 /** The commands the native view now on screen takes. */
@@ -73,7 +98,14 @@ export const RETRY_ANSWER_TIMEOUT_MS = 5_000;
  */
 export class WebViewController {
   readonly startUrl = START_URL;
-  private tracking: NavigationTracking = initialTracking;
+  private navigation: NavigationState = initialNavigation;
+  private shown: Visible = visibleOf(initialNavigation);
+  /** The newest history answer that the engine put in any event. */
+  private historyCanGoBack = false;
+  /** The URL of the last main-frame commit; null before the first one. */
+  private committedUrl: string | null = null;
+  /** Counts native views: events of one that was replaced are dropped. */
+  private viewGeneration = 0;
   private view: AttachedView | null = null;
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
@@ -96,11 +128,18 @@ export class WebViewController {
    * engine reports again, which errs towards staying in the app.
    */
   get canGoBack(): boolean {
-    return this.tracking.canGoBack;
+    return this.historyCanGoBack || backDismissesError(this.navigation);
   }
 
+  /**
+   * Steps back, or first takes away an error view that covers a live page
+   * (a link refused for its certificate): nothing committed, so a step
+   * would leave the page under it.
+   */
   async goBack(): Promise<void> {
-    this.tracking = steppingBack(this.tracking);
+    const dismisses = backDismissesError(this.navigation);
+    this.dispatch({ type: 'back' });
+    if (dismisses) return;
     this.launchGuard.noteBackStep();
     this.view?.commands()?.goBack();
   }
@@ -124,7 +163,7 @@ export class WebViewController {
       this.rendererLosses = [];
       return this.replaceView(this.startUrl);
     }
-    this.tracking = loadingByCommand(this.tracking, this.startUrl);
+    this.dispatch({ type: 'appLoad' });
     commands.loadUrl(this.startUrl);
     return Promise.resolve();
   }
@@ -147,7 +186,9 @@ export class WebViewController {
   }
 
   private replaceView(url: string): Promise<void> {
-    this.tracking = initialTracking;
+    this.viewGeneration += 1;
+    this.resetNavigation();
+    this.tell();
     this.launchGuard = createLaunchGuard(() => performance.now());
     return this.view?.replace(url) ?? Promise.resolve();
   }
@@ -156,7 +197,7 @@ export class WebViewController {
     this.stopRetryWatch();
     this.retryWatch = setTimeout(() => {
       this.retryWatch = null;
-      this.onSignals(['mainFrameError']);
+      this.dispatch({ type: 'unanswered' });
     }, RETRY_ANSWER_TIMEOUT_MS);
   }
 
@@ -168,21 +209,69 @@ export class WebViewController {
 
   // ---- the engine's events ---------------------------------------------
 
+  private dispatch(input: NavigationInput): void {
+    this.navigation = navigationReducer(this.navigation, input);
+    this.tell();
+  }
+
+  /** Tells the screen when what it should show has changed. */
+  private tell(): void {
+    const shown = visibleOf(this.navigation);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.onSignals(SIGNALS[shown]);
+  }
+
+  private resetNavigation(): void {
+    this.navigation = initialNavigation;
+    this.historyCanGoBack = false;
+    this.committedUrl = null;
+  }
+
   private handle(
     kind: WebViewEventKind,
     nativeEvent: RawNativeEvent | undefined,
   ) {
     // Any report is the engine answering: the retry did reach it.
     this.stopRetryWatch();
-    const { tracking, signals, leavePage } = normaliseWebViewEvent(
-      this.tracking,
-      kind,
-      nativeEvent,
-    );
-    this.tracking = tracking;
-    if (kind === 'loadStart') this.lastUpgrade = null;
-    if (signals.length > 0) this.onSignals(signals);
-    if (leavePage && tracking.canGoBack) void this.goBack();
+    if (typeof nativeEvent?.canGoBack === 'boolean') {
+      this.historyCanGoBack = nativeEvent.canGoBack;
+    }
+    if (kind === 'loadStart') {
+      this.lastUpgrade = null;
+      this.committedUrl =
+        typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
+    }
+    const { input, leavePage } = readEvent(kind, nativeEvent);
+    if (input) this.dispatch(input);
+    if (leavePage && this.historyCanGoBack) void this.goBack();
+  }
+
+  /**
+   * The handlers for the native view now on screen. A view whose renderer
+   * died can still deliver what it had queued after it was replaced: that
+   * is dropped.
+   */
+  viewEventHandlers(): ViewEventHandlers {
+    const generation = this.viewGeneration;
+    const ifCurrent =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A) => {
+        if (generation === this.viewGeneration) handler(...args);
+      };
+    return {
+      onLoadStart: ifCurrent(this.onLoadStart),
+      onLoad: ifCurrent(this.onLoad),
+      onLoadProgress: ifCurrent(this.onLoadProgress),
+      onError: (event) => {
+        // Also for a view replaced: no English overlay of the library's.
+        event?.preventDefault?.();
+        ifCurrent(this.onError)(event);
+      },
+      onHttpError: ifCurrent(this.onHttpError),
+      onLoadSubResourceError: ifCurrent(this.onLoadSubResourceError),
+      onRenderProcessGone: ifCurrent(this.onRenderProcessGone),
+    };
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>
@@ -212,11 +301,11 @@ export class WebViewController {
   readonly onRenderProcessGone = () => {
     this.stopRetryWatch();
     const url = this.recoveryUrl();
-    this.tracking = initialTracking;
     // Android kills the renderers of hidden apps on low-memory phones: no
     // fault of the page, and nobody is looking until the app comes back.
     if (!this.isForeground) {
       this.recoveryOnForeground = url;
+      this.dispatch({ type: 'rendererLost', hasGivenUp: false });
       return;
     }
     const { losses, shouldGiveUp } = recordRendererLoss(
@@ -224,18 +313,14 @@ export class WebViewController {
       Date.now(),
     );
     this.rendererLosses = losses;
-    if (shouldGiveUp) {
-      this.isViewDead = true;
-      this.onSignals(['mainFrameError']);
-      return;
-    }
-    this.onSignals(['pageStarted']);
-    void this.replaceView(url);
+    this.isViewDead = shouldGiveUp;
+    this.dispatch({ type: 'rendererLost', hasGivenUp: shouldGiveUp });
+    if (!shouldGiveUp) void this.replaceView(url);
   };
 
   /** The page the engine committed last, if the app would load it. */
   private recoveryUrl(): string {
-    const { committedUrl } = this.tracking;
+    const { committedUrl } = this;
     return committedUrl !== null &&
       decideNavigation(committedUrl, APP_IDENTITY).kind === 'load'
       ? committedUrl
@@ -246,7 +331,6 @@ export class WebViewController {
     const url = this.recoveryOnForeground;
     if (url === null) return;
     this.recoveryOnForeground = null;
-    this.onSignals(['pageStarted']);
     void this.replaceView(url);
   }
 
@@ -295,14 +379,25 @@ export class WebViewController {
       case 'refuse':
         break;
     }
-    this.tracking = answeringRequest(this.tracking, request ?? {}, answer);
+    if (typeof request?.canGoBack === 'boolean') {
+      // A tap can make entries count for going back that did not before.
+      this.historyCanGoBack = request.canGoBack;
+    }
+    if (answer === 'allowed') {
+      // Without a lock (the library's fallback path, which it takes for any
+      // falsy lock id) the library itself loads the URL by command.
+      if (!request?.lockIdentifier) this.dispatch({ type: 'appLoad' });
+      else if (context.isTopFrame === true) {
+        this.dispatch({ type: 'letThrough' });
+      }
+    }
     return answer === 'allowed';
   };
 
   private loadInPlace(url: string): void {
     const commands = this.view?.commands();
     if (!commands) return;
-    this.tracking = loadingByCommand(this.tracking, url);
+    this.dispatch({ type: 'appLoad' });
     commands.loadUrl(url);
   }
 

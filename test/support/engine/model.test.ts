@@ -296,12 +296,20 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
     await engine.pushState(`${START}#b`, true);
     await engine.pushState(`${SITE}/other`);
 
+    // RenderFrameHostImpl runs a load for each: progress around the commit,
+    // which the library then reports as loading.
     expect(trace(engine, before)).toEqual([
-      `start ${START}#a`,
+      'progress 0.1',
+      `start ${START}#a loading`,
       `finish ${START}#a`,
-      `start ${START}#b`,
+      'progress 1',
+      'progress 0.1',
+      `start ${START}#b loading`,
       `finish ${START}#b`,
-      `start ${SITE}/other`,
+      'progress 1',
+      'progress 0.1',
+      `start ${SITE}/other loading`,
+      'progress 1',
     ]);
   });
 
@@ -989,5 +997,79 @@ describe('delivery and the renderer', () => {
 
     expect(view.committedUrl).toBe(HOME);
     expect(view.canRunScripts).toBe(true);
+  });
+});
+
+// The library patch's isNewDocument: onPageStarted since the last commit
+// and no main-frame error since (RNCWebViewClient.doUpdateVisitedHistory).
+describe('new documents (patches/, AwWebContentsObserver, AwContentsClientBridge)', () => {
+  const commits = (engine: WebViewEngine, from = 0) =>
+    engine.emitted
+      .slice(from)
+      .filter(({ name }) => name === 'onLoadingStart')
+      .map(({ nativeEvent: e }) => `${e.url} ${e.isNewDocument}`);
+
+  it.each<{ order: EngineOptions['errorPageCommit']; expected: boolean }>([
+    // The error bridge's onPageStarted comes before the error.
+    { order: 'afterError', expected: false },
+    { order: 'beforeError', expected: true },
+  ])(
+    "marks the engine's error page committed $order: a new document is $expected",
+    async ({ order, expected }) => {
+      const { engine } = mountView({}, { errorPageCommit: order });
+      await loadUrl(engine, START);
+      expect(commits(engine)).toEqual([`${START} ${expected}`]);
+    },
+  );
+
+  it('marks pages, restores and steps back to another document as new, and same-document changes as not', async () => {
+    const { engine } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { backForwardCache: true },
+    );
+    await loadUrl(engine, START);
+    await engine.pushState(`${START}step/1`);
+    await engine.fragment('#details');
+    await engine.tapLink(HOME);
+    await engine.historyBack();
+    await engine.settle();
+    engine.command(engine.view, 'goForward', []);
+    await engine.settle();
+    engine.command(engine.view, 'goBack', []);
+    await engine.settle();
+
+    expect(commits(engine)).toEqual([
+      `${START} true`,
+      `${START}step/1 false`,
+      `${START}step/1#details false`,
+      `${HOME} true`,
+      `${START}step/1#details true`,
+      `${HOME} true`,
+      `${START}step/1#details true`,
+    ]);
+  });
+
+  it("marks Chromium's page for an empty-body HTTP error as new: no error comes", async () => {
+    const { engine } = mountView({
+      [START]: { kind: 'page', status: 404, emptyBody: true },
+    });
+    await loadUrl(engine, START);
+    expect(commits(engine)).toEqual([`${START} true`]);
+  });
+
+  it('marks the result of a form posted again after a failed post, before its error page commits, as new', async () => {
+    const FORM = `${SITE}/form`;
+    const { engine } = mountView({ [START]: OK }, { pacing: 'stepwise' });
+    await loadUrl(engine, START);
+    engine.setOffline(true);
+    await engine.submitForm(FORM);
+    while (!engine.emitted.some(({ name }) => name === 'onLoadingError')) {
+      await engine.step();
+    }
+    engine.setOffline(false);
+    engine.serve(FORM, OK);
+    await engine.submitForm(FORM);
+    await engine.settle();
+    expect(commits(engine)).toEqual([`${START} true`, `${FORM} true`]);
   });
 });

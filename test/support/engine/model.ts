@@ -1234,6 +1234,7 @@ export class WebViewEngine implements EngineSide {
     // Another origin is a SecurityError in the page: nothing happens.
     if (!isSameOrigin(current.url, target)) return;
     const nav = this.sameDocumentNavigation(target);
+    const idle = this.isContentsIdle(c);
     const entry: Entry = {
       url: target,
       isErrorPage: false,
@@ -1242,11 +1243,33 @@ export class WebViewEngine implements EngineSide {
     };
     if (replace) c.history[c.index] = entry;
     else this.addEntry(c, entry, true);
-    await this.as(nav, async () => {
+    await this.rendererSameDocument(view, nav, idle, async () => {
       await view.doUpdateVisitedHistory(target);
       if (isFragmentChange(current.url, target)) {
         await view.onPageFinished(target);
       }
+    });
+  }
+
+  private isContentsIdle(c: Contents): boolean {
+    return c.inFlight === null && c.documentLoad === null && c.progress === 100;
+  }
+
+  /**
+   * A same-document commit the page makes itself: RenderFrameHostImpl
+   * starts a load for it (progress 10, the commit, 100) when the contents
+   * are not loading already.
+   */
+  private rendererSameDocument(
+    view: SimulatedWebView,
+    nav: Navigation,
+    idle: boolean,
+    commit: () => Promise<void>,
+  ) {
+    return this.as(nav, async () => {
+      if (idle) await this.progress(view, nav, 10);
+      await commit();
+      if (idle) await this.progress(view, nav, 100);
     });
   }
 
@@ -1265,12 +1288,13 @@ export class WebViewEngine implements EngineSide {
       return;
     }
     const nav = this.sameDocumentNavigation(target);
+    const idle = this.isContentsIdle(c);
     this.addEntry(
       c,
       { url: target, isErrorPage: false, document: current.document },
       true,
     );
-    await this.as(nav, async () => {
+    await this.rendererSameDocument(view, nav, idle, async () => {
       await view.doUpdateVisitedHistory(target);
       await view.onPageFinished(target);
     });
@@ -1346,9 +1370,16 @@ export class WebViewEngine implements EngineSide {
     for (const lost of [c.inFlight, c.documentLoad]) {
       if (lost) lost.cancelled = true;
     }
+    const wasLoading = !this.isContentsIdle(c);
     c.inFlight = null;
     c.documentLoad = null;
     await view.onRenderProcessGone(didCrash, fields);
+    // The loss is reported by a direct call; the lost load's stop was posted
+    // to WebView's Handler, and only destroy() clears that queue.
+    if (wasLoading) {
+      c.progress = 100;
+      await view.onProgressChanged(100);
+    }
     c.pendingUrl = null;
     c.pendingIndex = null;
     c.rendererGone = true;

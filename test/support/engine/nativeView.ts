@@ -107,6 +107,8 @@ export class SimulatedWebView {
   propUpdates = 0;
   /** RNCWebViewClient.mLastLoadFailed. */
   lastLoadFailed = false;
+  /** RNCWebViewClient.mPageStartedSinceCommit (patches/). */
+  pageStartedSinceCommit = false;
   private lastSource: string | undefined;
 
   constructor(
@@ -276,14 +278,24 @@ export class SimulatedWebView {
 
   // ---- the client callbacks the engine makes ------------------------------
 
-  /** onPageStarted: only resets mLastLoadFailed; no event. */
+  /** onPageStarted: resets mLastLoadFailed and marks a new document; no event. */
   onPageStarted(): void {
     this.lastLoadFailed = false;
+    this.pageStartedSinceCommit = true;
   }
 
-  /** doUpdateVisitedHistory → onLoadingStart, for every main-frame commit. */
+  /**
+   * doUpdateVisitedHistory → onLoadingStart, for every main-frame commit,
+   * with the patch's isNewDocument: onPageStarted since the last commit and
+   * no main-frame error since.
+   */
   doUpdateVisitedHistory(url: string): Promise<void> {
-    return this.emit('onLoadingStart', this.webViewEvent(url));
+    const isNewDocument = this.pageStartedSinceCommit && !this.lastLoadFailed;
+    this.pageStartedSinceCommit = false;
+    return this.emit('onLoadingStart', {
+      ...this.webViewEvent(url),
+      isNewDocument,
+    });
   }
 
   /** onPageFinished: dropped while the last load is marked failed. */
