@@ -208,34 +208,27 @@ describe('a start URL that redirects', () => {
 });
 
 describe('a run of pushState entries', () => {
-  it.each([
-    { name: 'with progress on each step', sameDocumentStepProgress: true },
-    { name: 'with no progress', sameDocumentStepProgress: false },
-  ])(
-    'steps back through them with no indicator left and no error view, and closes only at the first page ($name)',
-    async ({ sameDocumentStepProgress }) => {
-      const { engine, pressBack, exitRequests } = await renderApp(serveSite, {
-        sameDocumentStepProgress,
-      });
-      await engine.settle();
-      for (let step = 1; step <= 5; step++) {
-        await engine.pushState(`${START}step/${step}`, { gesture: true });
-      }
+  it('steps back through them with no indicator left and no error view, and closes only at the first page', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+    for (let step = 1; step <= 5; step++) {
+      await engine.pushState(`${START}step/${step}`, { gesture: true });
+      expect(visibleState()).toEqual(SHOWN);
+    }
 
-      for (let step = 4; step >= 0; step--) {
-        await pressBack();
-        await engine.settle();
-        expect(engine.view.committedUrl).toBe(
-          step === 0 ? START : `${START}step/${step}`,
-        );
-        expect(visibleState()).toEqual(SHOWN);
-        expect(exitRequests()).toBe(0);
-      }
-
+    for (let step = 4; step >= 0; step--) {
       await pressBack();
-      expect(exitRequests()).toBe(1);
-    },
-  );
+      await engine.settle();
+      expect(engine.view.committedUrl).toBe(
+        step === 0 ? START : `${START}step/${step}`,
+      );
+      expect(visibleState()).toEqual(SHOWN);
+      expect(exitRequests()).toBe(0);
+    }
+
+    await pressBack();
+    expect(exitRequests()).toBe(1);
+  });
 });
 
 describe('a step back that fails while another navigation is on its way', () => {
