@@ -262,12 +262,15 @@ async function snapshot(
     (entry: { url: string }) => entry.url,
   );
   let index: number = history.currentIndex;
-  // The tab's initial about:blank stands for WebView's empty history.
-  if (entries[0] === 'about:blank') {
+  // The tab's initial entry stands for WebView's empty history.
+  if (entries[0] === '' || entries[0] === 'about:blank') {
     entries = entries.slice(1);
     index -= 1;
   }
-  const visible = targetInfo.url === 'about:blank' ? null : targetInfo.url;
+  const visible =
+    targetInfo.url === '' || targetInfo.url === 'about:blank'
+      ? null
+      : targetInfo.url;
   return {
     loadRuns,
     loading,

@@ -137,6 +137,16 @@ export const COMPARED: Scenario[] = [
     serve: () => ({ ...HOME, '/never-answers': { kind: 'hang' } }),
   },
   {
+    name: 'never-answers: reload() while a load is pending reloads the committed page instead',
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'load', url: '/never-answers' },
+      { do: 'reload' },
+    ],
+    serve: () => ({ ...HOME, '/never-answers': { kind: 'hang' } }),
+  },
+  {
     name: 'history-back: a reload and a back step sent together end as the back step',
     fixture: 'history-back',
     steps: [
@@ -193,14 +203,6 @@ export const COMPARED: Scenario[] = [
 
 /** Scenarios that wait for the engine's fix of the disagreement they show. */
 export const AWAITING_ENGINE: Scenario[] = [
-  // Still to settle in the harness: Chromium reloads the window's committed
-  // about:blank instead of the pending first load.
-  {
-    name: 'never-answers: reload() during a first load that is still pending restarts it',
-    fixture: 'never-answers',
-    steps: [{ do: 'load', url: '/never-answers' }, { do: 'reload' }],
-    serve: () => ({ '/never-answers': { kind: 'hang' } }),
-  },
   {
     name: 'location-replace: location.assign on a tapped page adds an entry that back lands on (sticky activation carries over a same-origin tap)',
     fixture: 'location-replace',
@@ -218,4 +220,11 @@ export const AWAITING_ENGINE: Scenario[] = [
   },
 ];
 
-export const NOT_COMPARED: NotCompared[] = [];
+export const NOT_COMPARED: NotCompared[] = [
+  {
+    name: 'never-answers: reload() during a first load that is still pending',
+    fixture: 'never-answers',
+    reason:
+      'a desktop tab has committed its about:blank, which reload() reloads; a new WebView has committed nothing',
+  },
+];
