@@ -199,10 +199,6 @@ export const COMPARED: Scenario[] = [
     ],
     serve: () => ({ '/post-reload': OK, '/post-reload/result': OK }),
   },
-];
-
-/** Scenarios that wait for the engine's fix of the disagreement they show. */
-export const AWAITING_ENGINE: Scenario[] = [
   {
     name: 'location-replace: location.assign on a tapped page adds an entry that back lands on (sticky activation carries over a same-origin tap)',
     fixture: 'location-replace',
@@ -218,7 +214,172 @@ export const AWAITING_ENGINE: Scenario[] = [
       '/location-replace/done?via=assign': OK,
     }),
   },
+  {
+    name: 'location-replace: location.assign before the page has loaded replaces its entry',
+    fixture: 'location-replace',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/location-replace?via=assign&when=load' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/location-replace?via=assign&when=load': {
+        kind: 'page',
+        then: {
+          how: 'assign',
+          url: '/location-replace/done?via=assign',
+          when: 'duringLoad',
+        },
+      },
+      '/location-replace/done?via=assign': OK,
+    }),
+  },
+  ...([0, 1, 2] as const).map((seconds): Scenario => ({
+    name: `meta-refresh: a refresh after ${seconds} s ${seconds > 1 ? 'adds an entry' : 'replaces the entry'}`,
+    fixture: 'meta-refresh',
+    steps: [
+      { do: 'load', url: '/home' },
+      {
+        do: 'tap',
+        url: seconds === 1 ? '/meta-refresh' : `/meta-refresh?delay=${seconds}`,
+        waitMs: seconds * 1000 + 1000,
+      },
+      // Back on the page, its refresh runs again.
+      { do: 'back', waitMs: seconds * 1000 + 1000 },
+    ],
+    serve: () => ({
+      ...HOME,
+      [seconds === 1 ? '/meta-refresh' : `/meta-refresh?delay=${seconds}`]: {
+        kind: 'page',
+        then: { how: 'metaRefresh', url: '/meta-refresh/done', seconds },
+      },
+      '/meta-refresh/done': OK,
+    }),
+  })),
+  {
+    name: 'iframe-back: a tap in an iframe adds an entry under the same main URL, which back steps while the page stays',
+    fixture: 'iframe-back',
+    steps: [
+      { do: 'load', url: '/iframe-back' },
+      { do: 'tap', url: '/iframe-back/frame?n=2', frame: 'sub' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/iframe-back': OK }),
+  },
+  {
+    name: 'iframe-back: a script setting an iframe src after load on a page with a tap behind it adds an entry',
+    fixture: 'iframe-back',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/iframe-back' },
+      { do: 'script', how: 'iframeSrc', url: '/iframe-back/frame?n=2&via=src' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/iframe-back': OK }),
+  },
+  {
+    name: 'iframe-back: a script setting an iframe src on a page opened by a load command',
+    fixture: 'iframe-back',
+    steps: [
+      { do: 'load', url: '/iframe-back' },
+      { do: 'script', how: 'iframeSrc', url: '/iframe-back/frame?n=2&via=src' },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/iframe-back': OK }),
+  },
+  ...(['', '?cache=no-store'] as const).map((query): Scenario => ({
+    name: `post-reload: back into a POST result ${query ? 'answered no-store meets ERR_CACHE_MISS' : 'shows it from the HTTP cache (no-cache)'}`,
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: `/post-reload/result${query}` },
+      { do: 'tap', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/post-reload': OK,
+      [`/post-reload/result${query}`]: { kind: 'page', noStore: !!query },
+    }),
+  })),
+  {
+    name: "post-reload: the page's own location.reload() of a POST result sends it again",
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result' },
+      { do: 'pageReload' },
+    ],
+    serve: () => ({ '/post-reload': OK, '/post-reload/result': OK }),
+  },
+  {
+    name: 'spa-routes: a page reached by a same-origin tap keeps its entries pushed without a tap; a cross-origin one does not',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/auto-1' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/spa-routes': OK }),
+  },
+  {
+    name: 'spa-routes: entries a page opened by a load command pushed without a tap are passed over until a tap; its own history.back() passes over nothing',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/auto-1' },
+      { do: 'push', url: '/spa-routes/auto-2' },
+      { do: 'back' },
+      { do: 'pageBack' },
+      { do: 'push', url: '/spa-routes/tapped', gesture: true },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/spa-routes': OK }),
+  },
+  {
+    name: "hash-links: pushState, replaceState, a fragment tap and the page's own history.back() each commit within the document in a load of their own",
+    fixture: 'hash-links',
+    steps: [
+      { do: 'load', url: '/hash-links' },
+      { do: 'push', url: '/hash-links#one', gesture: true },
+      { do: 'push', url: '/hash-links?tab=2', replace: true },
+      { do: 'tap', url: '/hash-links?tab=2#two' },
+      { do: 'pageBack' },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/hash-links': OK, '/hash-links?tab=2': OK }),
+  },
+  {
+    name: 'start-redirect: a load of the URL shown replaces its entry',
+    fixture: 'start-redirect',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'load', url: '/home' },
+    ],
+    serve: () => HOME,
+  },
+  ...([19, 20] as const).map((hops): Scenario => ({
+    name: `redirect-chain: ${hops} redirects in a row ${hops === 20 ? 'fail with ERR_TOO_MANY_REDIRECTS' : 'are followed'}`,
+    fixture: 'redirect-chain',
+    steps: [{ do: 'load', url: `/redirect-chain/hops?hops=${hops}` }],
+    serve: () =>
+      Object.fromEntries(
+        Array.from({ length: hops + 1 }, (_, n) => [
+          `/redirect-chain/hops?hops=${hops}${n === 0 ? '' : `&n=${n}`}`,
+          n < hops
+            ? redirectTo(`/redirect-chain/hops?hops=${hops}&n=${n + 1}`)
+            : OK,
+        ]),
+      ),
+  })),
 ];
+
+/** Scenarios that wait for the engine's fix of the disagreement they show. */
+export const AWAITING_ENGINE: Scenario[] = [];
 
 export const NOT_COMPARED: NotCompared[] = [
   {
