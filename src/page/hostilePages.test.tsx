@@ -585,7 +585,6 @@ const engineOptions: fc.Arbitrary<EngineOptions> = fc.record({
   loadingOnCommit: fc.constantFrom('typical', 'late', 'early'),
   pendingUrlOnRedirect: fc.constantFrom('stays', 'follows'),
   historyIntervention: fc.boolean(),
-  sameDocumentStepProgress: fc.boolean(),
 });
 
 const startResponse = fc.oneof(
