@@ -139,7 +139,10 @@ export class WebViewController {
   async goBack(): Promise<void> {
     const dismisses = backDismissesError(this.navigation);
     this.dispatch({ type: 'back' });
-    if (dismisses) return;
+    if (!dismisses) this.stepBack();
+  }
+
+  private stepBack(): void {
     this.launchGuard.noteBackStep();
     this.view?.commands()?.goBack();
   }
@@ -244,7 +247,8 @@ export class WebViewController {
     }
     const { input, leavePage } = readEvent(kind, nativeEvent);
     if (input) this.dispatch(input);
-    if (leavePage && this.historyCanGoBack) void this.goBack();
+    // Out of the engine's page for a refused scheme, whatever is shown.
+    if (leavePage && this.historyCanGoBack) this.stepBack();
   }
 
   /**
