@@ -243,6 +243,9 @@ export class WebViewEngine implements EngineSide {
       case 'stopLoading':
         this.stopLoading(view);
         break;
+      case 'injectJavaScript':
+        this.evaluate(view, String(args[0]));
+        break;
       default:
         break;
     }
@@ -366,6 +369,24 @@ export class WebViewEngine implements EngineSide {
       rendererInitiated: false,
     });
     if (run) this.enqueue(run);
+  }
+
+  /**
+   * evaluateJavascript in the main frame, as the page's own script, once
+   * the renderer has it. The engine knows one script: a replaceState of the
+   * entry shown with its own state and URL; anything else does nothing.
+   */
+  private evaluate(view: SimulatedWebView, script: string): void {
+    if (
+      !/^history\.replaceState\(history\.state, ""\);?$/.test(script.trim())
+    ) {
+      return;
+    }
+    this.enqueue(async () => {
+      const url = view.committedUrl;
+      if (view.destroyed || !view.canRunScripts || url === null) return;
+      await this.pushState(url, { replace: true });
+    });
   }
 
   /**
