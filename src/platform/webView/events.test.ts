@@ -1,15 +1,14 @@
 import {
   readEvent,
   type RawNativeEvent,
+  type ReadEvent,
   type WebViewEventKind,
 } from './events';
 
 const A = 'https://example.com/';
 
 describe('reading the library events', () => {
-  it.each<
-    [string, WebViewEventKind, RawNativeEvent, ReturnType<typeof readEvent>]
-  >([
+  it.each<[string, WebViewEventKind, RawNativeEvent, ReadEvent]>([
     [
       'a commit of a new document',
       'loadStart',
@@ -68,6 +67,35 @@ describe('reading the library events', () => {
       'error',
       { url: A, code: 3 },
       { input: { type: 'error', isCertificate: true } },
+    ],
+    ...[0, 5].map(
+      (code): [string, WebViewEventKind, RawNativeEvent, ReadEvent] => [
+        `a certificate refused with SslError ${code}`,
+        'error',
+        { url: A, code },
+        { input: { type: 'error', isCertificate: true } },
+      ],
+    ),
+    ...[-1, 6, 2.5, '3'].map(
+      (code): [string, WebViewEventKind, RawNativeEvent, ReadEvent] => [
+        `an error with code ${code}, no SslError's`,
+        'error',
+        { url: A, code },
+        { input: { type: 'error', isCertificate: false } },
+      ],
+    ),
+    [
+      'a commit without a URL',
+      'loadStart',
+      { isNewDocument: true },
+      {
+        input: {
+          type: 'commit',
+          url: null,
+          isNewDocument: true,
+          canGoForward: false,
+        },
+      },
     ],
     [
       'a certificate refused for another URL',

@@ -78,8 +78,9 @@ export function readEvent(
       return { input: { type: 'finish', url } };
     case 'progress': {
       const { progress } = nativeEvent;
-      return typeof progress === 'number' && Number.isFinite(progress)
-        ? { input: { type: 'progress', progress } }
+      // Number.isFinite is false for anything but a finite number.
+      return Number.isFinite(progress)
+        ? { input: { type: 'progress', progress: progress as number } }
         : NOTHING;
     }
     case 'error':

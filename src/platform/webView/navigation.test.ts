@@ -46,40 +46,40 @@ describe('the navigation model', () => {
     // commits
     [
       'a new document is the page',
-      at('error'),
+      at('noPage'),
       newDocument,
       at('page', 'load'),
     ],
     [
       "a new document before the app's load has started keeps waiting for it",
-      at('error', 'appLoad'),
+      at('noPage', 'appLoad'),
       newDocument,
       at('page', 'appLoad'),
     ],
     [
       'a same-document change or an error page changes nothing',
-      at('error', 'load', BAD),
+      at('noPage', 'load', BAD),
       sameDocument(true),
-      at('error', 'load', BAD),
+      at('noPage', 'load', BAD),
     ],
     [
       'a step back within the live document is the page',
-      at('error', 'stepBack'),
+      at('noPage', 'stepBack'),
       sameDocument(true),
       at('page'),
     ],
     [
       'a same-document change with nothing ahead is no step back',
-      at('error', 'stepBack'),
+      at('noPage', 'stepBack'),
       sameDocument(false),
-      at('error', 'stepBack'),
+      at('noPage', 'stepBack'),
     ],
     // progress
     [
       "the app's load starts with its first progress",
-      at('error', 'appLoad'),
+      at('noPage', 'appLoad'),
       progress(0.1),
-      at('error', 'load'),
+      at('noPage', 'load'),
     ],
     [
       "the engine's own load shows nothing before it commits",
@@ -101,16 +101,16 @@ describe('the navigation model', () => {
     ],
     [
       "progress 1 before the app's load started is the end of the one it replaced",
-      at('error', 'appLoad', BAD),
+      at('noPage', 'appLoad', BAD),
       progress(1),
-      at('error', 'appLoad'),
+      at('noPage', 'appLoad'),
     ],
     // errors
     [
       'a load error fails',
       at('page', 'load'),
       { type: 'error', isCertificate: false },
-      at('error'),
+      at('noPage'),
     ],
     [
       'a certificate refused by the app leaves the page live under the error',
@@ -119,16 +119,22 @@ describe('the navigation model', () => {
       at('errorOverPage'),
     ],
     [
-      'a certificate refused with nothing shown leaves nothing under it',
-      at('blank', 'load'),
+      'a certificate refused again over a live page keeps it under the error',
+      at('errorOverPage', 'load'),
       { type: 'error', isCertificate: true },
-      at('error'),
+      at('errorOverPage'),
+    ],
+    [
+      'a certificate refused with nothing shown leaves nothing under it',
+      at('noPage', 'load'),
+      { type: 'error', isCertificate: true },
+      at('noPage'),
     ],
     [
       "an error before the app's load started keeps waiting for it",
       at('page', 'appLoad'),
       { type: 'error', isCertificate: false },
-      at('error', 'appLoad'),
+      at('noPage', 'appLoad'),
     ],
     [
       'a sub-resource certificate error waits for a finish of its URL',
@@ -169,9 +175,9 @@ describe('the navigation model', () => {
     ],
     [
       'back steps',
-      at('error', 'load'),
+      at('noPage', 'load'),
       { type: 'back' },
-      at('error', 'stepBack'),
+      at('noPage', 'stepBack'),
     ],
     [
       'a navigation let through shows the indicator',
@@ -183,7 +189,7 @@ describe('the navigation model', () => {
       'a retry that hears nothing fails',
       at('page', 'appLoad'),
       { type: 'unanswered' },
-      at('error'),
+      at('noPage'),
     ],
     [
       'a retry that hears nothing keeps a live page under the error',
@@ -210,13 +216,13 @@ describe('the navigation model', () => {
   it.each<[NavigationState, ReturnType<typeof visibleOf>]>([
     [initialNavigation, 'loading'],
     [at('page', 'appLoad'), 'loading'],
-    [at('error', 'load'), 'loading'],
+    [at('noPage', 'load'), 'loading'],
     [at('page', 'stepBack'), 'shown'],
     [at('page'), 'shown'],
-    [at('error', 'stepBack'), 'failed'],
+    [at('noPage', 'stepBack'), 'failed'],
     [at('errorOverPage'), 'failed'],
     // A load that ended with nothing committed leaves no blank screen.
-    [at('blank'), 'failed'],
+    [at('noPage'), 'failed'],
     [{ kind: 'lost', hasGivenUp: false }, 'loading'],
     [{ kind: 'lost', hasGivenUp: true }, 'failed'],
   ])('shows %j as %s', (state, visible) => {
@@ -225,18 +231,11 @@ describe('the navigation model', () => {
 
   it('lets back dismiss only an error view over a live page', () => {
     const states: NavigationState[] = [
-      at('blank'),
+      at('noPage'),
       at('page'),
-      at('error'),
       at('errorOverPage'),
       { kind: 'lost', hasGivenUp: true },
     ];
-    expect(states.map(backDismissesError)).toEqual([
-      false,
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(states.map(backDismissesError)).toEqual([false, false, true, false]);
   });
 });

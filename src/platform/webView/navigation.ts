@@ -22,11 +22,12 @@
 
 /** What the view shows under any indicator. */
 export type Screen =
-  /** Nothing committed yet: a blank view. */
-  | 'blank'
+  /**
+   * No page of the site: nothing committed yet, or a load failed and the
+   * engine's error page is, or will be, under the error view.
+   */
+  | 'noPage'
   | 'page'
-  /** A load failed: the engine's error page is, or will be, under it. */
-  | 'error'
   /** A load refused for its certificate: the page before is live under it. */
   | 'errorOverPage';
 
@@ -74,7 +75,7 @@ export type NavigationInput =
 
 export const initialNavigation: NavigationState = {
   kind: 'live',
-  screen: 'blank',
+  screen: 'noPage',
   // The view's first load is the app's, from its source.
   pending: 'appLoad',
   refusedUrl: null,
@@ -84,7 +85,17 @@ export function navigationReducer(
   state: NavigationState,
   input: NavigationInput,
 ): NavigationState {
-  if (state.kind === 'lost') return state;
+  switch (state.kind) {
+    case 'lost':
+      return state;
+    case 'live':
+      return liveReducer(state, input);
+  }
+}
+
+type Live = Extract<NavigationState, { kind: 'live' }>;
+
+function liveReducer(state: Live, input: NavigationInput): NavigationState {
   const { screen, pending } = state;
   // Ends and commits that come before the app's load has reported a start
   // belong to the navigation it replaced.
@@ -122,7 +133,7 @@ export function navigationReducer(
     case 'letThrough':
       return live(screen, 'load', state.refusedUrl);
     case 'unanswered':
-      return live(screen === 'errorOverPage' ? screen : 'error', 'none', null);
+      return live(screen === 'errorOverPage' ? screen : 'noPage', 'none', null);
     case 'rendererLost':
       return { kind: 'lost', hasGivenUp: input.hasGivenUp };
   }
@@ -138,14 +149,14 @@ function live(
 
 /** A refused certificate leaves the page before it live, if there was one. */
 function failed(
-  state: Extract<NavigationState, { kind: 'live' }>,
+  state: Live,
   isCertificate: boolean,
   pending: Pending,
 ): NavigationState {
   const leavesPage =
     isCertificate &&
     (state.screen === 'page' || state.screen === 'errorOverPage');
-  return live(leavesPage ? 'errorOverPage' : 'error', pending, null);
+  return live(leavesPage ? 'errorOverPage' : 'noPage', pending, null);
 }
 
 /** Back dismisses an error view that covers a live page, before any step. */
@@ -157,6 +168,19 @@ export type Visible = 'loading' | 'shown' | 'failed';
 
 export function visibleOf(state: NavigationState): Visible {
   if (state.kind === 'lost') return state.hasGivenUp ? 'failed' : 'loading';
-  if (state.pending === 'appLoad' || state.pending === 'load') return 'loading';
-  return state.screen === 'page' ? 'shown' : 'failed';
+  switch (state.pending) {
+    case 'appLoad':
+    case 'load':
+      return 'loading';
+    case 'none':
+    case 'stepBack':
+      break;
+  }
+  switch (state.screen) {
+    case 'page':
+      return 'shown';
+    case 'noPage':
+    case 'errorOverPage':
+      return 'failed';
+  }
 }
