@@ -23,13 +23,19 @@ export type Scenario = {
   /** The site's answers as the engine's network gives them. */
   serve: (site: Site) => Record<string, Response>;
   engine?: EngineOptions;
+  /**
+   * A disagreement with Chromium that the engine still has: the scenario
+   * must disagree (and fails once it agrees) until the engine is fixed and
+   * this line goes.
+   */
+  awaits?: string;
 };
 
 export type NotCompared = { name: string; fixture: string; reason: string };
 
 const HOME = { '/home': OK };
 
-export const COMPARED: Scenario[] = [
+const FIRST: Scenario[] = [
   {
     name: 'start-redirect: the start URL answers 302, one navigation commits the last URL',
     fixture: 'start-redirect',
@@ -201,10 +207,20 @@ export const COMPARED: Scenario[] = [
   },
 ];
 
-/** Scenarios that wait for the engine's fix of the disagreement they show. */
-export const AWAITING_ENGINE: Scenario[] = [
+const SPA = { '/spa-routes*': OK };
+const POST_FORM = { '/post-reload': OK, '/post-reload/result': OK };
+const loop = (from: number) =>
+  Object.fromEntries(
+    Array.from({ length: from + 1 }, (_, left) => [
+      `/redirect-chain/loop?left=${left}`,
+      left === 0 ? OK : redirectTo(`/redirect-chain/loop?left=${left - 1}`),
+    ]),
+  );
+
+const MORE: Scenario[] = [
   {
     name: 'location-replace: location.assign on a tapped page adds an entry that back lands on (sticky activation carries over a same-origin tap)',
+    awaits: 'sticky activation carries over a same-origin tap',
     fixture: 'location-replace',
     steps: [
       { do: 'load', url: '/home' },
@@ -218,13 +234,400 @@ export const AWAITING_ENGINE: Scenario[] = [
       '/location-replace/done?via=assign': OK,
     }),
   },
+
+  {
+    name: 'spa-routes: tapped pushState routes, then back through them to the page and no further',
+    awaits: 'same-document commits: load runs',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/a', gesture: true },
+      { do: 'push', url: '/spa-routes/b', gesture: true },
+      { do: 'back' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => SPA,
+  },
+  {
+    name: 'spa-routes: replaceState from a tap takes the entry',
+    awaits: 'same-document commits: load runs',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/replaced', replace: true, gesture: true },
+      { do: 'back' },
+    ],
+    serve: () => SPA,
+  },
+  {
+    name: 'spa-routes: entries pushed without a tap on a page opened by loadUrl are passed over, until a tap',
+    awaits: 'same-document commits: load runs',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/auto-1' },
+      { do: 'push', url: '/spa-routes/auto-2' },
+      { do: 'back' },
+      { do: 'push', url: '/spa-routes/a', gesture: true },
+      { do: 'back' },
+    ],
+    serve: () => SPA,
+  },
+  {
+    name: 'spa-routes: the page its own history.back() never passes over entries',
+    awaits: 'same-document commits: load runs',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/auto-1' },
+      { do: 'pageBack' },
+    ],
+    serve: () => SPA,
+  },
+  {
+    name: 'spa-routes: a page reached by a same-origin tap inherits activation; its entries pushed without a tap count',
+    awaits: 'sticky activation carries over a same-origin tap',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/auto-1' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, ...SPA }),
+  },
+  {
+    name: 'spa-routes: a same-document back step cancels a tapped link still on its way',
+    awaits: 'same-document commits: load runs',
+    fixture: 'spa-routes',
+    steps: [
+      { do: 'load', url: '/spa-routes' },
+      { do: 'push', url: '/spa-routes/a', gesture: true },
+      { do: 'tap', url: '/never-answers' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...SPA, '/never-answers': { kind: 'hang' } }),
+  },
+  {
+    name: 'hash-links: tapped fragments, then back through them',
+    awaits: 'same-document commits: load runs',
+    fixture: 'hash-links',
+    steps: [
+      { do: 'load', url: '/hash-links' },
+      { do: 'tap', url: '/hash-links#two' },
+      { do: 'tap', url: '/hash-links#three' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/hash-links': OK }),
+  },
+  {
+    name: "history-back: the page's own history.back() loads the page before as a new document",
+    fixture: 'history-back',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/history-back' },
+      { do: 'tap', url: '/history-back/second' },
+      { do: 'pageBack' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/history-back': OK, '/history-back/second': OK }),
+  },
+  {
+    name: 'post-reload: back into a cacheable POST result shows it from the HTTP cache',
+    awaits: 'back into a cacheable POST result comes from the HTTP cache',
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result' },
+      { do: 'tap', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...POST_FORM, ...HOME }),
+  },
+  {
+    name: 'post-reload: back into a no-store POST result fails with ERR_CACHE_MISS',
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result?store=no' },
+      { do: 'tap', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      '/post-reload': OK,
+      '/post-reload/result?store=no': OK,
+      ...HOME,
+    }),
+  },
+  {
+    name: "post-reload: the page's own location.reload() resends the POST",
+    awaits: 'location.reload() of a POST result resends it',
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result' },
+      { do: 'pageReload' },
+    ],
+    serve: () => POST_FORM,
+  },
+  ...([301, 302, 303, 307, 308] as const).map((code): Scenario => ({
+    name: `redirect-chain: a POST answered ${code} goes on as ${code >= 307 ? 'a POST' : 'a GET'}`,
+    fixture: 'redirect-chain',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: `/redirect-chain/status?code=${code}` },
+    ],
+    serve: () => ({
+      '/post-reload': OK,
+      [`/redirect-chain/status?code=${code}`]: redirectTo(
+        '/redirect-chain/end',
+        code,
+      ),
+      '/redirect-chain/end': OK,
+    }),
+  })),
+  {
+    name: 'redirect-chain: 19 redirects are followed',
+    fixture: 'redirect-chain',
+    steps: [{ do: 'load', url: '/redirect-chain/loop?left=19' }],
+    serve: () => loop(19),
+  },
+  {
+    name: 'redirect-chain: the 20th redirect fails with ERR_TOO_MANY_REDIRECTS',
+    awaits: 'the 20th redirect fails',
+    fixture: 'redirect-chain',
+    steps: [{ do: 'load', url: '/redirect-chain/loop?left=20' }],
+    serve: () => loop(20),
+  },
+  {
+    name: 'iframe-navigation: a tap in the iframe adds an entry; back steps the iframe back and the page stays',
+    awaits: "iframe navigations add entries; progress is the main frame's only",
+    fixture: 'iframe-navigation',
+    steps: [
+      { do: 'load', url: '/iframe-navigation' },
+      { do: 'tap', url: '/iframe-navigation/frame?n=2', frame: 'sub' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      '/iframe-navigation': OK,
+      '/iframe-navigation/frame*': OK,
+    }),
+  },
+  {
+    name: "iframe-navigation: a script setting the iframe's src after load adds an entry",
+    awaits: "iframe navigations add entries; progress is the main frame's only",
+    fixture: 'iframe-navigation',
+    steps: [
+      { do: 'load', url: '/iframe-navigation' },
+      { do: 'script', how: 'iframeSrc', url: '/iframe-navigation/frame?n=101' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      '/iframe-navigation': OK,
+      '/iframe-navigation/frame*': OK,
+    }),
+  },
+  ...(
+    [
+      [0, 'replaces the entry'],
+      [1, 'replaces the entry'],
+      [2, 'adds an entry'],
+    ] as const
+  ).map(([delay, what]): Scenario => ({
+    name: `meta-refresh: a refresh after ${delay} s ${what}`,
+    ...(delay > 1 ? { awaits: 'a meta refresh over 1 s adds an entry' } : {}),
+    fixture: 'meta-refresh',
+    steps: [
+      { do: 'load', url: '/home' },
+      {
+        do: 'tap',
+        url: `/meta-refresh?delay=${delay}`,
+        waitMs: delay * 1000 + 1200,
+      },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      [`/meta-refresh?delay=${delay}`]: {
+        kind: 'page',
+        then: { how: 'metaRefresh', url: '/meta-refresh/done' },
+      },
+      '/meta-refresh/done': OK,
+    }),
+  })),
+  {
+    name: 'location-replace: location.assign while the page still loads replaces the entry',
+    awaits: 'location.assign before the load ends replaces',
+    fixture: 'location-replace',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/location-replace?via=assign-early', waitMs: 1500 },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/location-replace?via=assign-early': {
+        kind: 'page',
+        then: {
+          how: 'assign',
+          when: 'duringLoad',
+          url: '/location-replace/done?via=assign',
+        },
+      },
+      '/location-replace/done?via=assign': OK,
+    }),
+  },
+  {
+    name: 'start-redirect: loadUrl of the URL shown is a replacement, not a reload',
+    fixture: 'start-redirect',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/history-back' },
+      { do: 'load', url: '/history-back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/history-back': OK }),
+  },
+  {
+    name: "never-answers: a script's navigation without a gesture is dropped while the app's load is on its way",
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      {
+        do: 'loadWhilePage',
+        url: '/never-answers',
+        page: 'assign',
+        target: '/history-back',
+      },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/never-answers': { kind: 'hang' },
+      '/history-back': OK,
+    }),
+  },
+  {
+    name: "never-answers: a tap is not dropped while the app's load is on its way",
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      {
+        do: 'loadWhilePage',
+        url: '/never-answers',
+        page: 'tap',
+        target: '/history-back',
+      },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/never-answers': { kind: 'hang' },
+      '/history-back': OK,
+    }),
+  },
+  {
+    name: 'history-back: a new renderer after a crash keeps the history',
+    fixture: 'history-back',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/history-back' },
+      { do: 'crash' },
+      { do: 'load', url: '/history-back/second' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/history-back': OK, '/history-back/second': OK }),
+  },
+  {
+    name: 'broken-subresources: broken images, styles and scripts are no failure of the page',
+    fixture: 'broken-subresources',
+    steps: [{ do: 'load', url: '/broken-subresources' }],
+    serve: () => ({ '/broken-subresources': OK }),
+  },
 ];
 
-export const NOT_COMPARED: NotCompared[] = [
+/** Every scenario run in Chromium and on the engine. */
+export const SCENARIOS: readonly Scenario[] = [...FIRST, ...MORE];
+
+const MULTIPLE_WINDOWS =
+  'desktop Chromium always makes a new window; WebView with multiple windows off loads it in the same view (its glue)';
+const APP_SCHEMES =
+  "desktop hands app schemes (tel:, intent:, market:, kakaolink:) to the system; on a phone the app's shouldOverrideUrlLoading answer decides";
+const NO_NAVIGATION = 'no navigation or history to compare:';
+
+/** Fixture scenarios that desktop Chromium cannot stand for WebView in. */
+export const NOT_COMPARED: readonly NotCompared[] = [
   {
     name: 'never-answers: reload() during a first load that is still pending',
     fixture: 'never-answers',
     reason:
       'a desktop tab has committed its about:blank, which reload() reloads; a new WebView has committed nothing',
+  },
+  { name: 'target-blank', fixture: 'target-blank', reason: MULTIPLE_WINDOWS },
+  { name: 'window-open', fixture: 'window-open', reason: MULTIPLE_WINDOWS },
+  {
+    name: 'form-new-window',
+    fixture: 'form-new-window',
+    reason: MULTIPLE_WINDOWS,
+  },
+  { name: 'app-links', fixture: 'app-links', reason: APP_SCHEMES },
+  { name: 'redirect-to-app', fixture: 'redirect-to-app', reason: APP_SCHEMES },
+  { name: 'tel-link', fixture: 'tel-link', reason: APP_SCHEMES },
+  { name: 'kakao-share', fixture: 'kakao-share', reason: APP_SCHEMES },
+  { name: 'card-intent', fixture: 'card-intent', reason: APP_SCHEMES },
+  {
+    name: 'http-auth',
+    fixture: 'http-auth',
+    reason:
+      'headless Chromium cancels an HTTP auth challenge itself; WebView asks onReceivedHttpAuthRequest',
+  },
+  {
+    name: 'http-link',
+    fixture: 'http-link',
+    reason:
+      "cleartext refusal and the https upgrade are WebView's network security policy and the app's rule; desktop loads http as it is",
+  },
+  {
+    name: 'redirect-chain?last=bad-cert, history-back after a bad certificate',
+    fixture: 'redirect-chain',
+    reason:
+      'a certificate error needs a real host with a bad certificate, and what follows is onReceivedSslError, which is glue',
+  },
+  {
+    name: 'fullscreen-video',
+    fixture: 'fullscreen-video',
+    reason: `${NO_NAVIGATION} full screen is WebChromeClient.onShowCustomView`,
+  },
+  {
+    name: 'camera-location',
+    fixture: 'camera-location',
+    reason: `${NO_NAVIGATION} permission requests are WebChromeClient callbacks`,
+  },
+  {
+    name: 'keyboard-footer',
+    fixture: 'keyboard-footer',
+    reason: `${NO_NAVIGATION} the keyboard resizes the Android window`,
+  },
+  {
+    name: 'file-capture',
+    fixture: 'file-capture',
+    reason: `${NO_NAVIGATION} the file chooser is WebChromeClient.onShowFileChooser`,
+  },
+  {
+    name: 'file-hwp',
+    fixture: 'file-hwp',
+    reason: `${NO_NAVIGATION} the file chooser is WebChromeClient.onShowFileChooser`,
+  },
+  {
+    name: 'background-login',
+    fixture: 'background-login',
+    reason: `${NO_NAVIGATION} cookies surviving a killed app are CookieManager's flush`,
+  },
+  {
+    name: 'font-scale',
+    fixture: 'font-scale',
+    reason: `${NO_NAVIGATION} a font scale change is an Android configuration change`,
   },
 ];
