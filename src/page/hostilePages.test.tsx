@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
@@ -10,6 +10,7 @@ import {
   type AppHarness,
 } from '../../test/support/app';
 import { launcher } from '../../test/support/launcher';
+import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
 import {
   NO_CONTENT,
   OK,
@@ -655,25 +656,14 @@ const pressBack = fc.constant(
     const view = liveView(engine);
     // What the engine's own history says, once nothing is on its way: the
     // app closes exactly at the root. A dead renderer's history is gone.
-    // A tap that made skipped entries count again tells the app nothing
-    // until the next event: its answer may be the one from before.
-    const changedSilently =
-      engine.silentHistoryChangeAt !== null &&
-      !engine.emitted
-        .slice(engine.silentHistoryChangeAt)
-        .some(
-          (event) =>
-            event.delivered &&
-            event.view === view &&
-            typeof event.nativeEvent.canGoBack === 'boolean',
-        );
+    // Entries that no event told of (an iframe's, or skipped ones that a tap
+    // made count again) the app learns of by asking the page.
     const truth =
       view &&
       engine.isIdle &&
       !view.rendererGone &&
       !model.isGivenUp &&
-      !model.isUrlForged &&
-      !changedSilently
+      !model.isUrlForged
         ? view.canGoBack
         : null;
     const goBacks = () =>
@@ -682,6 +672,25 @@ const pressBack = fc.constant(
     const goBacksBefore = goBacks();
 
     await app.pressBack();
+    if (
+      model.isMounted &&
+      truth !== null &&
+      app.exitRequests() === exitsBefore &&
+      goBacks() === goBacksBefore
+    ) {
+      // The app asked the page for a fresh answer: let it come, or let the
+      // wait for it end (a page that runs no script, such as Chromium's
+      // own page for an HTTP error without a body).
+      await engine.settle();
+      if (app.exitRequests() === exitsBefore && goBacks() === goBacksBefore) {
+        await act(
+          () =>
+            new Promise((resolve) =>
+              setTimeout(resolve, HISTORY_PROBE_TIMEOUT_MS + 20),
+            ),
+        );
+      }
+    }
 
     const exits = app.exitRequests() - exitsBefore;
     if (!model.isMounted) {
@@ -843,7 +852,6 @@ const engineOptions: fc.Arbitrary<EngineOptions> = fc.record({
   loadingOnCommit: fc.constantFrom('typical', 'late', 'early'),
   pendingUrlOnRedirect: fc.constantFrom('stays', 'follows'),
   historyIntervention: fc.boolean(),
-  sameDocumentStepProgress: fc.boolean(),
 });
 
 const startResponse = fc.oneof(

@@ -180,6 +180,11 @@ export async function launchChromium(executable: string): Promise<Browser> {
     '--password-store=basic',
     '--use-mock-keychain',
     '--mute-audio',
+    // Tabs run side by side: a page's timers (the steps' scripts) must not
+    // be throttled for a tab in the background.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
     '--window-size=800,600',
     'about:blank',
   ];

@@ -28,6 +28,7 @@ import {
 import { launchExternal } from '../externalApp';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation, type LaunchTarget } from './externalLinks';
+import { isWebPageUrl } from './urlRules';
 import { createLaunchGuard, type LaunchGuard } from './launchGuard';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
@@ -45,6 +46,17 @@ type NavigationRequest = ShouldStartLoadRequest & {
   hasGesture?: unknown;
   isRedirect?: unknown;
 };
+
+/**
+ * Commits the page's own entry again, unchanged. An iframe that navigates
+ * adds a history entry that no callback reports (they are the main
+ * frame's), so the answer the app last heard may say there is nothing to go
+ * back to when there is; the commit this makes brings events with a fresh
+ * answer.
+ */
+export const HISTORY_PROBE = 'history.replaceState(history.state, "");';
+/** How long a back press waits for that answer before the app closes. */
+export const HISTORY_PROBE_TIMEOUT_MS = 500;
 
 /** The native view on screen: a new key is a new native view. */
 export type NativeViewState = { key: number; url: string };
@@ -72,6 +84,8 @@ export class WebViewController {
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
+  /** Waiting for the answer a history probe asked for. */
+  private probeAnswers = new Set<(canGoBack: boolean) => void>();
   /**
    * Read from the start and kept up by the element: AppState learns the
    * state only once it is first used, and then asks for it asynchronously.
@@ -97,6 +111,41 @@ export class WebViewController {
    */
   get canGoBack(): boolean {
     return this.tracking.canGoBack;
+  }
+
+  /**
+   * Whether the page has entries behind it that no event told of (an
+   * iframe's); false at once where no page of the site is shown, which has
+   * no script to run, and false if no answer comes in time.
+   */
+  probeHistory(): Promise<boolean> {
+    const commands = this.implementation?.Commands;
+    const { committedUrl, failure } = this.tracking;
+    if (
+      !commands ||
+      !this.host ||
+      this.isViewDead ||
+      failure !== null ||
+      !isWebPageUrl(committedUrl) ||
+      committedUrl?.toLowerCase() === 'about:blank'
+    ) {
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      const answer = (canGoBack: boolean) => {
+        clearTimeout(timer);
+        this.probeAnswers.delete(answer);
+        resolve(canGoBack);
+      };
+      const timer = setTimeout(() => answer(false), HISTORY_PROBE_TIMEOUT_MS);
+      this.probeAnswers.add(answer);
+      commands.injectJavaScript(this.host!, HISTORY_PROBE);
+    });
+  }
+
+  /** A history probe is waiting for its answer. */
+  get isProbing(): boolean {
+    return this.probeAnswers.size > 0;
   }
 
   async goBack(): Promise<void> {
@@ -155,6 +204,7 @@ export class WebViewController {
   /** @internal The element is gone for good. */
   detach(): void {
     this.stopRetryWatch();
+    [...this.probeAnswers].forEach((answer) => answer(false));
     this.pendingActions.clear();
     this.recoveryOnForeground = null;
     this.host = null;
@@ -200,6 +250,11 @@ export class WebViewController {
     );
     this.tracking = tracking;
     if (kind === 'loadStart') this.lastUpgrade = null;
+    // Every event reads the history as it is built.
+    if (typeof nativeEvent?.canGoBack === 'boolean') {
+      const canGoBack = nativeEvent.canGoBack;
+      [...this.probeAnswers].forEach((answer) => answer(canGoBack));
+    }
     if (signals.length > 0) this.onSignals(signals);
     if (leavePage && tracking.canGoBack) void this.goBack();
   }

@@ -5,8 +5,12 @@
  *
  * - `onLoadStart` comes from `doUpdateVisitedHistory`, i.e. at every commit of
  *   the main frame: new documents, but also pushState, replaceState, #hash
- *   changes and the engine's own error page after a failed load. Only a start
- *   that reports `loading: true` is a page that has started loading.
+ *   changes and the engine's own error page after a failed load. Chromium
+ *   runs a short load around a commit within the document too, so `loading`
+ *   is true for those as well: a start is a page that has started loading
+ *   when it is the navigation the app let through or issued, or when its
+ *   load goes on past the commit (progress between start and end, or a
+ *   finish of a URL that is no #fragment move).
  * - `onLoadEnd` fires twice around an error; `onLoad` (or progress reaching 1
  *   for commits that never get a finish, such as a restore from the
  *   back/forward cache) is the finish.
@@ -61,6 +65,12 @@ export type Failure = {
   hasNewLoad: boolean;
   /** A step back the app asked for was on its way when the load failed. */
   wasStepPending: boolean;
+  /**
+   * The library marked the load failed (an error event): `loading` is then
+   * false on every commit until a new document starts, never on a move
+   * within the document.
+   */
+  isMarkedFailed: boolean;
 };
 
 export type NavigationTracking = {
@@ -91,6 +101,18 @@ export type NavigationTracking = {
    * place (http over https): the refused one's end is no page's end.
    */
   isReplacing: boolean;
+  /**
+   * A commit reported while loading that nobody announced: a move within
+   * the document (pushState, a #fragment, a step), or a new document that
+   * the page loads without asking (a form post, its own step back). Which
+   * one it was shows only from what follows. `isPageBack`: as a new
+   * document it would end the failure.
+   */
+  unconfirmedCommit: {
+    url: string | null;
+    from: string | null;
+    isPageBack: boolean;
+  } | null;
 };
 
 export const initialTracking: NavigationTracking = {
@@ -103,6 +125,7 @@ export const initialTracking: NavigationTracking = {
   isReplacing: false,
   isEngineLoading: false,
   hasCommittedInLoad: false,
+  unconfirmedCommit: null,
 };
 
 /** The tracking once the app has asked the view to go back. */
@@ -240,6 +263,8 @@ export function normaliseWebViewEvent(
     allowedUrl:
       isCommit && url === previous.allowedUrl ? null : previous.allowedUrl,
     isReplacing: isCommit || kind === 'error' ? false : previous.isReplacing,
+    unconfirmedCommit:
+      isCommit || kind === 'error' ? null : previous.unconfirmedCommit,
     ...engineLoad(previous, kind, nativeEvent.progress),
   };
 
@@ -255,36 +280,98 @@ export function normaliseWebViewEvent(
 
   switch (kind) {
     case 'loadStart': {
-      if (nativeEvent.loading === true) {
+      const { failure } = previous;
+      const isLoading = nativeEvent.loading === true;
+      if (
+        isLoading &&
+        ((url !== null && url === previous.allowedUrl) ||
+          failure?.isMarkedFailed === true)
+      ) {
         return {
           tracking: { ...tracking, failure: null },
           signals: ['pageStarted'],
         };
       }
-      // A commit whose load is already over (`loading` is read when the
-      // event is built, so a page that finished quickly reports false too).
-      const { failure } = previous;
-      if (failure === null) return { tracking, signals: NONE };
+      // Unannounced, or its load is already over (`loading` is read when
+      // the event is built, and stays false after a failure until a new
+      // document starts). A commit within the document runs a load too, so
+      // no indicator for it (a route change must not flash one), and a
+      // failure ends on a new document only once its load goes on.
+      const pending = {
+        ...tracking,
+        unconfirmedCommit:
+          isLoading || failure !== null
+            ? {
+                url,
+                from: previous.committedUrl,
+                isPageBack:
+                  failure !== null &&
+                  (isNewDocumentAfterCancel(failure, previous, url) ||
+                    (isLoading &&
+                      isOwnStepBack(failure, previous, url, isStepBack))),
+              }
+            : null,
+      };
+      if (failure === null) return { tracking: pending, signals: NONE };
       if (isErrorPageCommit(failure, url, isStepBack)) {
         return {
           tracking: {
-            ...tracking,
+            ...pending,
+            unconfirmedCommit: null,
             failure: { ...failure, isErrorPageShown: true },
           },
           signals: NONE,
         };
       }
-      if (isPageBack(failure, previous, url, isStepBack)) {
-        return { tracking: { ...tracking, failure: null }, signals: PAGE_BACK };
+      if (isPageBack(failure, previous, url, isStepBack, !isLoading)) {
+        return {
+          tracking: { ...tracking, failure: null },
+          signals: PAGE_BACK,
+        };
       }
       // A pushState or replaceState by the page still shown (before the
       // error page commits, or for good after a refused certificate).
-      return { tracking, signals: NONE };
+      return { tracking: pending, signals: NONE };
     }
-    case 'load':
+    case 'load': {
+      // A finish of the unannounced commit's URL, other than a #fragment
+      // change, is a new document's.
+      const pending = tracking.unconfirmedCommit;
+      if (
+        pending !== null &&
+        url === pending.url &&
+        !isWithinDocument(pending.from, url)
+      ) {
+        const confirmed = { ...tracking, unconfirmedCommit: null };
+        if (pending.isPageBack) {
+          return {
+            tracking: { ...confirmed, failure: null },
+            signals: PAGE_BACK,
+          };
+        }
+        return ended(confirmed);
+      }
       return ended(tracking);
-    case 'progress':
+    }
+    case 'progress': {
       if (nativeEvent.progress === 1) return ended(tracking);
+      // The load of the unannounced commit goes on: a new document's.
+      const pending = tracking.unconfirmedCommit;
+      if (
+        pending !== null &&
+        previous.isEngineLoading &&
+        typeof nativeEvent.progress === 'number' &&
+        nativeEvent.progress > INITIAL_PROGRESS
+      ) {
+        const confirmed = { ...tracking, unconfirmedCommit: null };
+        if (pending.isPageBack || confirmed.failure === null) {
+          return {
+            tracking: { ...confirmed, failure: null },
+            signals: ['pageStarted'],
+          };
+        }
+        return { tracking: confirmed, signals: NONE };
+      }
       return {
         tracking:
           tracking.failure !== null && typeof nativeEvent.progress === 'number'
@@ -295,6 +382,7 @@ export function normaliseWebViewEvent(
             : tracking,
         signals: NONE,
       };
+    }
     case 'error': {
       const commitsErrorPage = !isCancelledLoad(nativeEvent.code);
       return {
@@ -314,6 +402,7 @@ export function normaliseWebViewEvent(
             isStepAsked: false,
             hasNewLoad: false,
             wasStepPending: previous.stepsBackPending > 0,
+            isMarkedFailed: true,
           },
         },
         signals: ['mainFrameError'],
@@ -340,6 +429,7 @@ export function normaliseWebViewEvent(
               isStepAsked: false,
               hasNewLoad: false,
               wasStepPending: false,
+              isMarkedFailed: false,
             },
           },
           signals: ['mainFrameError'],
@@ -351,6 +441,9 @@ export function normaliseWebViewEvent(
       return { tracking, signals: NONE };
   }
 }
+
+// What Chromium reports as any load starts (blink::kInitialLoadProgress).
+const INITIAL_PROGRESS = 0.1;
 
 // Every load starts with a progress report below 1 and ends with one at 1.
 function engineLoad(
@@ -416,6 +509,7 @@ function isPageBack(
   previous: NavigationTracking,
   url: string | null,
   isStepBack: boolean,
+  isLoadOver: boolean,
 ): boolean {
   // The load issued brings a document of its URL; a #fragment move or a
   // pushState of the page still shown meanwhile is not it (nor does a
@@ -428,23 +522,40 @@ function isPageBack(
   ) {
     return true;
   }
-  // After a cancelled load, which leaves the page before it live, a commit
-  // within a load of the engine's is a new document: a form post, which is
-  // never asked about, say. A pushState or replaceState starts no load.
-  if (
+  if (isStepBack && (failure.isStepAsked || previous.stepsBackPending > 0)) {
+    return true;
+  }
+  // A step back of the page's own whose load is over (a restore).
+  return isLoadOver && isOwnStepBack(failure, previous, url, isStepBack);
+}
+
+/**
+ * After a cancelled load, which leaves the page before it live, a new
+ * document within a load of the engine's brings the page back: a form
+ * post, which is never asked about, say. A move within the document runs a
+ * load too, so this holds only once that load goes on.
+ */
+function isNewDocumentAfterCancel(
+  failure: Failure,
+  previous: NavigationTracking,
+  url: string | null,
+): boolean {
+  return (
     !failure.commitsErrorPage &&
     previous.isEngineLoading &&
     !isFragmentMove(previous.committedUrl, url)
-  ) {
-    return true;
-  }
-  if (!isStepBack) return false;
-  if (failure.isStepAsked) return true;
-  if (previous.stepsBackPending > 0) return true;
-  // The page's own history.back() that restores another document starts a
-  // load of the engine's (progress first); one within its own document
-  // starts none.
+  );
+}
+
+/** The page's own history.back() that brings another document back. */
+function isOwnStepBack(
+  failure: Failure,
+  previous: NavigationTracking,
+  url: string | null,
+  isStepBack: boolean,
+): boolean {
   return (
+    isStepBack &&
     !failure.isErrorPageShown &&
     !previous.hadPageAhead &&
     failure.hasNewLoad &&
@@ -475,6 +586,7 @@ function ended(tracking: NavigationTracking): NormalisedEvent {
           isStepAsked: false,
           hasNewLoad: false,
           wasStepPending: false,
+          isMarkedFailed: false,
         },
       },
       signals: ['mainFrameError'],

@@ -139,8 +139,9 @@ export class SimulatedWebView {
   get pendingIndex(): number | null {
     return this.contents.pendingIndex;
   }
+  /** WebView.getProgress(). */
   get progress(): number {
-    return this.contents.progress;
+    return this.contents.reportedProgress;
   }
   get inFlight(): Navigation | null {
     return this.contents.inFlight;
@@ -210,7 +211,7 @@ export class SimulatedWebView {
     return {
       target: 7,
       url,
-      loading: !this.lastLoadFailed && this.contents.progress !== 100,
+      loading: !this.lastLoadFailed && this.contents.reportedProgress !== 100,
       title: 'title',
       canGoBack: this.contents.canGoBack,
       canGoForward: this.contents.canGoForward,
