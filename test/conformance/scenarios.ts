@@ -262,7 +262,7 @@ const MORE: Scenario[] = [
     serve: () => SPA,
   },
   {
-    name: 'spa-routes: the page its own history.back() never passes over entries',
+    name: "spa-routes: the page's own history.back() never passes over entries",
     fixture: 'spa-routes',
     steps: [
       { do: 'load', url: '/spa-routes' },
@@ -339,7 +339,7 @@ const MORE: Scenario[] = [
     }),
   })),
   {
-    name: 'start-redirect: loadUrl of the URL shown is a replacement, not a reload',
+    name: 'start-redirect: loadUrl of the URL a tap led to is a replacement, not a reload',
     fixture: 'start-redirect',
     steps: [
       { do: 'load', url: '/home' },
