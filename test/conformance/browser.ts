@@ -145,8 +145,8 @@ export type Browser = {
   version: string;
   /** Evaluates `expression` in the extension's worker. */
   inExtension(expression: string): Promise<unknown>;
-  /** A new tab with nothing committed yet; its target id. */
-  newTab(): Promise<string>;
+  /** A new tab with nothing committed yet. */
+  newTab(): Promise<Tab>;
   close(): Promise<void>;
 };
 
@@ -215,9 +215,7 @@ export async function launchChromium(executable: string): Promise<Browser> {
     .send('Extensions.loadUnpacked', { path: extension })
     .catch(fail);
   const worker = await waitForWorker(cdp, id).catch(fail);
-  const launcher = await openLauncher(cdp).catch(fail);
-  let tabs = 0;
-  let opening: Promise<unknown> = Promise.resolve();
+  await cdp.send('Target.setDiscoverTargets', { discover: true }).catch(fail);
 
   return {
     cdp,
@@ -235,12 +233,7 @@ export async function launchChromium(executable: string): Promise<Browser> {
       }
       return result.value;
     },
-    newTab() {
-      const name = `scenario-${++tabs}`;
-      const opened = opening.then(() => openTab(cdp, launcher, name));
-      opening = opened.catch(() => {});
-      return opened;
-    },
+    newTab: () => openTab(cdp),
     async close() {
       await cdp.send('Browser.close').catch(() => {});
       const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -268,52 +261,59 @@ async function waitForWorker(cdp: Cdp, extensionId: string): Promise<string> {
   throw new Error('the back extension did not start');
 }
 
-type Launcher = { targetId: string; sessionId: string };
+export type Tab = { targetId: string; close(): Promise<void> };
 
-async function openLauncher(cdp: Cdp): Promise<Launcher> {
-  await cdp.send('Target.setDiscoverTargets', { discover: true });
-  const { targetId } = await cdp.send('Target.createTarget', {
+/**
+ * A tab the browser opens commits its about:blank as a navigation, which a
+ * first load then adds an entry after and reload() reloads. A window that a
+ * page opens has only its initial empty document, as a new WebView has
+ * nothing: the first load replaces it, and back finds nothing before it.
+ * Each scenario's window has a launcher tab of its own, so that it shares a
+ * renderer with nothing else (a crash takes only its own scenario down).
+ */
+async function openTab(cdp: Cdp): Promise<Tab> {
+  const { targetId: launcher } = await cdp.send('Target.createTarget', {
     url: 'about:blank',
   });
   const { sessionId } = await cdp.send('Target.attachToTarget', {
-    targetId,
+    targetId: launcher,
     flatten: true,
   });
-  return { targetId, sessionId };
-}
-
-/**
- * A tab made by the browser commits its about:blank as a navigation, which a
- * first load then adds an entry after. A window the launcher page opens has
- * only its initial empty document, as a new WebView has nothing: the first
- * load replaces it, and nothing is there to go back to.
- */
-async function openTab(
-  cdp: Cdp,
-  launcher: Launcher,
-  name: string,
-): Promise<string> {
   let stop = () => {};
   const created = new Promise<string>((resolve) => {
     stop = cdp.on(({ method, params }) => {
       if (
         method === 'Target.targetCreated' &&
-        params.targetInfo.openerId === launcher.targetId
+        params.targetInfo.openerId === launcher
       ) {
         resolve(params.targetInfo.targetId);
       }
     });
   });
+  const closeLauncher = () =>
+    cdp.send('Target.closeTarget', { targetId: launcher }).catch(() => {});
   try {
     await cdp.send(
       'Runtime.evaluate',
       {
-        expression: `window.open('', ${JSON.stringify(name)}).opener = null; undefined`,
+        // A window of its own, shown (a background tab would drop taps),
+        // and no opener that its pages could see.
+        expression: `window.open('', 'scenario', 'popup,width=800,height=600').opener = null; undefined`,
         userGesture: true,
       },
-      launcher.sessionId,
+      sessionId,
     );
-    return await created;
+    const targetId = await created;
+    return {
+      targetId,
+      async close() {
+        await cdp.send('Target.closeTarget', { targetId }).catch(() => {});
+        await closeLauncher();
+      },
+    };
+  } catch (error) {
+    await closeLauncher();
+    throw error;
   } finally {
     stop();
   }

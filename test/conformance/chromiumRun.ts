@@ -3,7 +3,10 @@
 import type { Browser, CdpEvent } from './browser';
 import type { Commit, Step, StepFacts, Trace } from './trace';
 
-const QUIET_MS = 400;
+const QUIET_MS = 600;
+// How long a load command may go unanswered (it never is for a load that
+// gets no answer) before the step counts as settled without it.
+const ANSWER_MS = 2500;
 const STEP_LIMIT_MS = 10_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -24,7 +27,8 @@ export async function runInChromium(
   steps: readonly Step[],
 ): Promise<Trace> {
   const { cdp } = browser;
-  const targetId = await browser.newTab();
+  const tab = await browser.newTab();
+  const { targetId } = tab;
   const { sessionId } = await cdp.send('Target.attachToTarget', {
     targetId,
     flatten: true,
@@ -34,9 +38,11 @@ export async function runInChromium(
   const events: Recorded[] = [];
   let lastEventAt = Date.now();
   let mainLoading = false;
+  let crashed = () => {};
   const stopListening = cdp.on((event) => {
     if (event.sessionId !== sessionId) return;
     events.push({ ...event, at: Date.now() });
+    if (event.method === 'Inspector.targetCrashed') crashed();
     lastEventAt = Date.now();
     if (event.params?.frameId === targetId) {
       if (event.method === 'Page.frameStartedLoading') mainLoading = true;
@@ -57,7 +63,7 @@ export async function runInChromium(
         expression: `setTimeout(() => { ${code} }, 0); undefined`,
       });
     const click = async (x: number, y: number) => {
-      for (const type of ['mousePressed', 'mouseReleased']) {
+      for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
         await send('Input.dispatchMouseEvent', {
           type,
           x,
@@ -87,11 +93,20 @@ export async function runInChromium(
         })()`,
       });
 
+    let failed: unknown = null;
+    let answered = true;
+    const navigate = (path: string) => {
+      answered = false;
+      send('Page.navigate', { url: url(path) }).then(
+        () => (answered = true),
+        (error) => (failed ??= error),
+      );
+    };
     const act = async (step: Step): Promise<StepFacts['back']> => {
       switch (step.do) {
         case 'load':
-          // Answered only once the load commits or fails: not waited for.
-          send('Page.navigate', { url: url(step.url) }).catch(() => {});
+          // Answered only once the load commits or fails.
+          navigate(step.url);
           return;
         case 'tap':
           await place(`<a href="${url(step.url)}">tap</a>`, step.frame);
@@ -141,6 +156,25 @@ export async function runInChromium(
         case 'pageReload':
           await later('location.reload()');
           return;
+        case 'loadWhilePage': {
+          // Armed first: nothing can be evaluated once the load is pending.
+          if (step.page === 'tap') {
+            await place(`<a href="${url(step.target)}">tap</a>`);
+          } else {
+            await send('Runtime.evaluate', {
+              expression: `setTimeout(() => location.assign(${JSON.stringify(url(step.target))}), 300); undefined`,
+            });
+          }
+          navigate(step.url);
+          await sleep(300);
+          if (step.page === 'tap') await click(50, 50);
+          return;
+        }
+        case 'crash':
+          answered = false;
+          crashed = () => (answered = true);
+          send('Page.crash').catch(() => {});
+          return;
         case 'reloadThenBack':
           await Promise.all([
             browser.inExtension(`self.reload(${JSON.stringify(targetId)})`),
@@ -163,6 +197,7 @@ export async function runInChromium(
         if (
           now - started >= minimum &&
           now - lastEventAt >= QUIET_MS &&
+          (answered || now - started >= ANSWER_MS) &&
           (!mainLoading || now - started >= Math.max(minimum, 1500))
         ) {
           break;
@@ -175,12 +210,13 @@ export async function runInChromium(
         (method, params) => cdp.send(method, params),
         wasLoading,
       );
+      if (failed) throw failed;
       trace.push(step.do === 'back' ? { ...facts, back } : facts);
     }
     return trace;
   } finally {
     stopListening();
-    await cdp.send('Target.closeTarget', { targetId }).catch(() => {});
+    await tab.close();
   }
 }
 

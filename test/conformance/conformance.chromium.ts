@@ -16,16 +16,16 @@ import {
 } from './browser';
 import { runInChromium } from './chromiumRun';
 import { runOnEngine } from './engineRun';
-import {
-  AWAITING_ENGINE,
-  COMPARED,
-  NOT_COMPARED,
-  type Scenario,
-  type Site,
-} from './scenarios';
+import { NOT_COMPARED, SCENARIOS, type Scenario, type Site } from './scenarios';
 import { describeStep, differences, relative, type Trace } from './trace';
 
 const TABS_AT_ONCE = 6;
+// CONFORMANCE=<words> runs only the scenarios whose names contain them.
+const only = process.env.CONFORMANCE?.trim();
+const chosen = (list: Scenario[]) =>
+  only ? list.filter((scenario) => scenario.name.includes(only)) : list;
+const COMPARED = chosen(SCENARIOS.filter((scenario) => !scenario.awaits));
+const AWAITING = chosen(SCENARIOS.filter((scenario) => scenario.awaits));
 
 let server: Server;
 let browser: Browser;
@@ -44,10 +44,16 @@ beforeAll(async () => {
   };
   browser = await launchChromium(executable);
   console.log(
+    [
+      'Not compared (desktop Chromium cannot stand for the System WebView here):',
+      ...NOT_COMPARED.map(({ name, reason }) => `  ${name}: ${reason}`),
+    ].join('\n'),
+  );
+  console.log(
     `Conformance against ${chromiumVersion(executable)} (${browser.version})`,
   );
   // Scenarios run in parallel tabs; each test waits for its own.
-  const runs = [...COMPARED, ...AWAITING_ENGINE];
+  const runs = [...COMPARED, ...AWAITING];
   const settle = new Map<
     Scenario,
     [(trace: Trace) => void, (error: unknown) => void]
@@ -106,16 +112,14 @@ describe('compared with Chromium', () => {
 });
 
 describe('known disagreements, waiting for the engine (each must still disagree)', () => {
-  if (AWAITING_ENGINE.length === 0) return;
+  if (AWAITING.length === 0) return;
   it.failing.each(
-    AWAITING_ENGINE.map((scenario) => [scenario.name, scenario] as const),
+    AWAITING.map(
+      (scenario) =>
+        [
+          `${scenario.name} [until the engine: ${scenario.awaits}]`,
+          scenario,
+        ] as const,
+    ),
   )('%s', async (_, scenario) => compare(scenario), 60_000);
-});
-
-describe('not compared: desktop Chromium cannot stand for the System WebView', () => {
-  if (NOT_COMPARED.length === 0) return;
-  it.each(NOT_COMPARED.map((s) => [`${s.name}: ${s.reason}`, s] as const))(
-    '%s',
-    () => {},
-  );
 });

@@ -134,6 +134,14 @@ export async function runOnEngine(
         await pageReload.call(engine);
         break;
       }
+      case 'loadWhilePage':
+        engine.command(view, 'loadUrl', [url(step.url)]);
+        if (step.page === 'tap') await engine.tapLink(url(step.target));
+        else await engine.scriptNavigate(url(step.target));
+        break;
+      case 'crash':
+        await engine.killRenderer();
+        break;
       case 'reloadThenBack':
         engine.command(view, 'reload', []);
         engine.command(view, 'goBack', []);

@@ -36,7 +36,20 @@ export type Step =
   /** The page's own location.reload(). */
   | { do: 'pageReload'; waitMs?: number }
   /** Two commands sent together: a reload, then a back step. */
-  | { do: 'reloadThenBack'; waitMs?: number };
+  | { do: 'reloadThenBack'; waitMs?: number }
+  /**
+   * The app's loadUrl, and while it is on its way the page navigates: a
+   * script without a gesture, or a tap.
+   */
+  | {
+      do: 'loadWhilePage';
+      url: string;
+      page: 'assign' | 'tap';
+      target: string;
+      waitMs?: number;
+    }
+  /** The renderer process dies. */
+  | { do: 'crash'; waitMs?: number };
 
 export type Commit = { url: string; sameDocument: boolean; errorPage: boolean };
 

@@ -1048,8 +1048,9 @@ describe('the end of a load', () => {
     engine.command(view, 'goBack', []); // …and a step within the page
     await engine.settle();
 
-    expect(trace(engine).slice(-4)).toEqual([
+    expect(trace(engine).slice(-5)).toEqual([
       `finish ${HOME}`,
+      'progress 1', // the contents stop before the step's own load
       'progress 0.1',
       `start ${START} loading`,
       'progress 1',

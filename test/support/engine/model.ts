@@ -486,11 +486,20 @@ export class WebViewEngine implements EngineSide {
       : previous;
   }
 
-  private finishAborted(view: SimulatedWebView, aborted: Navigation) {
+  private finishAborted(
+    view: SimulatedWebView,
+    aborted: Navigation,
+    by?: Navigation,
+  ) {
     return this.as(aborted, async () => {
       // Posted before any later loss of the renderer, so never after it.
       if (view.destroyed || view.contents.rendererGone) return;
       await view.onPageFinished(aborted.url);
+      // A new document's navigation takes the place of the one it cancels
+      // and the contents keep loading; a same-document one does not, so
+      // they stop first (FrameTreeNode::DidStopLoading; real Chromium
+      // agrees).
+      if (by?.kind === 'sameDocument') await this.progress(view, aborted, 100);
     });
   }
 
@@ -502,7 +511,7 @@ export class WebViewEngine implements EngineSide {
   ): void {
     if (!begun) return;
     const { nav, aborted } = begun;
-    if (aborted) this.enqueue(() => this.finishAborted(view, aborted));
+    if (aborted) this.enqueue(() => this.finishAborted(view, aborted, nav));
     this.enqueue(() => this.run(view, nav, steps(nav)));
   }
 
@@ -1026,7 +1035,7 @@ export class WebViewEngine implements EngineSide {
     ) => AsyncGenerator<void, void, void>,
   ): Task {
     return async () => {
-      if (aborted) await this.finishAborted(view, aborted);
+      if (aborted) await this.finishAborted(view, aborted, nav);
       await this.run(view, nav, steps.call(this, view, nav));
     };
   }
