@@ -78,11 +78,6 @@ export class WebViewEngine implements EngineSide {
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
-  /**
-   * Where in `emitted` a tap last made skipped history entries count again,
-   * which the client hears of only with its next event.
-   */
-  silentHistoryChangeAt: number | null = null;
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -491,11 +486,20 @@ export class WebViewEngine implements EngineSide {
       : previous;
   }
 
-  private finishAborted(view: SimulatedWebView, aborted: Navigation) {
+  private finishAborted(
+    view: SimulatedWebView,
+    aborted: Navigation,
+    by?: Navigation,
+  ) {
     return this.as(aborted, async () => {
       // Posted before any later loss of the renderer, so never after it.
       if (view.destroyed || view.contents.rendererGone) return;
       await view.onPageFinished(aborted.url);
+      // A new document's navigation takes the place of the one it cancels
+      // and the contents keep loading; a same-document one does not, so
+      // they stop first (FrameTreeNode::DidStopLoading; real Chromium
+      // agrees).
+      if (by?.kind === 'sameDocument') await this.progress(view, aborted, 100);
     });
   }
 
@@ -507,7 +511,7 @@ export class WebViewEngine implements EngineSide {
   ): void {
     if (!begun) return;
     const { nav, aborted } = begun;
-    if (aborted) this.enqueue(() => this.finishAborted(view, aborted));
+    if (aborted) this.enqueue(() => this.finishAborted(view, aborted, nav));
     this.enqueue(() => this.run(view, nav, steps(nav)));
   }
 
@@ -931,24 +935,22 @@ export class WebViewEngine implements EngineSide {
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
-    const skippedBefore = c.history.filter((entry) => entry.skippable).length;
+    // No callback tells the client: canGoBack changes without an event.
     c.history = c.history.map(({ skippable, ...entry }) =>
       entry.document === current.document || !skippable
         ? entry
         : { ...entry, skippable },
     );
-    // No callback tells the client: canGoBack changes without an event.
-    if (c.history.filter((entry) => entry.skippable).length !== skippedBefore) {
-      this.silentHistoryChangeAt = this.emitted.length;
-    }
   }
 
   /**
    * A history step. Into an entry of the current document it is a
-   * same-document navigation: the commit and nothing else, plus
+   * same-document navigation: the commit in a load without loading UI, plus
    * onPageFinished when only the fragment differs (Obs;
-   * ClientOnPageFinishedTest, history.go(-1)); no network, no page start. A cached document is
-   * restored; anything else loads from the network again.
+   * ClientOnPageFinishedTest, history.go(-1)); no network, no page start.
+   * Between entries that differ in an iframe only, the iframe steps. A
+   * cached document is restored; anything else loads from the network
+   * again.
    */
   private traverse(
     view: SimulatedWebView,
@@ -1033,7 +1035,7 @@ export class WebViewEngine implements EngineSide {
     ) => AsyncGenerator<void, void, void>,
   ): Task {
     return async () => {
-      if (aborted) await this.finishAborted(view, aborted);
+      if (aborted) await this.finishAborted(view, aborted, nav);
       await this.run(view, nav, steps.call(this, view, nav));
     };
   }
@@ -1258,7 +1260,6 @@ export class WebViewEngine implements EngineSide {
       if (view.destroyed || shown?.document !== document) return;
       const { skippable: _skippable, ...entry } = shown;
       this.addEntry(c, { ...entry, frame: url }, true);
-      this.silentHistoryChangeAt = this.emitted.length;
     });
   }
 
@@ -1398,8 +1399,8 @@ export class WebViewEngine implements EngineSide {
 
   /**
    * history.pushState, or with `replace` replaceState: a same-document
-   * commit (doUpdateVisitedHistory only), plus onPageFinished when only the
-   * fragment changes (ClientOnPageFinishedTest
+   * commit in a load without loading UI (progress 0.1, the commit, 1), plus
+   * onPageFinished when only the fragment changes (ClientOnPageFinishedTest
    * testCalledForHistoryApiFragmentNavigation / testNotCalledForHistoryApi).
    */
   async pushState(
@@ -1431,8 +1432,9 @@ export class WebViewEngine implements EngineSide {
   }
 
   /**
-   * A #fragment link: a same-document commit, then onPageFinished. A link
-   * that leads to another document is an ordinary tap.
+   * A #fragment link: a same-document commit in a load without loading UI,
+   * then onPageFinished. A link that leads to another document is an
+   * ordinary tap.
    */
   async fragment(url: string): Promise<void> {
     const view = this.view;
