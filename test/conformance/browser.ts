@@ -17,7 +17,7 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 export const INSTALL_HINT =
-  'No Chromium found: install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.';
+  "No Chromium found on PATH or at CHROMIUM_PATH: install Debian's (`apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium executable.";
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
 

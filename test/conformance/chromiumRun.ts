@@ -9,6 +9,8 @@ const QUIET_MS = 600;
 const ANSWER_MS = 2500;
 const STEP_LIMIT_MS = 10_000;
 
+const TAP_BINDING = '__conformanceTap';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Failures WebView never reports as onReceivedError: a cancelled load, and
@@ -39,10 +41,12 @@ export async function runInChromium(
   let lastEventAt = Date.now();
   let mainLoading = false;
   let crashed = () => {};
+  let taps = 0;
   const stopListening = cdp.on((event) => {
     if (event.sessionId !== sessionId) return;
     events.push({ ...event, at: Date.now() });
     if (event.method === 'Inspector.targetCrashed') crashed();
+    if (event.method === 'Runtime.bindingCalled') taps++;
     lastEventAt = Date.now();
     if (event.params?.frameId === targetId) {
       if (event.method === 'Page.frameStartedLoading') mainLoading = true;
@@ -54,6 +58,7 @@ export async function runInChromium(
       send('Page.enable'),
       send('Network.enable'),
       send('Runtime.enable'),
+      send('Runtime.addBinding', { name: TAP_BINDING }),
     ]);
     const url = (path: string) => new URL(path, origin).href;
     // Evaluating waits while a navigation is pending: scripts go through
@@ -62,20 +67,33 @@ export async function runInChromium(
       send('Runtime.evaluate', {
         expression: `setTimeout(() => { ${code} }, 0); undefined`,
       });
+    // A real tap (user activation matters), repeated only when the page
+    // never saw it, as a loaded machine can drop input to a page that has
+    // not painted yet.
     const click = async (x: number, y: number) => {
-      for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
-        await send('Input.dispatchMouseEvent', {
-          type,
-          x,
-          y,
-          button: 'left',
-          clickCount: 1,
-        });
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const before = taps;
+        for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+          await send('Input.dispatchMouseEvent', {
+            type,
+            x,
+            y,
+            button: 'left',
+            clickCount: 1,
+          });
+        }
+        for (let waited = 0; waited < 1000 && taps === before; waited += 25) {
+          await sleep(25);
+        }
+        if (taps > before) return;
       }
+      throw new Error('the page never received the tap');
     };
-    // A fixed element at the top left of the page (or of its iframe).
+    // A fixed element at the top left of the page (or of its iframe), that
+    // reports its taps; answered once it has been painted.
     const place = (html: string, frame?: 'sub') =>
       send('Runtime.evaluate', {
+        awaitPromise: true,
         expression: `(() => {
           let doc = document;
           if (${JSON.stringify(frame === 'sub')}) {
@@ -89,7 +107,9 @@ export async function runInChromium(
           for (const el of box.querySelectorAll('a, form, button')) {
             el.style.cssText = 'display:block;margin:0;width:200px;height:200px';
           }
+          box.addEventListener('click', () => window.top.${TAP_BINDING}('tap'), true);
           doc.body.appendChild(box);
+          return new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
         })()`,
       });
 

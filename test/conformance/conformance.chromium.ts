@@ -33,9 +33,14 @@ let site: Site;
 let allDone: Promise<unknown> = Promise.resolve();
 const traces = new Map<Scenario, Promise<Trace>>();
 
+// Without a browser the suite fails, once, saying how to get one.
+const executable = findChromium();
+if (!executable) throw new Error(INSTALL_HINT);
+if (COMPARED.length + AWAITING.length === 0) {
+  throw new Error(`No scenario's name contains CONFORMANCE=${only}.`);
+}
+
 beforeAll(async () => {
-  const executable = findChromium();
-  if (!executable) throw new Error(INSTALL_HINT);
   server = startFixtureServer({ port: 0 });
   await new Promise((resolve) => server.once('listening', resolve));
   site = {
@@ -104,6 +109,7 @@ async function compare(scenario: Scenario): Promise<void> {
 }
 
 describe('compared with Chromium', () => {
+  if (COMPARED.length === 0) return;
   it.each(COMPARED.map((scenario) => [scenario.name, scenario] as const))(
     '%s',
     async (_, scenario) => compare(scenario),
