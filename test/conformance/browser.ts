@@ -134,6 +134,14 @@ self.goBack = async (targetId) => {
   try { await chrome.tabs.goBack(await self.tabOf(targetId)); return 'stepped'; }
   catch (e) { return 'refused: ' + e.message; }
 };
+// Sent in one go, as an app's two commands reach WebView together.
+self.reloadThenBack = async (targetId) => {
+  const tab = await self.tabOf(targetId);
+  const reloading = chrome.tabs.reload(tab);
+  const stepping = chrome.tabs.goBack(tab);
+  await Promise.allSettled([reloading, stepping]);
+  return 'sent';
+};
 self.reload = async (targetId) => {
   await chrome.tabs.reload(await self.tabOf(targetId));
   return 'reloading';
@@ -166,6 +174,9 @@ export async function launchChromium(executable: string): Promise<Browser> {
     '--no-default-browser-check',
     // WebView's default: a step back loads a new document.
     '--disable-back-forward-cache',
+    // Chrome reloads a network error page by itself after a second or so;
+    // WebView never does.
+    '--disable-auto-reload',
     // Nothing leaves the machine.
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     '--disable-background-networking',

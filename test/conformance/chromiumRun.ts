@@ -41,12 +41,10 @@ export async function runInChromium(
   let lastEventAt = Date.now();
   let mainLoading = false;
   let crashed = () => {};
-  let taps = 0;
   const stopListening = cdp.on((event) => {
     if (event.sessionId !== sessionId) return;
     events.push({ ...event, at: Date.now() });
     if (event.method === 'Inspector.targetCrashed') crashed();
-    if (event.method === 'Runtime.bindingCalled') taps++;
     lastEventAt = Date.now();
     if (event.params?.frameId === targetId) {
       if (event.method === 'Page.frameStartedLoading') mainLoading = true;
@@ -68,11 +66,11 @@ export async function runInChromium(
         expression: `setTimeout(() => { ${code} }, 0); undefined`,
       });
     // A real tap (user activation matters), repeated only when the page
-    // never saw it, as a loaded machine can drop input to a page that has
-    // not painted yet.
+    // shows no sign of it (the element's report, or anything the tap set
+    // off), as a loaded machine can drop input to a page not yet painted.
     const click = async (x: number, y: number) => {
       for (let attempt = 0; attempt < 3; attempt++) {
-        const before = taps;
+        const before = events.length;
         for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
           await send('Input.dispatchMouseEvent', {
             type,
@@ -82,10 +80,14 @@ export async function runInChromium(
             clickCount: 1,
           });
         }
-        for (let waited = 0; waited < 1000 && taps === before; waited += 25) {
+        for (
+          let waited = 0;
+          waited < 1000 && events.length === before;
+          waited += 25
+        ) {
           await sleep(25);
         }
-        if (taps > before) return;
+        if (events.length > before) return;
       }
       throw new Error('the page never received the tap');
     };
@@ -203,10 +205,9 @@ export async function runInChromium(
           send('Page.crash').catch(() => {});
           return;
         case 'reloadThenBack':
-          await Promise.all([
-            browser.inExtension(`self.reload(${JSON.stringify(targetId)})`),
-            browser.inExtension(`self.goBack(${JSON.stringify(targetId)})`),
-          ]);
+          await browser.inExtension(
+            `self.reloadThenBack(${JSON.stringify(targetId)})`,
+          );
           return;
       }
     };

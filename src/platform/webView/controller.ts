@@ -126,8 +126,7 @@ export class WebViewController {
       !this.host ||
       this.isViewDead ||
       failure !== null ||
-      !isWebPageUrl(committedUrl) ||
-      committedUrl?.toLowerCase() === 'about:blank'
+      !isWebPageUrl(committedUrl)
     ) {
       return Promise.resolve(false);
     }

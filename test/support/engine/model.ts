@@ -378,9 +378,14 @@ export class WebViewEngine implements EngineSide {
       return;
     }
     this.enqueue(async () => {
-      const url = view.committedUrl;
-      if (view.destroyed || !view.canRunScripts || url === null) return;
-      await this.pushState(url, { replace: true });
+      const c = view.contents;
+      const shown = c.current;
+      if (view.destroyed || !view.canRunScripts || !shown) return;
+      // The URL stays as it is: no origin check applies.
+      const nav = this.sameDocumentNavigation(shown.url);
+      await this.rendererSameDocument(view, nav, () => {
+        c.history[c.index] = { ...shown };
+      });
     });
   }
 
