@@ -1,6 +1,8 @@
 /**
  * The simulated engine against headless Chromium, scenario by scenario.
  */
+// The engine delivers events inside the testing library's act(); loaded
+// here so that its hooks register outside any test.
 import '@testing-library/react-native';
 
 import type { Server } from 'node:http';
