@@ -1508,6 +1508,16 @@ export class WebViewEngine implements EngineSide {
     const view = this.view;
     const c = view.contents;
     if (c.index <= 0) return;
+    // The cache keeps documents: a step within the document is no restore.
+    const current = c.current;
+    if (
+      current &&
+      !current.isErrorPage &&
+      c.history[c.index - 1].document === current.document
+    ) {
+      await this.historyBack();
+      return;
+    }
     const begun = this.begin(view, {
       kind: 'restore',
       via: 'goBack',
