@@ -153,7 +153,14 @@ export async function runInChromium(
             );
             await click(50, 50);
           } else {
-            await later(call);
+            // A same-document commit: nothing to wait for.
+            const { result } = await send('Runtime.evaluate', {
+              expression: `${call}; location.href`,
+              returnByValue: true,
+            });
+            if (result.value !== url(step.url)) {
+              throw new Error(`${call} left the page at ${result.value}`);
+            }
           }
           return;
         }
