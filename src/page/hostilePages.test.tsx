@@ -657,8 +657,20 @@ const pressBack = fc.constant(
     // What the engine's own history says, once nothing is on its way: the
     // app closes exactly at the root. A dead renderer's history is gone.
     // Entries that no event told of (an iframe's, or skipped ones that a tap
-    // made count again) the app learns of by asking the page.
-    const truth =
+    // made count again) the app learns of by asking the page before it
+    // closes; entries that became skipped with no event since it may still
+    // try to step back into, which errs towards staying in the app.
+    const changedSilently =
+      engine.silentHistoryChangeAt !== null &&
+      !engine.emitted
+        .slice(engine.silentHistoryChangeAt)
+        .some(
+          (event) =>
+            event.delivered &&
+            event.view === view &&
+            typeof event.nativeEvent.canGoBack === 'boolean',
+        );
+    const known =
       view &&
       engine.isIdle &&
       !view.rendererGone &&
@@ -666,18 +678,18 @@ const pressBack = fc.constant(
       !model.isUrlForged
         ? view.canGoBack
         : null;
+    const truth = known === false && changedSilently ? null : known;
     const goBacks = () =>
       engine.commands.filter(({ name }) => name === 'goBack').length;
     const exitsBefore = app.exitRequests();
     const goBacksBefore = goBacks();
 
+    const probes = () =>
+      engine.commands.filter(({ name }) => name === 'injectJavaScript').length;
+    const probesBefore = probes();
+
     await app.pressBack();
-    if (
-      model.isMounted &&
-      truth !== null &&
-      app.exitRequests() === exitsBefore &&
-      goBacks() === goBacksBefore
-    ) {
+    if (probes() > probesBefore) {
       // The app asked the page for a fresh answer: let it come, or let the
       // wait for it end (a page that runs no script, such as Chromium's
       // own page for an HTTP error without a body).

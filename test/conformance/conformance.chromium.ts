@@ -99,7 +99,7 @@ async function compare(scenario: Scenario): Promise<void> {
     scenario.steps,
     scenario.engine,
   );
-  const found = differences(chromium, engine);
+  const found = differences(chromium, engine, scenario.unsettled);
   if (found.length === 0) return;
   const lines = found.map(
     ({ step, fact, chromium: real, engine: simulated }) =>

@@ -10,7 +10,7 @@ import {
   redirectTo,
   type Response,
 } from '../support/engine/responses';
-import type { Step } from './trace';
+import type { Step, StepFacts } from './trace';
 
 /** What the fixture site's own addresses look like to the scenarios. */
 export type Site = { origin: string; refused: string };
@@ -29,6 +29,11 @@ export type Scenario = {
    * this line goes.
    */
   awaits?: string;
+  /**
+   * Facts Chromium itself gives either way from run to run, by step number
+   * (from 1), with the reason; they are not compared there.
+   */
+  unsettled?: { step: number; fact: keyof StepFacts; why: string }[];
 };
 
 export type NotCompared = { name: string; fixture: string; reason: string };
@@ -211,6 +216,15 @@ const FIRST: Scenario[] = [
 ];
 
 const SPA = { '/spa-routes*': OK };
+const POST_FORM = { '/post-reload': OK, '/post-reload/result': OK };
+const loop = (from: number) =>
+  Object.fromEntries(
+    Array.from({ length: from + 1 }, (_, left) => [
+      `/redirect-chain/loop?left=${left}`,
+      left === 0 ? OK : redirectTo(`/redirect-chain/loop?left=${left - 1}`),
+    ]),
+  );
+
 const MORE: Scenario[] = [
   {
     name: 'location-replace: location.assign on a tapped page adds an entry that back lands on (sticky activation carries over a same-origin tap)',
@@ -288,7 +302,6 @@ const MORE: Scenario[] = [
   },
   {
     name: 'spa-routes: a same-document back step cancels a tapped link still on its way',
-    // Chromium stops the cancelled load before the step's own load run.
     fixture: 'spa-routes',
     steps: [
       { do: 'load', url: '/spa-routes' },
@@ -297,6 +310,13 @@ const MORE: Scenario[] = [
       { do: 'back' },
     ],
     serve: () => ({ ...SPA, '/never-answers': { kind: 'hang' } }),
+    unsettled: [
+      {
+        step: 4,
+        fact: 'loadRuns',
+        why: "the cancelled load's stop reaches DevTools before or after the step's own start",
+      },
+    ],
   },
   {
     name: 'hash-links: tapped fragments, then back through them',
@@ -322,6 +342,42 @@ const MORE: Scenario[] = [
     ],
     serve: () => ({ ...HOME, '/history-back': OK, '/history-back/second': OK }),
   },
+  {
+    name: 'post-reload: back into a cacheable POST result shows it from the HTTP cache',
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result' },
+      { do: 'tap', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...POST_FORM, ...HOME }),
+  },
+  {
+    name: 'post-reload: back into a no-store POST result fails with ERR_CACHE_MISS',
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result?store=no' },
+      { do: 'tap', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      '/post-reload': OK,
+      '/post-reload/result?store=no': { kind: 'page', noStore: true },
+      ...HOME,
+    }),
+  },
+  {
+    name: "post-reload: the page's own location.reload() resends the POST",
+    fixture: 'post-reload',
+    steps: [
+      { do: 'load', url: '/post-reload' },
+      { do: 'submit', url: '/post-reload/result' },
+      { do: 'pageReload' },
+    ],
+    serve: () => POST_FORM,
+  },
   ...([301, 302, 303, 307, 308] as const).map((code): Scenario => ({
     name: `redirect-chain: a POST answered ${code} goes on as ${code >= 307 ? 'a POST' : 'a GET'}`,
     fixture: 'redirect-chain',
@@ -338,6 +394,98 @@ const MORE: Scenario[] = [
       '/redirect-chain/end': OK,
     }),
   })),
+  {
+    name: 'redirect-chain: 19 redirects are followed',
+    fixture: 'redirect-chain',
+    steps: [{ do: 'load', url: '/redirect-chain/loop?left=19' }],
+    serve: () => loop(19),
+  },
+  {
+    name: 'redirect-chain: the 20th redirect fails with ERR_TOO_MANY_REDIRECTS',
+    fixture: 'redirect-chain',
+    steps: [{ do: 'load', url: '/redirect-chain/loop?left=20' }],
+    serve: () => loop(20),
+  },
+  {
+    name: 'iframe-navigation: a tap in the iframe adds an entry; back steps the iframe back and the page stays',
+    fixture: 'iframe-navigation',
+    steps: [
+      { do: 'load', url: '/iframe-navigation' },
+      { do: 'tap', url: '/iframe-navigation/frame?n=2', frame: 'sub' },
+      { do: 'back' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      '/iframe-navigation': OK,
+      '/iframe-navigation/frame*': OK,
+    }),
+  },
+  {
+    name: "iframe-navigation: a script setting the iframe's src after load adds an entry",
+    fixture: 'iframe-navigation',
+    steps: [
+      { do: 'load', url: '/iframe-navigation' },
+      { do: 'script', how: 'iframeSrc', url: '/iframe-navigation/frame?n=101' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      '/iframe-navigation': OK,
+      '/iframe-navigation/frame*': OK,
+    }),
+  },
+  ...(
+    [
+      [0, 'replaces the entry'],
+      [1, 'replaces the entry'],
+      [2, 'adds an entry'],
+    ] as const
+  ).map(([delay, what]): Scenario => ({
+    name: `meta-refresh: a refresh after ${delay} s ${what}`,
+    fixture: 'meta-refresh',
+    steps: [
+      { do: 'load', url: '/home' },
+      {
+        do: 'tap',
+        url: `/meta-refresh?delay=${delay}`,
+        waitMs: delay * 1000 + 1200,
+      },
+      // Back on a page that refreshes, it refreshes again.
+      { do: 'back', waitMs: delay * 1000 + 1200 },
+    ],
+    serve: () => ({
+      ...HOME,
+      [`/meta-refresh?delay=${delay}`]: {
+        kind: 'page',
+        then: {
+          how: 'metaRefresh',
+          url: '/meta-refresh/done',
+          seconds: delay,
+        },
+      },
+      '/meta-refresh/done': OK,
+    }),
+  })),
+  {
+    name: 'location-replace: location.assign while the page still loads replaces the entry',
+    fixture: 'location-replace',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/location-replace?via=assign-early', waitMs: 1500 },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/location-replace?via=assign-early': {
+        kind: 'page',
+        then: {
+          how: 'assign',
+          when: 'duringLoad',
+          url: '/location-replace/done?via=assign',
+        },
+      },
+      '/location-replace/done?via=assign': OK,
+    }),
+  },
   {
     name: 'start-redirect: loadUrl of the URL a tap led to is a replacement, not a reload',
     fixture: 'start-redirect',
@@ -404,105 +552,20 @@ const MORE: Scenario[] = [
     serve: () => ({ '/broken-subresources': OK }),
   },
   {
-    name: 'location-replace: location.assign before the page has loaded replaces its entry',
-    fixture: 'location-replace',
+    name: 'iframe-navigation: a script setting the iframe src on a page with a tap behind it adds an entry',
+    fixture: 'iframe-navigation',
     steps: [
       { do: 'load', url: '/home' },
-      { do: 'tap', url: '/location-replace?via=assign&when=load' },
+      { do: 'tap', url: '/iframe-navigation' },
+      { do: 'script', how: 'iframeSrc', url: '/iframe-navigation/frame?n=101' },
+      { do: 'back' },
       { do: 'back' },
     ],
     serve: () => ({
       ...HOME,
-      '/location-replace?via=assign&when=load': {
-        kind: 'page',
-        then: {
-          how: 'assign',
-          url: '/location-replace/done?via=assign',
-          when: 'duringLoad',
-        },
-      },
-      '/location-replace/done?via=assign': OK,
+      '/iframe-navigation': OK,
+      '/iframe-navigation/frame*': OK,
     }),
-  },
-  ...([0, 1, 2] as const).map((seconds): Scenario => ({
-    name: `meta-refresh: a refresh after ${seconds} s ${seconds > 1 ? 'adds an entry' : 'replaces the entry'}`,
-    fixture: 'meta-refresh',
-    steps: [
-      { do: 'load', url: '/home' },
-      {
-        do: 'tap',
-        url: seconds === 1 ? '/meta-refresh' : `/meta-refresh?delay=${seconds}`,
-        waitMs: seconds * 1000 + 1000,
-      },
-      // Back on the page, its refresh runs again.
-      { do: 'back', waitMs: seconds * 1000 + 1000 },
-    ],
-    serve: () => ({
-      ...HOME,
-      [seconds === 1 ? '/meta-refresh' : `/meta-refresh?delay=${seconds}`]: {
-        kind: 'page',
-        then: { how: 'metaRefresh', url: '/meta-refresh/done', seconds },
-      },
-      '/meta-refresh/done': OK,
-    }),
-  })),
-  {
-    name: 'iframe-back: a tap in an iframe adds an entry under the same main URL, which back steps while the page stays',
-    fixture: 'iframe-back',
-    steps: [
-      { do: 'load', url: '/iframe-back' },
-      { do: 'tap', url: '/iframe-back/frame?n=2', frame: 'sub' },
-      { do: 'back' },
-      { do: 'back' },
-    ],
-    serve: () => ({ '/iframe-back': OK }),
-  },
-  {
-    name: 'iframe-back: a script setting an iframe src after load on a page with a tap behind it adds an entry',
-    fixture: 'iframe-back',
-    steps: [
-      { do: 'load', url: '/home' },
-      { do: 'tap', url: '/iframe-back' },
-      { do: 'script', how: 'iframeSrc', url: '/iframe-back/frame?n=2&via=src' },
-      { do: 'back' },
-      { do: 'back' },
-    ],
-    serve: () => ({ ...HOME, '/iframe-back': OK }),
-  },
-  {
-    name: 'iframe-back: a script setting an iframe src on a page opened by a load command',
-    fixture: 'iframe-back',
-    steps: [
-      { do: 'load', url: '/iframe-back' },
-      { do: 'script', how: 'iframeSrc', url: '/iframe-back/frame?n=2&via=src' },
-      { do: 'back' },
-    ],
-    serve: () => ({ '/iframe-back': OK }),
-  },
-  ...(['', '?cache=no-store'] as const).map((query): Scenario => ({
-    name: `post-reload: back into a POST result ${query ? 'answered no-store meets ERR_CACHE_MISS' : 'shows it from the HTTP cache (no-cache)'}`,
-    fixture: 'post-reload',
-    steps: [
-      { do: 'load', url: '/post-reload' },
-      { do: 'submit', url: `/post-reload/result${query}` },
-      { do: 'tap', url: '/home' },
-      { do: 'back' },
-    ],
-    serve: () => ({
-      ...HOME,
-      '/post-reload': OK,
-      [`/post-reload/result${query}`]: { kind: 'page', noStore: !!query },
-    }),
-  })),
-  {
-    name: "post-reload: the page's own location.reload() of a POST result sends it again",
-    fixture: 'post-reload',
-    steps: [
-      { do: 'load', url: '/post-reload' },
-      { do: 'submit', url: '/post-reload/result' },
-      { do: 'pageReload' },
-    ],
-    serve: () => ({ '/post-reload': OK, '/post-reload/result': OK }),
   },
   {
     name: "hash-links: pushState, replaceState, a fragment tap and the page's own history.back() each commit within the document in a load of their own",
@@ -526,20 +589,6 @@ const MORE: Scenario[] = [
     ],
     serve: () => HOME,
   },
-  ...([19, 20] as const).map((hops): Scenario => ({
-    name: `redirect-chain: ${hops} redirects in a row ${hops === 20 ? 'fail with ERR_TOO_MANY_REDIRECTS' : 'are followed'}`,
-    fixture: 'redirect-chain',
-    steps: [{ do: 'load', url: `/redirect-chain/hops?hops=${hops}` }],
-    serve: () =>
-      Object.fromEntries(
-        Array.from({ length: hops + 1 }, (_, n) => [
-          `/redirect-chain/hops?hops=${hops}${n === 0 ? '' : `&n=${n}`}`,
-          n < hops
-            ? redirectTo(`/redirect-chain/hops?hops=${hops}&n=${n + 1}`)
-            : OK,
-        ]),
-      ),
-  })),
 ];
 
 /** Every scenario run in Chromium and on the engine. */

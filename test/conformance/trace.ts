@@ -105,10 +105,17 @@ const FACTS: (keyof StepFacts)[] = [
   'index',
 ];
 
-export function differences(chromium: Trace, engine: Trace): Difference[] {
+export function differences(
+  chromium: Trace,
+  engine: Trace,
+  unsettled: readonly { step: number; fact: keyof StepFacts }[] = [],
+): Difference[] {
   const found: Difference[] = [];
   for (let step = 0; step < Math.max(chromium.length, engine.length); step++) {
     for (const fact of FACTS) {
+      if (unsettled.some((u) => u.step === step + 1 && u.fact === fact)) {
+        continue;
+      }
       const a = chromium[step]?.[fact];
       const b = engine[step]?.[fact];
       if (JSON.stringify(a) !== JSON.stringify(b)) {

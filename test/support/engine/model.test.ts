@@ -815,7 +815,7 @@ describe('what pages do', () => {
     { how: 'a tap', gesture: true },
     { how: 'a script on a page with a tap behind it', gesture: false },
   ])(
-    '[fixture: iframe-back] adds a history entry for an iframe navigating after its first load ($how), which back steps while the page stays, and tells the client nothing',
+    '[fixture: iframe-navigation] adds a history entry for an iframe navigating after its first load ($how), which back steps while the page stays, and tells the client nothing',
     async ({ gesture }) => {
       const frame = `${SITE}/frame/2`;
       const { engine, view } = mountView({ [START]: OK });

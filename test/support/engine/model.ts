@@ -78,6 +78,11 @@ export class WebViewEngine implements EngineSide {
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
+  /**
+   * Where in `emitted` the history last changed with no event to tell the
+   * client: an iframe's entry, or a tap that made skipped entries count.
+   */
+  silentHistoryChangeAt: number | null = null;
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -941,11 +946,15 @@ export class WebViewEngine implements EngineSide {
     if (!current) return;
     c.activatedDocuments.add(current.document);
     // No callback tells the client: canGoBack changes without an event.
+    const skippedBefore = c.history.filter((entry) => entry.skippable).length;
     c.history = c.history.map(({ skippable, ...entry }) =>
       entry.document === current.document || !skippable
         ? entry
         : { ...entry, skippable },
     );
+    if (c.history.filter((entry) => entry.skippable).length !== skippedBefore) {
+      this.silentHistoryChangeAt = this.emitted.length;
+    }
   }
 
   /**
@@ -1265,6 +1274,7 @@ export class WebViewEngine implements EngineSide {
       if (view.destroyed || shown?.document !== document) return;
       const { skippable: _skippable, ...entry } = shown;
       this.addEntry(c, { ...entry, frame: url }, true);
+      this.silentHistoryChangeAt = this.emitted.length;
     });
   }
 
@@ -1508,6 +1518,16 @@ export class WebViewEngine implements EngineSide {
     const view = this.view;
     const c = view.contents;
     if (c.index <= 0) return;
+    // The cache keeps documents: a step within the document is no restore.
+    const current = c.current;
+    if (
+      current &&
+      !current.isErrorPage &&
+      c.history[c.index - 1].document === current.document
+    ) {
+      await this.historyBack();
+      return;
+    }
     const begun = this.begin(view, {
       kind: 'restore',
       via: 'goBack',
