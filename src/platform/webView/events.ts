@@ -113,6 +113,12 @@ export type NavigationTracking = {
     from: string | null;
     isPageBack: boolean;
   } | null;
+  /**
+   * The URLs committed since the last commit known to be a new document,
+   * which may all be entries of the document shown: a step back to one of
+   * them need not bring another document back.
+   */
+  documentUrls: readonly (string | null)[];
 };
 
 export const initialTracking: NavigationTracking = {
@@ -126,6 +132,7 @@ export const initialTracking: NavigationTracking = {
   isEngineLoading: false,
   hasCommittedInLoad: false,
   unconfirmedCommit: null,
+  documentUrls: [],
 };
 
 /** The tracking once the app has asked the view to go back. */
@@ -265,6 +272,9 @@ export function normaliseWebViewEvent(
     isReplacing: isCommit || kind === 'error' ? false : previous.isReplacing,
     unconfirmedCommit:
       isCommit || kind === 'error' ? null : previous.unconfirmedCommit,
+    documentUrls: isCommit
+      ? [...previous.documentUrls.slice(-(MAX_DOCUMENT_URLS - 1)), url]
+      : previous.documentUrls,
     ...engineLoad(previous, kind, nativeEvent.progress),
   };
 
@@ -288,7 +298,7 @@ export function normaliseWebViewEvent(
           failure?.isMarkedFailed === true)
       ) {
         return {
-          tracking: { ...tracking, failure: null },
+          tracking: { ...tracking, failure: null, documentUrls: [url] },
           signals: ['pageStarted'],
         };
       }
@@ -342,7 +352,11 @@ export function normaliseWebViewEvent(
         url === pending.url &&
         !isWithinDocument(pending.from, url)
       ) {
-        const confirmed = { ...tracking, unconfirmedCommit: null };
+        const confirmed = {
+          ...tracking,
+          unconfirmedCommit: null,
+          documentUrls: [pending.url],
+        };
         if (pending.isPageBack) {
           return {
             tracking: { ...confirmed, failure: null },
@@ -363,7 +377,11 @@ export function normaliseWebViewEvent(
         typeof nativeEvent.progress === 'number' &&
         nativeEvent.progress > INITIAL_PROGRESS
       ) {
-        const confirmed = { ...tracking, unconfirmedCommit: null };
+        const confirmed = {
+          ...tracking,
+          unconfirmedCommit: null,
+          documentUrls: [pending.url],
+        };
         if (pending.isPageBack || confirmed.failure === null) {
           return {
             tracking: { ...confirmed, failure: null },
@@ -441,6 +459,9 @@ export function normaliseWebViewEvent(
       return { tracking, signals: NONE };
   }
 }
+
+// Enough for the entries a page keeps in reach of the back gesture.
+const MAX_DOCUMENT_URLS = 50;
 
 // What Chromium reports as any load starts (blink::kInitialLoadProgress).
 const INITIAL_PROGRESS = 0.1;
@@ -560,7 +581,9 @@ function isOwnStepBack(
     !previous.hadPageAhead &&
     failure.hasNewLoad &&
     previous.isEngineLoading &&
-    !isWithinDocument(previous.committedUrl, url)
+    !isWithinDocument(previous.committedUrl, url) &&
+    // A step within the document runs a load too.
+    !previous.documentUrls.includes(url)
   );
 }
 
