@@ -940,20 +940,27 @@ describe('redirects to http', () => {
 
 describe('a load refused for its certificate', () => {
   it.each([
-    { name: 'to a pushState entry', withFragment: false },
-    { name: 'to its place before a #fragment', withFragment: true },
+    { name: 'to a pushState entry', move: 'before' },
+    { name: 'to its place before a #fragment', move: 'fragment' },
+    // Each commit read once its load is over, as a restore's is.
+    {
+      name: 'to its place before a pushState, its commits read late',
+      move: 'after',
+      options: { loadingOnCommit: 'late' as const },
+    },
   ])(
     'keeps the error view when the page still live steps back within itself $name',
-    async ({ withFragment }) => {
-      const { engine } = await onStartPage();
+    async ({ move, options }) => {
+      const { engine } = await onStartPage(options);
       engine.serve('https://bad-cert.example/', {
         kind: 'tlsError',
         primaryError: 3,
       });
-      if (!withFragment) await engine.pushState(`${START}step/1`);
+      if (move === 'before') await engine.pushState(`${START}step/1`);
       await engine.tapLink('https://bad-cert.example/');
       expect(visibleState()).toEqual(FAILED);
-      if (withFragment) await engine.fragment('#details');
+      if (move === 'fragment') await engine.fragment('#details');
+      if (move === 'after') await engine.pushState(`${START}step/1`);
 
       await engine.historyBack();
       await engine.settle();

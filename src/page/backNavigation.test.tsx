@@ -288,7 +288,7 @@ describe('entries an iframe added', () => {
     { how: 'a tap in it', gesture: true },
     { how: 'its script, after a tap on the page', gesture: false },
   ])(
-    'steps the iframe back instead of closing the app, with no indicator, and closes only after ($how) [fixture: iframe-back]',
+    'steps the iframe back instead of closing the app, with no indicator, and closes only after ($how) [fixture: iframe-navigation]',
     async ({ gesture }) => {
       const FRAME = 'https://example.com/frame/2';
       const { engine, pressBack, exitRequests } = await renderApp(serveSite);

@@ -414,13 +414,13 @@ const pressBack = fc.constant(
       engine.commands.filter(({ name }) => name === 'goBack').length;
     const exitsBefore = app.exitRequests();
     const goBacksBefore = goBacks();
+    const probes = () =>
+      engine.commands.filter(({ name }) => name === 'injectJavaScript').length;
+    const probesBefore = probes();
+    const errorViewBefore = model.isMounted && visibleState().errorView;
 
     await app.pressBack();
-    if (
-      (expected === 'step' || expected === 'exit') &&
-      app.exitRequests() === exitsBefore &&
-      goBacks() === goBacksBefore
-    ) {
+    if (probes() > probesBefore) {
       // The app asked the page for a fresh answer: let it come, or let the
       // wait for it end (a page that runs no script, such as Chromium's
       // own page for an HTTP error without a body).
@@ -438,6 +438,15 @@ const pressBack = fc.constant(
     const exits = app.exitRequests() - exitsBefore;
     const steps = goBacks() - goBacksBefore;
     if (steps > 0) model.stepSentAt = engine.emitted.length;
+    // The error view went with no step: it covered a live page.
+    if (
+      errorViewBefore &&
+      model.isMounted &&
+      !visibleState().errorView &&
+      steps + exits === 0
+    ) {
+      model.dismissedAt = engine.emitted.length;
+    }
     switch (expected) {
       case 'nothing':
         expect({ exits, steps }).toEqual({ exits: 0, steps: 0 });
@@ -445,7 +454,6 @@ const pressBack = fc.constant(
       case 'dismissError':
         expect({ exits, steps }).toEqual({ exits: 0, steps: 0 });
         expect(visibleState().errorView).toBe(false);
-        model.dismissedAt = engine.emitted.length;
         break;
       case 'step':
         expect({ exits, steps }).toEqual({ exits: 0, steps: 1 });

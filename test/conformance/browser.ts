@@ -17,7 +17,7 @@ import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 export const INSTALL_HINT =
-  'No Chromium found: install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.';
+  "No Chromium found on PATH or at CHROMIUM_PATH: install Debian's (`apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium executable.";
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
 
@@ -134,6 +134,14 @@ self.goBack = async (targetId) => {
   try { await chrome.tabs.goBack(await self.tabOf(targetId)); return 'stepped'; }
   catch (e) { return 'refused: ' + e.message; }
 };
+// Sent in one go, as an app's two commands reach WebView together.
+self.reloadThenBack = async (targetId) => {
+  const tab = await self.tabOf(targetId);
+  const reloading = chrome.tabs.reload(tab);
+  const stepping = chrome.tabs.goBack(tab);
+  await Promise.allSettled([reloading, stepping]);
+  return 'sent';
+};
 self.reload = async (targetId) => {
   await chrome.tabs.reload(await self.tabOf(targetId));
   return 'reloading';
@@ -145,8 +153,8 @@ export type Browser = {
   version: string;
   /** Evaluates `expression` in the extension's worker. */
   inExtension(expression: string): Promise<unknown>;
-  /** A new tab with nothing committed yet; its target id. */
-  newTab(): Promise<string>;
+  /** A new tab with nothing committed yet. */
+  newTab(): Promise<Tab>;
   close(): Promise<void>;
 };
 
@@ -166,6 +174,9 @@ export async function launchChromium(executable: string): Promise<Browser> {
     '--no-default-browser-check',
     // WebView's default: a step back loads a new document.
     '--disable-back-forward-cache',
+    // Chrome reloads a network error page by itself after a second or so;
+    // WebView never does.
+    '--disable-auto-reload',
     // Nothing leaves the machine.
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     '--disable-background-networking',
@@ -215,9 +226,7 @@ export async function launchChromium(executable: string): Promise<Browser> {
     .send('Extensions.loadUnpacked', { path: extension })
     .catch(fail);
   const worker = await waitForWorker(cdp, id).catch(fail);
-  const launcher = await openLauncher(cdp).catch(fail);
-  let tabs = 0;
-  let opening: Promise<unknown> = Promise.resolve();
+  await cdp.send('Target.setDiscoverTargets', { discover: true }).catch(fail);
 
   return {
     cdp,
@@ -235,12 +244,7 @@ export async function launchChromium(executable: string): Promise<Browser> {
       }
       return result.value;
     },
-    newTab() {
-      const name = `scenario-${++tabs}`;
-      const opened = opening.then(() => openTab(cdp, launcher, name));
-      opening = opened.catch(() => {});
-      return opened;
-    },
+    newTab: () => openTab(cdp),
     async close() {
       await cdp.send('Browser.close').catch(() => {});
       const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -268,52 +272,59 @@ async function waitForWorker(cdp: Cdp, extensionId: string): Promise<string> {
   throw new Error('the back extension did not start');
 }
 
-type Launcher = { targetId: string; sessionId: string };
+export type Tab = { targetId: string; close(): Promise<void> };
 
-async function openLauncher(cdp: Cdp): Promise<Launcher> {
-  await cdp.send('Target.setDiscoverTargets', { discover: true });
-  const { targetId } = await cdp.send('Target.createTarget', {
+/**
+ * A tab the browser opens commits its about:blank as a navigation, which a
+ * first load then adds an entry after and reload() reloads. A window that a
+ * page opens has only its initial empty document, as a new WebView has
+ * nothing: the first load replaces it, and back finds nothing before it.
+ * Each scenario's window has a launcher tab of its own, so that it shares a
+ * renderer with nothing else (a crash takes only its own scenario down).
+ */
+async function openTab(cdp: Cdp): Promise<Tab> {
+  const { targetId: launcher } = await cdp.send('Target.createTarget', {
     url: 'about:blank',
   });
   const { sessionId } = await cdp.send('Target.attachToTarget', {
-    targetId,
+    targetId: launcher,
     flatten: true,
   });
-  return { targetId, sessionId };
-}
-
-/**
- * A tab made by the browser commits its about:blank as a navigation, which a
- * first load then adds an entry after. A window the launcher page opens has
- * only its initial empty document, as a new WebView has nothing: the first
- * load replaces it, and nothing is there to go back to.
- */
-async function openTab(
-  cdp: Cdp,
-  launcher: Launcher,
-  name: string,
-): Promise<string> {
   let stop = () => {};
   const created = new Promise<string>((resolve) => {
     stop = cdp.on(({ method, params }) => {
       if (
         method === 'Target.targetCreated' &&
-        params.targetInfo.openerId === launcher.targetId
+        params.targetInfo.openerId === launcher
       ) {
         resolve(params.targetInfo.targetId);
       }
     });
   });
+  const closeLauncher = () =>
+    cdp.send('Target.closeTarget', { targetId: launcher }).catch(() => {});
   try {
     await cdp.send(
       'Runtime.evaluate',
       {
-        expression: `window.open('', ${JSON.stringify(name)}).opener = null; undefined`,
+        // A window of its own, shown (a background tab would drop taps),
+        // and no opener that its pages could see.
+        expression: `window.open('', 'scenario', 'popup,width=800,height=600').opener = null; undefined`,
         userGesture: true,
       },
-      launcher.sessionId,
+      sessionId,
     );
-    return await created;
+    const targetId = await created;
+    return {
+      targetId,
+      async close() {
+        await cdp.send('Target.closeTarget', { targetId }).catch(() => {});
+        await closeLauncher();
+      },
+    };
+  } catch (error) {
+    await closeLauncher();
+    throw error;
   } finally {
     stop();
   }

@@ -3,8 +3,13 @@
 import type { Browser, CdpEvent } from './browser';
 import type { Commit, Step, StepFacts, Trace } from './trace';
 
-const QUIET_MS = 400;
+const QUIET_MS = 600;
+// How long a load command may go unanswered (it never is for a load that
+// gets no answer) before the step counts as settled without it.
+const ANSWER_MS = 2500;
 const STEP_LIMIT_MS = 10_000;
+
+const TAP_BINDING = '__conformanceTap';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -24,7 +29,8 @@ export async function runInChromium(
   steps: readonly Step[],
 ): Promise<Trace> {
   const { cdp } = browser;
-  const targetId = await browser.newTab();
+  const tab = await browser.newTab();
+  const { targetId } = tab;
   const { sessionId } = await cdp.send('Target.attachToTarget', {
     targetId,
     flatten: true,
@@ -34,9 +40,11 @@ export async function runInChromium(
   const events: Recorded[] = [];
   let lastEventAt = Date.now();
   let mainLoading = false;
+  let crashed = () => {};
   const stopListening = cdp.on((event) => {
     if (event.sessionId !== sessionId) return;
     events.push({ ...event, at: Date.now() });
+    if (event.method === 'Inspector.targetCrashed') crashed();
     lastEventAt = Date.now();
     if (event.params?.frameId === targetId) {
       if (event.method === 'Page.frameStartedLoading') mainLoading = true;
@@ -48,6 +56,7 @@ export async function runInChromium(
       send('Page.enable'),
       send('Network.enable'),
       send('Runtime.enable'),
+      send('Runtime.addBinding', { name: TAP_BINDING }),
     ]);
     const url = (path: string) => new URL(path, origin).href;
     // Evaluating waits while a navigation is pending: scripts go through
@@ -56,20 +65,37 @@ export async function runInChromium(
       send('Runtime.evaluate', {
         expression: `setTimeout(() => { ${code} }, 0); undefined`,
       });
+    // A real tap (user activation matters), repeated only when the page
+    // shows no sign of it (the element's report, or anything the tap set
+    // off), as a loaded machine can drop input to a page not yet painted.
     const click = async (x: number, y: number) => {
-      for (const type of ['mousePressed', 'mouseReleased']) {
-        await send('Input.dispatchMouseEvent', {
-          type,
-          x,
-          y,
-          button: 'left',
-          clickCount: 1,
-        });
+      for (let attempt = 0; attempt < 3; attempt++) {
+        const before = events.length;
+        for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+          await send('Input.dispatchMouseEvent', {
+            type,
+            x,
+            y,
+            button: 'left',
+            clickCount: 1,
+          });
+        }
+        for (
+          let waited = 0;
+          waited < 1000 && events.length === before;
+          waited += 25
+        ) {
+          await sleep(25);
+        }
+        if (events.length > before) return;
       }
+      throw new Error('the page never received the tap');
     };
-    // A fixed element at the top left of the page (or of its iframe).
+    // A fixed element at the top left of the page (or of its iframe), that
+    // reports its taps; answered once it has been painted.
     const place = (html: string, frame?: 'sub') =>
       send('Runtime.evaluate', {
+        awaitPromise: true,
         expression: `(() => {
           let doc = document;
           if (${JSON.stringify(frame === 'sub')}) {
@@ -83,15 +109,26 @@ export async function runInChromium(
           for (const el of box.querySelectorAll('a, form, button')) {
             el.style.cssText = 'display:block;margin:0;width:200px;height:200px';
           }
+          box.addEventListener('click', () => window.top.${TAP_BINDING}('tap'), true);
           doc.body.appendChild(box);
+          return new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
         })()`,
       });
 
+    let failed: unknown = null;
+    let answered = true;
+    const navigate = (path: string) => {
+      answered = false;
+      send('Page.navigate', { url: url(path) }).then(
+        () => (answered = true),
+        (error) => (failed ??= error),
+      );
+    };
     const act = async (step: Step): Promise<StepFacts['back']> => {
       switch (step.do) {
         case 'load':
-          // Answered only once the load commits or fails: not waited for.
-          send('Page.navigate', { url: url(step.url) }).catch(() => {});
+          // Answered only once the load commits or fails.
+          navigate(step.url);
           return;
         case 'tap':
           await place(`<a href="${url(step.url)}">tap</a>`, step.frame);
@@ -118,7 +155,14 @@ export async function runInChromium(
             );
             await click(50, 50);
           } else {
-            await later(call);
+            // A same-document commit: nothing to wait for.
+            const { result } = await send('Runtime.evaluate', {
+              expression: `${call}; location.href`,
+              returnByValue: true,
+            });
+            if (result.value !== url(step.url)) {
+              throw new Error(`${call} left the page at ${result.value}`);
+            }
           }
           return;
         }
@@ -141,11 +185,29 @@ export async function runInChromium(
         case 'pageReload':
           await later('location.reload()');
           return;
+        case 'loadWhilePage': {
+          // Armed first: nothing can be evaluated once the load is pending.
+          if (step.page === 'tap') {
+            await place(`<a href="${url(step.target)}">tap</a>`);
+          } else {
+            await send('Runtime.evaluate', {
+              expression: `setTimeout(() => location.assign(${JSON.stringify(url(step.target))}), 300); undefined`,
+            });
+          }
+          navigate(step.url);
+          await sleep(300);
+          if (step.page === 'tap') await click(50, 50);
+          return;
+        }
+        case 'crash':
+          answered = false;
+          crashed = () => (answered = true);
+          send('Page.crash').catch(() => {});
+          return;
         case 'reloadThenBack':
-          await Promise.all([
-            browser.inExtension(`self.reload(${JSON.stringify(targetId)})`),
-            browser.inExtension(`self.goBack(${JSON.stringify(targetId)})`),
-          ]);
+          await browser.inExtension(
+            `self.reloadThenBack(${JSON.stringify(targetId)})`,
+          );
           return;
       }
     };
@@ -163,6 +225,7 @@ export async function runInChromium(
         if (
           now - started >= minimum &&
           now - lastEventAt >= QUIET_MS &&
+          (answered || now - started >= ANSWER_MS) &&
           (!mainLoading || now - started >= Math.max(minimum, 1500))
         ) {
           break;
@@ -175,12 +238,13 @@ export async function runInChromium(
         (method, params) => cdp.send(method, params),
         wasLoading,
       );
+      if (failed) throw failed;
       trace.push(step.do === 'back' ? { ...facts, back } : facts);
     }
     return trace;
   } finally {
     stopListening();
-    await cdp.send('Target.closeTarget', { targetId }).catch(() => {});
+    await tab.close();
   }
 }
 

@@ -1,6 +1,8 @@
 /**
  * The simulated engine against headless Chromium, scenario by scenario.
  */
+// The engine delivers events inside the testing library's act(); loaded
+// here so that its hooks register outside any test.
 import '@testing-library/react-native';
 
 import type { Server } from 'node:http';
@@ -16,16 +18,16 @@ import {
 } from './browser';
 import { runInChromium } from './chromiumRun';
 import { runOnEngine } from './engineRun';
-import {
-  AWAITING_ENGINE,
-  COMPARED,
-  NOT_COMPARED,
-  type Scenario,
-  type Site,
-} from './scenarios';
+import { NOT_COMPARED, SCENARIOS, type Scenario, type Site } from './scenarios';
 import { describeStep, differences, relative, type Trace } from './trace';
 
 const TABS_AT_ONCE = 6;
+// CONFORMANCE=<words> runs only the scenarios whose names contain them.
+const only = process.env.CONFORMANCE?.trim();
+const chosen = (list: Scenario[]) =>
+  only ? list.filter((scenario) => scenario.name.includes(only)) : list;
+const COMPARED = chosen(SCENARIOS.filter((scenario) => !scenario.awaits));
+const AWAITING = chosen(SCENARIOS.filter((scenario) => scenario.awaits));
 
 let server: Server;
 let browser: Browser;
@@ -33,9 +35,14 @@ let site: Site;
 let allDone: Promise<unknown> = Promise.resolve();
 const traces = new Map<Scenario, Promise<Trace>>();
 
+// Without a browser the suite fails, once, saying how to get one.
+const executable = findChromium();
+if (!executable) throw new Error(INSTALL_HINT);
+if (COMPARED.length + AWAITING.length === 0) {
+  throw new Error(`No scenario's name contains CONFORMANCE=${only}.`);
+}
+
 beforeAll(async () => {
-  const executable = findChromium();
-  if (!executable) throw new Error(INSTALL_HINT);
   server = startFixtureServer({ port: 0 });
   await new Promise((resolve) => server.once('listening', resolve));
   site = {
@@ -44,10 +51,16 @@ beforeAll(async () => {
   };
   browser = await launchChromium(executable);
   console.log(
+    [
+      'Not compared (desktop Chromium cannot stand for the System WebView here):',
+      ...NOT_COMPARED.map(({ name, reason }) => `  ${name}: ${reason}`),
+    ].join('\n'),
+  );
+  console.log(
     `Conformance against ${chromiumVersion(executable)} (${browser.version})`,
   );
   // Scenarios run in parallel tabs; each test waits for its own.
-  const runs = [...COMPARED, ...AWAITING_ENGINE];
+  const runs = [...COMPARED, ...AWAITING];
   const settle = new Map<
     Scenario,
     [(trace: Trace) => void, (error: unknown) => void]
@@ -86,7 +99,7 @@ async function compare(scenario: Scenario): Promise<void> {
     scenario.steps,
     scenario.engine,
   );
-  const found = differences(chromium, engine);
+  const found = differences(chromium, engine, scenario.unsettled);
   if (found.length === 0) return;
   const lines = found.map(
     ({ step, fact, chromium: real, engine: simulated }) =>
@@ -98,6 +111,7 @@ async function compare(scenario: Scenario): Promise<void> {
 }
 
 describe('compared with Chromium', () => {
+  if (COMPARED.length === 0) return;
   it.each(COMPARED.map((scenario) => [scenario.name, scenario] as const))(
     '%s',
     async (_, scenario) => compare(scenario),
@@ -106,16 +120,14 @@ describe('compared with Chromium', () => {
 });
 
 describe('known disagreements, waiting for the engine (each must still disagree)', () => {
-  if (AWAITING_ENGINE.length === 0) return;
+  if (AWAITING.length === 0) return;
   it.failing.each(
-    AWAITING_ENGINE.map((scenario) => [scenario.name, scenario] as const),
+    AWAITING.map(
+      (scenario) =>
+        [
+          `${scenario.name} [until the engine: ${scenario.awaits}]`,
+          scenario,
+        ] as const,
+    ),
   )('%s', async (_, scenario) => compare(scenario), 60_000);
-});
-
-describe('not compared: desktop Chromium cannot stand for the System WebView', () => {
-  if (NOT_COMPARED.length === 0) return;
-  it.each(NOT_COMPARED.map((s) => [`${s.name}: ${s.reason}`, s] as const))(
-    '%s',
-    () => {},
-  );
 });

@@ -103,7 +103,7 @@ export async function runOnEngine(
         break;
       case 'script':
         if (step.how === 'iframeSrc') {
-          await engine.tapLink(url(step.url), { frame: 'sub', gesture: false });
+          await engine.setIframeSrc(url(step.url));
         } else {
           await engine.scriptNavigate(url(step.url), {
             replace: step.how === 'replace',
@@ -125,15 +125,17 @@ export async function runOnEngine(
       case 'reload':
         engine.command(view, 'reload', []);
         break;
-      case 'pageReload': {
-        const pageReload = (
-          engine as unknown as { pageReload?: () => Promise<void> }
-        ).pageReload;
-        if (!pageReload)
-          throw new Error('the engine has no location.reload() yet');
-        await pageReload.call(engine);
+      case 'pageReload':
+        await engine.pageReload();
         break;
-      }
+      case 'loadWhilePage':
+        engine.command(view, 'loadUrl', [url(step.url)]);
+        if (step.page === 'tap') await engine.tapLink(url(step.target));
+        else await engine.scriptNavigate(url(step.target));
+        break;
+      case 'crash':
+        await engine.killRenderer();
+        break;
       case 'reloadThenBack':
         engine.command(view, 'reload', []);
         engine.command(view, 'goBack', []);

@@ -36,7 +36,20 @@ export type Step =
   /** The page's own location.reload(). */
   | { do: 'pageReload'; waitMs?: number }
   /** Two commands sent together: a reload, then a back step. */
-  | { do: 'reloadThenBack'; waitMs?: number };
+  | { do: 'reloadThenBack'; waitMs?: number }
+  /**
+   * The app's loadUrl, and while it is on its way the page navigates: a
+   * script without a gesture, or a tap.
+   */
+  | {
+      do: 'loadWhilePage';
+      url: string;
+      page: 'assign' | 'tap';
+      target: string;
+      waitMs?: number;
+    }
+  /** The renderer process dies. */
+  | { do: 'crash'; waitMs?: number };
 
 export type Commit = { url: string; sameDocument: boolean; errorPage: boolean };
 
@@ -92,10 +105,17 @@ const FACTS: (keyof StepFacts)[] = [
   'index',
 ];
 
-export function differences(chromium: Trace, engine: Trace): Difference[] {
+export function differences(
+  chromium: Trace,
+  engine: Trace,
+  unsettled: readonly { step: number; fact: keyof StepFacts }[] = [],
+): Difference[] {
   const found: Difference[] = [];
   for (let step = 0; step < Math.max(chromium.length, engine.length); step++) {
     for (const fact of FACTS) {
+      if (unsettled.some((u) => u.step === step + 1 && u.fact === fact)) {
+        continue;
+      }
       const a = chromium[step]?.[fact];
       const b = engine[step]?.[fact];
       if (JSON.stringify(a) !== JSON.stringify(b)) {

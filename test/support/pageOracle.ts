@@ -350,5 +350,18 @@ export function expectedBack(model: Model, { engine }: Real): BackAnswer {
       return 'dismissError';
     }
   }
-  return view.canGoBack ? 'step' : 'exit';
+  if (view.canGoBack) return 'step';
+  // Entries that became skipped with no event since the app may still try
+  // to step back into, which errs towards staying in the app.
+  const changedSilently =
+    engine.silentHistoryChangeAt !== null &&
+    !engine.emitted
+      .slice(engine.silentHistoryChangeAt)
+      .some(
+        (event) =>
+          event.delivered &&
+          event.view === view &&
+          typeof event.nativeEvent.canGoBack === 'boolean',
+      );
+  return changedSilently ? 'open' : 'exit';
 }

@@ -177,8 +177,7 @@ export class WebViewController {
       !commands ||
       this.isViewDead ||
       visibleOf(this.navigation) === 'failed' ||
-      !isWebPageUrl(committedUrl) ||
-      committedUrl?.toLowerCase() === 'about:blank'
+      !isWebPageUrl(committedUrl)
     ) {
       return Promise.resolve(false);
     }

@@ -94,10 +94,10 @@ describe('the navigation model', () => {
       at('page'),
     ],
     [
-      'progress 1 ends a step back that committed nothing',
-      at('page', 'stepBack'),
+      'progress 1 before a step back commits is the stop of the load it cancelled',
+      at('noPage', 'stepBack', BAD),
       progress(1),
-      at('page'),
+      at('noPage', 'stepBack'),
     ],
     [
       "progress 1 before the app's load started is the end of the one it replaced",

@@ -111,7 +111,11 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       }
       return state;
     case 'progress':
-      if (input.progress >= 1) return live(screen, ended, null);
+      if (input.progress >= 1) {
+        // A step back cancels the load on its way, whose stop may come
+        // first: only the step's commit, or its failure, ends it.
+        return live(screen, pending === 'stepBack' ? pending : ended, null);
+      }
       return pending === 'appLoad'
         ? live(screen, 'load', state.refusedUrl)
         : state;
@@ -168,14 +172,7 @@ export type Visible = 'loading' | 'shown' | 'failed';
 
 export function visibleOf(state: NavigationState): Visible {
   if (state.kind === 'lost') return state.hasGivenUp ? 'failed' : 'loading';
-  switch (state.pending) {
-    case 'appLoad':
-    case 'load':
-      return 'loading';
-    case 'none':
-    case 'stepBack':
-      break;
-  }
+  if (state.pending === 'appLoad' || state.pending === 'load') return 'loading';
   switch (state.screen) {
     case 'page':
       return 'shown';

@@ -607,7 +607,7 @@ describe('redirects (AwContentsClientShouldOverrideUrlLoadingTest)', () => {
     { redirects: 19, fails: false },
     { redirects: 20, fails: true },
   ])(
-    'follows 19 redirects and fails the 20th with ERR_TOO_MANY_REDIRECTS ($redirects)',
+    '[fixture: redirect-chain] follows 19 redirects and fails the 20th with ERR_TOO_MANY_REDIRECTS ($redirects)',
     async ({ redirects, fails }) => {
       const hop = (n: number) => `${SITE}/hop/${n}`;
       const { engine, view } = mountView({ [hop(redirects)]: OK });
@@ -815,7 +815,7 @@ describe('what pages do', () => {
     { how: 'a tap', gesture: true },
     { how: 'a script on a page with a tap behind it', gesture: false },
   ])(
-    'adds a history entry for an iframe navigating after its first load ($how), which back steps while the page stays, and tells the client nothing',
+    '[fixture: iframe-navigation] adds a history entry for an iframe navigating after its first load ($how), which back steps while the page stays, and tells the client nothing',
     async ({ gesture }) => {
       const frame = `${SITE}/frame/2`;
       const { engine, view } = mountView({ [START]: OK });
@@ -1047,8 +1047,9 @@ describe('the end of a load', () => {
     engine.command(view, 'goBack', []); // …and a step within the page
     await engine.settle();
 
-    expect(trace(engine).slice(-4)).toEqual([
+    expect(trace(engine).slice(-5)).toEqual([
       `finish ${HOME}`,
+      'progress 1', // the contents stop before the step's own load
       'progress 0.1',
       `start ${START} loading`,
       'progress 1',

@@ -78,6 +78,11 @@ export class WebViewEngine implements EngineSide {
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
+  /**
+   * Where in `emitted` the history last changed with no event to tell the
+   * client: an iframe's entry, or a tap that made skipped entries count.
+   */
+  silentHistoryChangeAt: number | null = null;
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -378,9 +383,14 @@ export class WebViewEngine implements EngineSide {
       return;
     }
     this.enqueue(async () => {
-      const url = view.committedUrl;
-      if (view.destroyed || !view.canRunScripts || url === null) return;
-      await this.pushState(url, { replace: true });
+      const c = view.contents;
+      const shown = c.current;
+      if (view.destroyed || !view.canRunScripts || !shown) return;
+      // The URL stays as it is: no origin check applies.
+      const nav = this.sameDocumentNavigation(shown.url);
+      await this.rendererSameDocument(view, nav, () => {
+        c.history[c.index] = { ...shown };
+      });
     });
   }
 
@@ -486,11 +496,20 @@ export class WebViewEngine implements EngineSide {
       : previous;
   }
 
-  private finishAborted(view: SimulatedWebView, aborted: Navigation) {
+  private finishAborted(
+    view: SimulatedWebView,
+    aborted: Navigation,
+    by?: Navigation,
+  ) {
     return this.as(aborted, async () => {
       // Posted before any later loss of the renderer, so never after it.
       if (view.destroyed || view.contents.rendererGone) return;
       await view.onPageFinished(aborted.url);
+      // A new document's navigation takes the place of the one it cancels
+      // and the contents keep loading; a same-document one does not, so
+      // they stop first (FrameTreeNode::DidStopLoading; real Chromium
+      // agrees).
+      if (by?.kind === 'sameDocument') await this.progress(view, aborted, 100);
     });
   }
 
@@ -502,7 +521,7 @@ export class WebViewEngine implements EngineSide {
   ): void {
     if (!begun) return;
     const { nav, aborted } = begun;
-    if (aborted) this.enqueue(() => this.finishAborted(view, aborted));
+    if (aborted) this.enqueue(() => this.finishAborted(view, aborted, nav));
     this.enqueue(() => this.run(view, nav, steps(nav)));
   }
 
@@ -927,11 +946,15 @@ export class WebViewEngine implements EngineSide {
     if (!current) return;
     c.activatedDocuments.add(current.document);
     // No callback tells the client: canGoBack changes without an event.
+    const skippedBefore = c.history.filter((entry) => entry.skippable).length;
     c.history = c.history.map(({ skippable, ...entry }) =>
       entry.document === current.document || !skippable
         ? entry
         : { ...entry, skippable },
     );
+    if (c.history.filter((entry) => entry.skippable).length !== skippedBefore) {
+      this.silentHistoryChangeAt = this.emitted.length;
+    }
   }
 
   /**
@@ -1026,7 +1049,7 @@ export class WebViewEngine implements EngineSide {
     ) => AsyncGenerator<void, void, void>,
   ): Task {
     return async () => {
-      if (aborted) await this.finishAborted(view, aborted);
+      if (aborted) await this.finishAborted(view, aborted, nav);
       await this.run(view, nav, steps.call(this, view, nav));
     };
   }
@@ -1250,6 +1273,7 @@ export class WebViewEngine implements EngineSide {
       if (view.destroyed || shown?.document !== document) return;
       const { skippable: _skippable, ...entry } = shown;
       this.addEntry(c, { ...entry, frame: url }, true);
+      this.silentHistoryChangeAt = this.emitted.length;
     });
   }
 
@@ -1498,6 +1522,16 @@ export class WebViewEngine implements EngineSide {
     const view = this.view;
     const c = view.contents;
     if (c.index <= 0) return;
+    // The cache keeps documents: a step within the document is no restore.
+    const current = c.current;
+    if (
+      current &&
+      !current.isErrorPage &&
+      c.history[c.index - 1].document === current.document
+    ) {
+      await this.historyBack();
+      return;
+    }
     const begun = this.begin(view, {
       kind: 'restore',
       via: 'goBack',
