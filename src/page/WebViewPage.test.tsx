@@ -199,7 +199,7 @@ describe.each<{ order: string; options: EngineOptions }>([
       backForwardCache: true,
     });
     engine.setOffline(true);
-    await engine.fragment(`${START}#details`);
+    await engine.tapLink(`${START}#details`);
     await engine.tapLink(START);
     expect(visibleState()).toEqual(FAILED);
 
@@ -557,6 +557,7 @@ describe('a lost renderer', () => {
     expect(visibleState()).toEqual(SHOWN);
     // The old history went with the old view.
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 
@@ -721,7 +722,7 @@ describe('a step back asked for after a failure', () => {
     });
     await engine.settle();
     engine.setOffline(true);
-    await engine.fragment(`${START}#details`);
+    await engine.tapLink(`${START}#details`);
     await engine.scriptNavigate(DEEP);
     await engine.step(); // the load fails; its error page is still to commit
     expect(visibleState()).toEqual(FAILED);
@@ -741,7 +742,7 @@ describe('a step back that lands on the URL that failed', () => {
     });
     await engine.settle();
     engine.setOffline(true);
-    await engine.fragment(`${START}#details`);
+    await engine.tapLink(`${START}#details`);
     // A load of the page's own URL without the fragment is a new document.
     await engine.scriptNavigate(START);
     await engine.step();
@@ -939,20 +940,27 @@ describe('redirects to http', () => {
 
 describe('a load refused for its certificate', () => {
   it.each([
-    { name: 'to a pushState entry', withFragment: false },
-    { name: 'to its place before a #fragment', withFragment: true },
+    { name: 'to a pushState entry', move: 'before' },
+    { name: 'to its place before a #fragment', move: 'fragment' },
+    // Each commit read once its load is over, as a restore's is.
+    {
+      name: 'to its place before a pushState, its commits read late',
+      move: 'after',
+      options: { loadingOnCommit: 'late' as const },
+    },
   ])(
     'keeps the error view when the page still live steps back within itself $name',
-    async ({ withFragment }) => {
-      const { engine } = await onStartPage();
+    async ({ move, options }) => {
+      const { engine } = await onStartPage(options);
       engine.serve('https://bad-cert.example/', {
         kind: 'tlsError',
         primaryError: 3,
       });
-      if (!withFragment) await engine.pushState(`${START}step/1`);
+      if (move === 'before') await engine.pushState(`${START}step/1`);
       await engine.tapLink('https://bad-cert.example/');
       expect(visibleState()).toEqual(FAILED);
-      if (withFragment) await engine.fragment('#details');
+      if (move === 'fragment') await engine.fragment('#details');
+      if (move === 'after') await engine.pushState(`${START}step/1`);
 
       await engine.historyBack();
       await engine.settle();

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import {
   FAILED,
   renderApp,
@@ -11,6 +13,7 @@ import {
   redirectTo,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
+import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
 
 const PAGE_2 = 'https://example.com/agents';
 const PAGE_3 = 'https://example.com/agents/7';
@@ -28,12 +31,23 @@ async function afterLinks(...links: string[]) {
 const goBackCommands = (engine: WebViewEngine) =>
   engine.commands.filter((command) => command.name === 'goBack').length;
 
+/** Whether the indicator showed after each event from now on. */
+function recordIndicator(engine: WebViewEngine): boolean[] {
+  const seen: boolean[] = [];
+  engine.handleEvent = async (_, handle) => {
+    await handle();
+    seen.push(visibleState().indicator);
+  };
+  return seen;
+}
+
 describe('the back gesture', () => {
   it('closes the app on the start page', async () => {
     const { engine, pressBack, exitRequests, platformExits } =
       await afterLinks();
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
 
     expect(exitRequests()).toBe(1);
     expect(platformExits()).toBe(1);
@@ -56,6 +70,7 @@ describe('the back gesture', () => {
     expect(exitRequests()).toBe(0);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 
@@ -103,6 +118,7 @@ describe('the back gesture', () => {
       expect(visibleState()).toEqual(SHOWN);
       // Once the engine has reported the start page, the next press closes.
       await pressBack();
+      await engine.settle(); // the answer to the history probe
       expect(exitRequests()).toBe(1);
     },
   );
@@ -135,8 +151,21 @@ describe('entries a page added without a tap', () => {
     expect(engine.view.canGoBack).toBe(false);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
 
     expect(exitRequests()).toBe(1);
+  });
+
+  it('steps back through the entries of a page reached by a tap on the same site, which keeps that tap', async () => {
+    const { engine, pressBack, exitRequests } = await afterLinks(PAGE_2);
+    await engine.pushState(`${PAGE_2}?step=1`);
+
+    await pressBack();
+    await engine.settle();
+
+    expect(exitRequests()).toBe(0);
+    expect(engine.view.committedUrl).toBe(PAGE_2);
+    expect(visibleState()).toEqual(SHOWN);
   });
 
   it('steps back through them once a tap on the page made them count', async () => {
@@ -203,37 +232,152 @@ describe('a start URL that redirects', () => {
     expect(exitRequests()).toBe(0);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 });
 
 describe('a run of pushState entries', () => {
-  it.each([
-    { name: 'with progress on each step', sameDocumentStepProgress: true },
-    { name: 'with no progress', sameDocumentStepProgress: false },
-  ])(
-    'steps back through them with no indicator left and no error view, and closes only at the first page ($name)',
-    async ({ sameDocumentStepProgress }) => {
-      const { engine, pressBack, exitRequests } = await renderApp(serveSite, {
-        sameDocumentStepProgress,
-      });
-      await engine.settle();
-      for (let step = 1; step <= 5; step++) {
-        await engine.pushState(`${START}step/${step}`, { gesture: true });
-      }
+  it('steps back through them with no indicator at any point and no error view, and closes only at the first page', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+    // Chromium runs a short load around each of these commits, which the
+    // library reports as loading.
+    const indicator = recordIndicator(engine);
+    for (let step = 1; step <= 5; step++) {
+      await engine.pushState(`${START}step/${step}`, { gesture: true });
+    }
+    await engine.pushState(`${START}step/5?tab=2`, { replace: true });
+    await engine.tapLink('#details');
+    await engine.historyBack();
+    await engine.settle();
+    expect(engine.emitted.some((e) => e.nativeEvent.loading === true)).toBe(
+      true,
+    );
 
-      for (let step = 4; step >= 0; step--) {
-        await pressBack();
-        await engine.settle();
-        expect(engine.view.committedUrl).toBe(
-          step === 0 ? START : `${START}step/${step}`,
-        );
-        expect(visibleState()).toEqual(SHOWN);
-        expect(exitRequests()).toBe(0);
+    for (let step = 4; step >= 0; step--) {
+      await pressBack();
+      await engine.settle();
+      expect(engine.view.committedUrl).toBe(
+        step === 0 ? START : `${START}step/${step}`,
+      );
+      expect(visibleState()).toEqual(SHOWN);
+      expect(exitRequests()).toBe(0);
+    }
+    expect(indicator).not.toContain(true);
+
+    await pressBack();
+    await engine.settle(); // the answer to the history probe
+    expect(exitRequests()).toBe(1);
+  });
+
+  it('shows the indicator for a form result loading, which no one asked about', async () => {
+    const { engine } = await renderApp(serveSite);
+    await engine.settle();
+    const indicator = recordIndicator(engine);
+
+    await engine.submitForm(PAGE_2);
+
+    expect(indicator).toContain(true);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+describe('entries an iframe added', () => {
+  it.each([
+    { how: 'a tap in it', gesture: true },
+    { how: 'its script, after a tap on the page', gesture: false },
+  ])(
+    'steps the iframe back instead of closing the app, with no indicator, and closes only after ($how) [fixture: iframe-navigation]',
+    async ({ gesture }) => {
+      const FRAME = 'https://example.com/frame/2';
+      const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+      await engine.settle();
+      if (gesture) {
+        await engine.tapLink(FRAME, { frame: 'sub' });
+      } else {
+        await engine.pushState(`${START}?tapped`, { gesture: true });
+        await engine.setIframeSrc(FRAME);
       }
+      await engine.settle();
+      // Chromium says nothing of the iframe's entry.
+      const entries = engine.view.history.length;
+      const indicator = recordIndicator(engine);
 
       await pressBack();
-      expect(exitRequests()).toBe(1);
+      await engine.settle();
+
+      expect(exitRequests()).toBe(0);
+      expect(goBackCommands(engine)).toBe(1);
+      expect(engine.view.index).toBe(entries - 2);
+      expect(engine.view.history).toHaveLength(entries);
+      expect(visibleState()).toEqual(SHOWN);
+      expect(indicator).not.toContain(true);
+    },
+  );
+
+  it('closes the app when the page has nothing behind it, once the page said so', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+
+    await pressBack();
+    expect(exitRequests()).toBe(0);
+    await engine.settle();
+
+    expect(exitRequests()).toBe(1);
+    expect(goBackCommands(engine)).toBe(0);
+    expect(engine.view.history).toHaveLength(1);
+  });
+
+  // The iframe's step reports nothing, so the last answer heard (a page
+  // behind) is stale: after a pause the page is asked again.
+  it('closes the app on a later back once a step through them used up the last entry', async () => {
+    const FRAME = 'https://example.com/frame/2';
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+    await engine.tapLink(FRAME, { frame: 'sub' });
+    await engine.settle();
+    await engine.tapLink(PAGE_2);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.canGoBack).toBe(true);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.canGoBack).toBe(false);
+    await act(
+      () =>
+        new Promise((resolve) => setTimeout(resolve, HISTORY_PROBE_TIMEOUT_MS)),
+    );
+
+    await pressBack();
+    await engine.settle();
+
+    expect(exitRequests()).toBe(1);
+    expect(goBackCommands(engine)).toBe(2);
+  });
+});
+
+describe('a step back into a form result', () => {
+  it.each([
+    { cache: 'no-cache', noStore: false, shown: SHOWN },
+    { cache: 'no-store', noStore: true, shown: FAILED },
+  ])(
+    'shows the result from the cache, and the error view only when it may not be kept ($cache) [fixture: post-reload]',
+    async ({ noStore, shown }) => {
+      const RESULT = 'https://example.com/quote/result';
+      const { engine, pressBack, exitRequests } = await renderApp((e) =>
+        serveSite(e).serve(RESULT, { kind: 'page', noStore }),
+      );
+      await engine.settle();
+      await engine.submitForm(RESULT);
+      await engine.tapLink(PAGE_2);
+
+      await pressBack();
+      await engine.settle();
+
+      expect(engine.view.committedUrl).toBe(RESULT);
+      expect(visibleState()).toEqual(shown);
+      expect(exitRequests()).toBe(0);
     },
   );
 });

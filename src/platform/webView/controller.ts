@@ -9,20 +9,24 @@ import type {
 
 import { START_URL } from '../startUrl';
 import {
-  answeringRequest,
-  initialTracking,
-  loadingByCommand,
-  normaliseWebViewEvent,
-  steppingBack,
+  readEvent,
   type NavigationSignal,
-  type NavigationTracking,
   type RawNativeEvent,
-  type RequestAnswer,
   type WebViewEventKind,
 } from './events';
+import {
+  backDismissesError,
+  initialNavigation,
+  navigationReducer,
+  visibleOf,
+  type NavigationInput,
+  type NavigationState,
+  type Visible,
+} from './navigation';
 import { launchExternal } from '../externalApp';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation, type LaunchTarget } from './externalLinks';
+import { isWebPageUrl } from './urlRules';
 import { createLaunchGuard, type LaunchGuard } from './launchGuard';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
@@ -36,10 +40,44 @@ type NavigationRequest = ShouldStartLoadRequest & {
   isRedirect?: unknown;
 };
 
+/** How the app answered a navigation request of the engine's. */
+type RequestAnswer = 'allowed' | 'replaced' | 'refused';
+
+/** The event handlers of one native view. */
+export type ViewEventHandlers = Pick<
+  WebViewController,
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onLoadProgress'
+  | 'onError'
+  | 'onHttpError'
+  | 'onLoadSubResourceError'
+  | 'onRenderProcessGone'
+>;
+
+// What the screen's flags are told for each visible outcome.
+const SIGNALS: Record<Visible, readonly NavigationSignal[]> = {
+  loading: ['pageStarted'],
+  shown: ['pageStarted', 'pageFinished'],
+  failed: ['mainFrameError'],
+};
+
+/**
+ * Commits the page's own entry again, unchanged. An iframe that navigates
+ * adds a history entry that no callback reports (they are the main
+ * frame's), so the answer the app last heard may say there is nothing to go
+ * back to when there is; the commit this makes brings events with a fresh
+ * answer.
+ */
+export const HISTORY_PROBE = 'history.replaceState(history.state, "");';
+/** How long a back press waits for that answer before the app closes. */
+export const HISTORY_PROBE_TIMEOUT_MS = 500;
+
 /** The commands the native view now on screen takes. */
 export type NativeViewCommands = {
   loadUrl(url: string): void;
   goBack(): void;
+  injectJavaScript(script: string): void;
 };
 
 /**
@@ -73,11 +111,26 @@ export const RETRY_ANSWER_TIMEOUT_MS = 5_000;
  */
 export class WebViewController {
   readonly startUrl = START_URL;
-  private tracking: NavigationTracking = initialTracking;
+  private navigation: NavigationState = initialNavigation;
+  private shown: Visible = visibleOf(initialNavigation);
+  /** The newest history answer that the engine put in any event. */
+  private historyCanGoBack = false;
+  /**
+   * When a step back went out that no event has told of the history since
+   * (a step between entries of an iframe reports nothing at all); null for
+   * none.
+   */
+  private staleSince: number | null = null;
+  /** The URL of the last main-frame commit; null before the first one. */
+  private committedUrl: string | null = null;
+  /** Counts native views: events of one that was replaced are dropped. */
+  private viewGeneration = 0;
   private view: AttachedView | null = null;
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
+  /** Waiting for the answer a history probe asked for. */
+  private probeAnswers = new Set<(canGoBack: boolean) => void>();
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
   private readonly pendingActions = new Set<() => void>();
@@ -92,15 +145,72 @@ export class WebViewController {
 
   /**
    * The library has no "can go back" query; this is the newest answer that
-   * the engine put in any event. Right after `goBack` it is stale until the
-   * engine reports again, which errs towards staying in the app.
+   * the engine put in any event, or true where back takes the error view
+   * off a live page. Right after `goBack` it is stale until the engine
+   * reports again: over the error view that errs towards staying in the
+   * app, over a page the page is asked.
    */
   get canGoBack(): boolean {
-    return this.tracking.canGoBack;
+    if (backDismissesError(this.navigation)) return true;
+    // A quick second press steps again; after a pause the step may have
+    // used up the last entry, and where a page of the site is shown the
+    // page is asked (probeHistory) instead.
+    if (
+      this.staleSince !== null &&
+      performance.now() - this.staleSince >= HISTORY_PROBE_TIMEOUT_MS &&
+      visibleOf(this.navigation) !== 'failed'
+    ) {
+      return false;
+    }
+    return this.historyCanGoBack;
   }
 
+  /**
+   * Whether the page has entries behind it that no event told of (an
+   * iframe's); false at once where no page of the site is shown, which has
+   * no script to run, and false if no answer comes in time.
+   */
+  probeHistory(): Promise<boolean> {
+    const commands = this.view?.commands() ?? null;
+    const { committedUrl } = this;
+    if (
+      !commands ||
+      this.isViewDead ||
+      visibleOf(this.navigation) === 'failed' ||
+      !isWebPageUrl(committedUrl)
+    ) {
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      const answer = (canGoBack: boolean) => {
+        clearTimeout(timer);
+        this.probeAnswers.delete(answer);
+        resolve(canGoBack);
+      };
+      const timer = setTimeout(() => answer(false), HISTORY_PROBE_TIMEOUT_MS);
+      this.probeAnswers.add(answer);
+      commands.injectJavaScript(HISTORY_PROBE);
+    });
+  }
+
+  /** A history probe is waiting for its answer. */
+  get isProbing(): boolean {
+    return this.probeAnswers.size > 0;
+  }
+
+  /**
+   * Steps back, or first takes away an error view that covers a live page
+   * (a link refused for its certificate): nothing committed, so a step
+   * would leave the page under it.
+   */
   async goBack(): Promise<void> {
-    this.tracking = steppingBack(this.tracking);
+    const dismisses = backDismissesError(this.navigation);
+    this.dispatch({ type: 'back' });
+    if (!dismisses) this.stepBack();
+  }
+
+  private stepBack(): void {
+    this.staleSince = performance.now();
     this.launchGuard.noteBackStep();
     this.view?.commands()?.goBack();
   }
@@ -124,7 +234,7 @@ export class WebViewController {
       this.rendererLosses = [];
       return this.replaceView(this.startUrl);
     }
-    this.tracking = loadingByCommand(this.tracking, this.startUrl);
+    this.dispatch({ type: 'appLoad' });
     commands.loadUrl(this.startUrl);
     return Promise.resolve();
   }
@@ -140,6 +250,7 @@ export class WebViewController {
     return () => {
       stopListening();
       this.stopRetryWatch();
+      [...this.probeAnswers].forEach((answer) => answer(false));
       this.pendingActions.clear();
       this.recoveryOnForeground = null;
       if (this.view === view) this.view = null;
@@ -147,7 +258,9 @@ export class WebViewController {
   }
 
   private replaceView(url: string): Promise<void> {
-    this.tracking = initialTracking;
+    this.viewGeneration += 1;
+    this.resetNavigation();
+    this.tell();
     this.launchGuard = createLaunchGuard(() => performance.now());
     return this.view?.replace(url) ?? Promise.resolve();
   }
@@ -156,7 +269,7 @@ export class WebViewController {
     this.stopRetryWatch();
     this.retryWatch = setTimeout(() => {
       this.retryWatch = null;
-      this.onSignals(['mainFrameError']);
+      this.dispatch({ type: 'unanswered' });
     }, RETRY_ANSWER_TIMEOUT_MS);
   }
 
@@ -168,21 +281,75 @@ export class WebViewController {
 
   // ---- the engine's events ---------------------------------------------
 
+  private dispatch(input: NavigationInput): void {
+    this.navigation = navigationReducer(this.navigation, input);
+    this.tell();
+  }
+
+  /** Tells the screen when what it should show has changed. */
+  private tell(): void {
+    const shown = visibleOf(this.navigation);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.onSignals(SIGNALS[shown]);
+  }
+
+  private resetNavigation(): void {
+    this.navigation = initialNavigation;
+    this.historyCanGoBack = false;
+    this.staleSince = null;
+    this.committedUrl = null;
+  }
+
   private handle(
     kind: WebViewEventKind,
     nativeEvent: RawNativeEvent | undefined,
   ) {
     // Any report is the engine answering: the retry did reach it.
     this.stopRetryWatch();
-    const { tracking, signals, leavePage } = normaliseWebViewEvent(
-      this.tracking,
-      kind,
-      nativeEvent,
-    );
-    this.tracking = tracking;
-    if (kind === 'loadStart') this.lastUpgrade = null;
-    if (signals.length > 0) this.onSignals(signals);
-    if (leavePage && tracking.canGoBack) void this.goBack();
+    // Every event reads the history as it is built.
+    if (typeof nativeEvent?.canGoBack === 'boolean') {
+      const canGoBack = nativeEvent.canGoBack;
+      this.historyCanGoBack = canGoBack;
+      this.staleSince = null;
+      [...this.probeAnswers].forEach((answer) => answer(canGoBack));
+    }
+    if (kind === 'loadStart') {
+      this.lastUpgrade = null;
+      this.committedUrl =
+        typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
+    }
+    const { input, leavePage } = readEvent(kind, nativeEvent);
+    if (input) this.dispatch(input);
+    // Out of the engine's page for a refused scheme, whatever is shown.
+    if (leavePage && this.historyCanGoBack) this.stepBack();
+  }
+
+  /**
+   * The handlers for the native view now on screen. A view whose renderer
+   * died can still deliver what it had queued after it was replaced: that
+   * is dropped.
+   */
+  viewEventHandlers(): ViewEventHandlers {
+    const generation = this.viewGeneration;
+    const ifCurrent =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A) => {
+        if (generation === this.viewGeneration) handler(...args);
+      };
+    return {
+      onLoadStart: ifCurrent(this.onLoadStart),
+      onLoad: ifCurrent(this.onLoad),
+      onLoadProgress: ifCurrent(this.onLoadProgress),
+      onError: (event) => {
+        // Also for a view replaced: no English overlay of the library's.
+        event?.preventDefault?.();
+        ifCurrent(this.onError)(event);
+      },
+      onHttpError: ifCurrent(this.onHttpError),
+      onLoadSubResourceError: ifCurrent(this.onLoadSubResourceError),
+      onRenderProcessGone: ifCurrent(this.onRenderProcessGone),
+    };
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>
@@ -212,11 +379,11 @@ export class WebViewController {
   readonly onRenderProcessGone = () => {
     this.stopRetryWatch();
     const url = this.recoveryUrl();
-    this.tracking = initialTracking;
     // Android kills the renderers of hidden apps on low-memory phones: no
     // fault of the page, and nobody is looking until the app comes back.
     if (!this.isForeground) {
       this.recoveryOnForeground = url;
+      this.dispatch({ type: 'rendererLost', hasGivenUp: false });
       return;
     }
     const { losses, shouldGiveUp } = recordRendererLoss(
@@ -224,18 +391,14 @@ export class WebViewController {
       Date.now(),
     );
     this.rendererLosses = losses;
-    if (shouldGiveUp) {
-      this.isViewDead = true;
-      this.onSignals(['mainFrameError']);
-      return;
-    }
-    this.onSignals(['pageStarted']);
-    void this.replaceView(url);
+    this.isViewDead = shouldGiveUp;
+    this.dispatch({ type: 'rendererLost', hasGivenUp: shouldGiveUp });
+    if (!shouldGiveUp) void this.replaceView(url);
   };
 
   /** The page the engine committed last, if the app would load it. */
   private recoveryUrl(): string {
-    const { committedUrl } = this.tracking;
+    const { committedUrl } = this;
     return committedUrl !== null &&
       decideNavigation(committedUrl, APP_IDENTITY).kind === 'load'
       ? committedUrl
@@ -246,7 +409,6 @@ export class WebViewController {
     const url = this.recoveryOnForeground;
     if (url === null) return;
     this.recoveryOnForeground = null;
-    this.onSignals(['pageStarted']);
     void this.replaceView(url);
   }
 
@@ -295,14 +457,26 @@ export class WebViewController {
       case 'refuse':
         break;
     }
-    this.tracking = answeringRequest(this.tracking, request ?? {}, answer);
+    if (typeof request?.canGoBack === 'boolean') {
+      // A tap can make entries count for going back that did not before.
+      this.historyCanGoBack = request.canGoBack;
+      this.staleSince = null;
+    }
+    if (answer === 'allowed') {
+      // Without a lock (the library's fallback path, which it takes for any
+      // falsy lock id) the library itself loads the URL by command.
+      if (!request?.lockIdentifier) this.dispatch({ type: 'appLoad' });
+      else if (context.isTopFrame === true) {
+        this.dispatch({ type: 'letThrough' });
+      }
+    }
     return answer === 'allowed';
   };
 
   private loadInPlace(url: string): void {
     const commands = this.view?.commands();
     if (!commands) return;
-    this.tracking = loadingByCommand(this.tracking, url);
+    this.dispatch({ type: 'appLoad' });
     commands.loadUrl(url);
   }
 

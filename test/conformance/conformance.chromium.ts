@@ -1,0 +1,133 @@
+/**
+ * The simulated engine against headless Chromium, scenario by scenario.
+ */
+// The engine delivers events inside the testing library's act(); loaded
+// here so that its hooks register outside any test.
+import '@testing-library/react-native';
+
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { refusedUrl, startFixtureServer } from '../../fixtures/site';
+import {
+  chromiumVersion,
+  findChromium,
+  INSTALL_HINT,
+  launchChromium,
+  type Browser,
+} from './browser';
+import { runInChromium } from './chromiumRun';
+import { runOnEngine } from './engineRun';
+import { NOT_COMPARED, SCENARIOS, type Scenario, type Site } from './scenarios';
+import { describeStep, differences, relative, type Trace } from './trace';
+
+const TABS_AT_ONCE = 6;
+// CONFORMANCE=<words> runs only the scenarios whose names contain them.
+const only = process.env.CONFORMANCE?.trim();
+const chosen = (list: Scenario[]) =>
+  only ? list.filter((scenario) => scenario.name.includes(only)) : list;
+const COMPARED = chosen(SCENARIOS.filter((scenario) => !scenario.awaits));
+const AWAITING = chosen(SCENARIOS.filter((scenario) => scenario.awaits));
+
+let server: Server;
+let browser: Browser;
+let site: Site;
+let allDone: Promise<unknown> = Promise.resolve();
+const traces = new Map<Scenario, Promise<Trace>>();
+
+// Without a browser the suite fails, once, saying how to get one.
+const executable = findChromium();
+if (!executable) throw new Error(INSTALL_HINT);
+if (COMPARED.length + AWAITING.length === 0) {
+  throw new Error(`No scenario's name contains CONFORMANCE=${only}.`);
+}
+
+beforeAll(async () => {
+  server = startFixtureServer({ port: 0 });
+  await new Promise((resolve) => server.once('listening', resolve));
+  site = {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    refused: await refusedUrl(server),
+  };
+  browser = await launchChromium(executable);
+  console.log(
+    [
+      'Not compared (desktop Chromium cannot stand for the System WebView here):',
+      ...NOT_COMPARED.map(({ name, reason }) => `  ${name}: ${reason}`),
+    ].join('\n'),
+  );
+  console.log(
+    `Conformance against ${chromiumVersion(executable)} (${browser.version})`,
+  );
+  // Scenarios run in parallel tabs; each test waits for its own.
+  const runs = [...COMPARED, ...AWAITING];
+  const settle = new Map<
+    Scenario,
+    [(trace: Trace) => void, (error: unknown) => void]
+  >();
+  for (const scenario of runs) {
+    const trace = new Promise<Trace>((resolve, reject) =>
+      settle.set(scenario, [resolve, reject]),
+    );
+    trace.catch(() => {});
+    traces.set(scenario, trace);
+  }
+  allDone = Promise.all(
+    Array.from({ length: TABS_AT_ONCE }, async () => {
+      for (let next = runs.shift(); next; next = runs.shift()) {
+        const [resolve, reject] = settle.get(next)!;
+        await runInChromium(browser, site.origin, next.steps).then(
+          resolve,
+          reject,
+        );
+      }
+    }),
+  );
+}, 60_000);
+
+afterAll(async () => {
+  await allDone.catch(() => {});
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+}, 30_000);
+
+async function compare(scenario: Scenario): Promise<void> {
+  const chromium = await traces.get(scenario)!;
+  const engine = await runOnEngine(
+    site.origin,
+    scenario.serve(site),
+    scenario.steps,
+    scenario.engine,
+  );
+  const found = differences(chromium, engine, scenario.unsettled);
+  if (found.length === 0) return;
+  const lines = found.map(
+    ({ step, fact, chromium: real, engine: simulated }) =>
+      `  step ${step + 1} (${describeStep(scenario.steps[step])}), ${fact}: Chromium ${JSON.stringify(relative(site.origin, real))}, engine ${JSON.stringify(relative(site.origin, simulated))}`,
+  );
+  throw new Error(
+    `${scenario.name}: the engine differs from Chromium\n${lines.join('\n')}`,
+  );
+}
+
+describe('compared with Chromium', () => {
+  if (COMPARED.length === 0) return;
+  it.each(COMPARED.map((scenario) => [scenario.name, scenario] as const))(
+    '%s',
+    async (_, scenario) => compare(scenario),
+    60_000,
+  );
+});
+
+describe('known disagreements, waiting for the engine (each must still disagree)', () => {
+  if (AWAITING.length === 0) return;
+  it.failing.each(
+    AWAITING.map(
+      (scenario) =>
+        [
+          `${scenario.name} [until the engine: ${scenario.awaits}]`,
+          scenario,
+        ] as const,
+    ),
+  )('%s', async (_, scenario) => compare(scenario), 60_000);
+});
