@@ -158,7 +158,10 @@ export type Browser = {
   close(): Promise<void>;
 };
 
-export async function launchChromium(executable: string): Promise<Browser> {
+export async function launchChromium(
+  executable: string,
+  { backForwardCache = false }: { backForwardCache?: boolean } = {},
+): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'conformance-profile-'));
   const extension = join(profile, 'back-extension');
   mkdirSync(extension);
@@ -172,8 +175,9 @@ export async function launchChromium(executable: string): Promise<Browser> {
     `--user-data-dir=${profile}`,
     '--no-first-run',
     '--no-default-browser-check',
-    // WebView's default: a step back loads a new document.
-    '--disable-back-forward-cache',
+    // WebView's default: a step back loads a new document. Scenarios of a
+    // cache turned on get a browser of their own.
+    ...(backForwardCache ? [] : ['--disable-back-forward-cache']),
     // Chrome reloads a network error page by itself after a second or so;
     // WebView never does.
     '--disable-auto-reload',
@@ -315,11 +319,13 @@ async function openTab(cdp: Cdp): Promise<Tab> {
       sessionId,
     );
     const targetId = await created;
+    // Gone at once: a page with another window related to it is never kept
+    // in the back/forward cache.
+    await closeLauncher();
     return {
       targetId,
       async close() {
         await cdp.send('Target.closeTarget', { targetId }).catch(() => {});
-        await closeLauncher();
       },
     };
   } catch (error) {

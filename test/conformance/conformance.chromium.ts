@@ -31,6 +31,7 @@ const AWAITING = chosen(SCENARIOS.filter((scenario) => scenario.awaits));
 
 let server: Server;
 let browser: Browser;
+let cachingBrowser: Browser | undefined;
 let site: Site;
 let allDone: Promise<unknown> = Promise.resolve();
 const traces = new Map<Scenario, Promise<Trace>>();
@@ -50,6 +51,11 @@ beforeAll(async () => {
     refused: await refusedUrl(server),
   };
   browser = await launchChromium(executable);
+  if (SCENARIOS.some((scenario) => scenario.backForwardCache)) {
+    cachingBrowser = await launchChromium(executable, {
+      backForwardCache: true,
+    });
+  }
   console.log(
     [
       'Not compared (desktop Chromium cannot stand for the System WebView here):',
@@ -76,7 +82,8 @@ beforeAll(async () => {
     Array.from({ length: TABS_AT_ONCE }, async () => {
       for (let next = runs.shift(); next; next = runs.shift()) {
         const [resolve, reject] = settle.get(next)!;
-        await runInChromium(browser, site.origin, next.steps).then(
+        const runner = next.backForwardCache ? cachingBrowser! : browser;
+        await runInChromium(runner, site.origin, next.steps).then(
           resolve,
           reject,
         );
@@ -88,6 +95,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await allDone.catch(() => {});
   await browser?.close();
+  await cachingBrowser?.close();
   await new Promise((resolve) => server?.close(resolve));
 }, 30_000);
 
@@ -97,7 +105,10 @@ async function compare(scenario: Scenario): Promise<void> {
     site.origin,
     scenario.serve(site),
     scenario.steps,
-    scenario.engine,
+    {
+      ...scenario.engine,
+      ...(scenario.backForwardCache ? { backForwardCache: true } : {}),
+    },
   );
   const found = differences(chromium, engine, scenario.unsettled);
   if (found.length === 0) return;

@@ -23,6 +23,8 @@ export type Scenario = {
   /** The site's answers as the engine's network gives them. */
   serve: (site: Site) => Record<string, Response>;
   engine?: EngineOptions;
+  /** Run with the back/forward cache on, in Chromium and on the engine. */
+  backForwardCache?: true;
   /**
    * A disagreement with Chromium that the engine still has: the scenario
    * must disagree (and fails once it agrees) until the engine is fixed and
@@ -588,6 +590,28 @@ const MORE: Scenario[] = [
       { do: 'load', url: '/home' },
     ],
     serve: () => HOME,
+  },
+  {
+    name: 'history-back: with the back/forward cache on, back restores the page without a load from the network',
+    fixture: 'history-back',
+    backForwardCache: true,
+    steps: [
+      { do: 'load', url: '/history-back' },
+      { do: 'tap', url: '/history-back/second' },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/history-back': OK, '/history-back/second': OK }),
+  },
+  {
+    name: "history-back: with the back/forward cache on, the page's own history.back() restores the page too",
+    fixture: 'history-back',
+    backForwardCache: true,
+    steps: [
+      { do: 'load', url: '/history-back' },
+      { do: 'tap', url: '/history-back/second' },
+      { do: 'pageBack' },
+    ],
+    serve: () => ({ '/history-back': OK, '/history-back/second': OK }),
   },
 ];
 
