@@ -20,10 +20,10 @@ import {
   type RequestAnswer,
   type WebViewEventKind,
 } from './events';
-import { launchExternal } from '../externalApp';
+import { launchExternal } from './links/launch';
 import { APP_IDENTITY } from './appIdentity';
-import { decideNavigation, type LaunchTarget } from './externalLinks';
-import { createLaunchGuard, type LaunchGuard } from './launchGuard';
+import { decideNavigation, type LaunchTarget } from './links/decision';
+import { createLaunchGuard, type LaunchGuard } from './links/launchGuard';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
 /**

@@ -13,7 +13,11 @@
  * - `onError` is for the main frame only.
  */
 
-import { isFragmentMove, isWebPageUrl, isWithinDocument } from './urlRules';
+import {
+  isFragmentMove,
+  isWebPageUrl,
+  isWithinDocument,
+} from './links/urlRules';
 
 export type NavigationSignal =
   'pageStarted' | 'pageFinished' | 'mainFrameError';

@@ -2,7 +2,7 @@ import {
   decideNavigation,
   parseIntentUrl,
   type LinkDecision,
-} from './externalLinks';
+} from './decision';
 
 const OWN = 'com.example.quoteplatform';
 const app = { packageName: OWN, schemes: ['quoteplatform'] } as const;

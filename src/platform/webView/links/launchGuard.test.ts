@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decideNavigation } from './externalLinks';
+import { decideNavigation } from './decision';
 import {
   ACTIVATION_MS,
   CAP_WINDOW_MS,

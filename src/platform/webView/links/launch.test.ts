@@ -1,7 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { launcher } from '../../test/support/launcher';
-import { launchExternal } from './externalApp';
+import { launcher } from '../../../../test/support/launcher';
+import { launchExternal } from './launch';
 
 // The native module starts activities on a device; here it only records the
 // intents the app sends and answers as Android would.

@@ -1,8 +1,8 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { ToastAndroid } from 'react-native';
 
-import { isValidPackageName, type LaunchTarget } from './webView/externalLinks';
-import { isWebPageUrl } from './webView/urlRules';
+import { isValidPackageName, type LaunchTarget } from './decision';
+import { isWebPageUrl } from './urlRules';
 
 export const NO_APP_MESSAGE = '이 링크를 열 수 있는 앱이 없습니다.';
 
