@@ -17,24 +17,15 @@ import {
   type NavigationSignal,
   type NavigationTracking,
   type RawNativeEvent,
-  type RequestAnswer,
   type WebViewEventKind,
 } from './events';
-import { launchExternal } from './links/launch';
 import { APP_IDENTITY } from './appIdentity';
-import { decideNavigation, type LaunchTarget } from './links/decision';
-import { createLaunchGuard, type LaunchGuard } from './links/launchGuard';
+import { decideNavigation } from './links/decision';
+import { LinkRouter, type LinkRequest } from './links/linkRouter';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
-/**
- * A navigation the engine asks about. The library patch adds what Android's
- * WebResourceRequest knows; without it the fields are missing, which counts
- * as no tap.
- */
-type NavigationRequest = ShouldStartLoadRequest & {
-  hasGesture?: unknown;
-  isRedirect?: unknown;
-};
+/** A navigation the engine asks about, with the library patch's fields. */
+type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
 
 /** The commands the native view now on screen takes. */
 export type NativeViewCommands = {
@@ -80,11 +71,11 @@ export class WebViewController {
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
-  private readonly pendingActions = new Set<() => void>();
-  /** The https URL the app last loaded in place of an http one. */
-  private lastUpgrade: string | null = null;
-  /** Launches rest on taps in the view now on screen. */
-  private launchGuard: LaunchGuard = createLaunchGuard(() => performance.now());
+  /** Links: the answers, and what follows them, in the view on screen. */
+  private readonly links = new LinkRouter({
+    loadInPlace: (url) => this.loadInPlace(url),
+    failLoad: () => this.onSignals(['mainFrameError']),
+  });
 
   constructor(
     private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
@@ -101,7 +92,7 @@ export class WebViewController {
 
   async goBack(): Promise<void> {
     this.tracking = steppingBack(this.tracking);
-    this.launchGuard.noteBackStep();
+    this.links.noteBackStep();
     this.view?.commands()?.goBack();
   }
 
@@ -117,7 +108,7 @@ export class WebViewController {
       return Promise.reject(new Error('The web view is not available.'));
     }
     this.watchRetry();
-    this.launchGuard.noteReload();
+    this.links.noteReload();
     if (this.isViewDead || !commands) {
       // Retry after giving up starts afresh, losses included.
       this.isViewDead = false;
@@ -140,7 +131,7 @@ export class WebViewController {
     return () => {
       stopListening();
       this.stopRetryWatch();
-      this.pendingActions.clear();
+      this.links.cancelPending();
       this.recoveryOnForeground = null;
       if (this.view === view) this.view = null;
     };
@@ -148,7 +139,7 @@ export class WebViewController {
 
   private replaceView(url: string): Promise<void> {
     this.tracking = initialTracking;
-    this.launchGuard = createLaunchGuard(() => performance.now());
+    this.links.reset();
     return this.view?.replace(url) ?? Promise.resolve();
   }
 
@@ -180,7 +171,9 @@ export class WebViewController {
       nativeEvent,
     );
     this.tracking = tracking;
-    if (kind === 'loadStart') this.lastUpgrade = null;
+    if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
+      this.links.notePageEvent(kind, nativeEvent);
+    }
     if (signals.length > 0) this.onSignals(signals);
     if (leavePage && tracking.canGoBack) void this.goBack();
   }
@@ -264,37 +257,7 @@ export class WebViewController {
   readonly onShouldStartLoadWithRequest = (
     request: NavigationRequest,
   ): boolean => {
-    const context = {
-      hasGesture: request?.hasGesture,
-      isRedirect: request?.isRedirect,
-      isTopFrame: request?.isTopFrame,
-    };
-    this.launchGuard.noteRequest(context);
-    const decision = decideNavigation(request?.url, APP_IDENTITY);
-    let answer: RequestAnswer = 'refused';
-    switch (decision.kind) {
-      case 'load':
-        answer = 'allowed';
-        break;
-      case 'loadInstead':
-        // Only the top frame: an iframe must not replace the whole page. An
-        // https URL that sends the load back to http is not upgraded again:
-        // the load ends there, as an honest failure.
-        if (context.isTopFrame === true && decision.url !== this.lastUpgrade) {
-          this.lastUpgrade = decision.url;
-          answer = 'replaced';
-          this.afterAnswer(() => this.loadInPlace(decision.url));
-        }
-        break;
-      case 'launch':
-        if (this.launchGuard.mayLaunch(context, this.isForeground)) {
-          const isTopFrame = context.isTopFrame === true;
-          this.afterAnswer(() => this.launch(decision.target, isTopFrame));
-        }
-        break;
-      case 'refuse':
-        break;
-    }
+    const answer = this.links.answer(request, this.isForeground);
     this.tracking = answeringRequest(this.tracking, request ?? {}, answer);
     return answer === 'allowed';
   };
@@ -304,27 +267,5 @@ export class WebViewController {
     if (!commands) return;
     this.tracking = loadingByCommand(this.tracking, url);
     commands.loadUrl(url);
-  }
-
-  /** What a link asks for beyond the answer, done once it has been given. */
-  private afterAnswer(action: () => void): void {
-    // Right after the library has handed the answer on (it does so as this
-    // handler returns); dropped if the screen goes meanwhile.
-    this.pendingActions.add(action);
-    queueMicrotask(() => {
-      if (this.pendingActions.delete(action)) action();
-    });
-  }
-
-  private launch(target: LaunchTarget, isTopFrame: boolean): void {
-    const guard = this.launchGuard;
-    void launchExternal(target, {
-      isTopFrame,
-      loadInView: (url) => {
-        // Nothing on the fallback page may launch on the same tap.
-        guard.noteFallbackLoad();
-        if (guard === this.launchGuard) this.loadInPlace(url);
-      },
-    }).catch(() => {});
   }
 }
