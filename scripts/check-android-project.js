@@ -100,6 +100,24 @@ const LIBRARY_PATCHES = [
     file: WEBVIEW_JAVA + 'events/TopShouldStartLoadWithRequestEvent.kt',
     marker: 'if (!mData.hasKey("isTopFrame")) {',
   },
+  // The commit event says whether a new document of the page committed.
+  {
+    what: 'the new document patch: set by onPageStarted',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker: 'mLastLoadFailed = false;\n      mPageStartedSinceCommit = true;',
+  },
+  {
+    what: 'the new document patch: in the commit event',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'event.putBoolean("isNewDocument", mPageStartedSinceCommit && !mLastLoadFailed);\n      mPageStartedSinceCommit = false;',
+  },
+  {
+    what: 'the new document patch: the event sent',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'RNCWebViewWrapper.getReactTagFromWebView(webView),\n          event));',
+  },
   {
     what: 'the file chooser patch: every failure answers the page',
     file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',

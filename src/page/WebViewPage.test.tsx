@@ -199,7 +199,7 @@ describe.each<{ order: string; options: EngineOptions }>([
       backForwardCache: true,
     });
     engine.setOffline(true);
-    await engine.fragment(`${START}#details`);
+    await engine.tapLink(`${START}#details`);
     await engine.tapLink(START);
     expect(visibleState()).toEqual(FAILED);
 
@@ -721,7 +721,7 @@ describe('a step back asked for after a failure', () => {
     });
     await engine.settle();
     engine.setOffline(true);
-    await engine.fragment(`${START}#details`);
+    await engine.tapLink(`${START}#details`);
     await engine.scriptNavigate(DEEP);
     await engine.step(); // the load fails; its error page is still to commit
     expect(visibleState()).toEqual(FAILED);
@@ -741,7 +741,7 @@ describe('a step back that lands on the URL that failed', () => {
     });
     await engine.settle();
     engine.setOffline(true);
-    await engine.fragment(`${START}#details`);
+    await engine.tapLink(`${START}#details`);
     // A load of the page's own URL without the fragment is a new document.
     await engine.scriptNavigate(START);
     await engine.step();

@@ -28,6 +28,16 @@ async function afterLinks(...links: string[]) {
 const goBackCommands = (engine: WebViewEngine) =>
   engine.commands.filter((command) => command.name === 'goBack').length;
 
+/** Whether the indicator showed after each event from now on. */
+function recordIndicator(engine: WebViewEngine): boolean[] {
+  const seen: boolean[] = [];
+  engine.handleEvent = async (_, handle) => {
+    await handle();
+    seen.push(visibleState().indicator);
+  };
+  return seen;
+}
+
 describe('the back gesture', () => {
   it('closes the app on the start page', async () => {
     const { engine, pressBack, exitRequests, platformExits } =
@@ -139,6 +149,18 @@ describe('entries a page added without a tap', () => {
     expect(exitRequests()).toBe(1);
   });
 
+  it('steps back through the entries of a page reached by a tap on the same site, which keeps that tap', async () => {
+    const { engine, pressBack, exitRequests } = await afterLinks(PAGE_2);
+    await engine.pushState(`${PAGE_2}?step=1`);
+
+    await pressBack();
+    await engine.settle();
+
+    expect(exitRequests()).toBe(0);
+    expect(engine.view.committedUrl).toBe(PAGE_2);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
   it('steps back through them once a tap on the page made them count', async () => {
     const { engine, pressBack, exitRequests } =
       await afterPushStateWithoutTap();
@@ -208,32 +230,71 @@ describe('a start URL that redirects', () => {
 });
 
 describe('a run of pushState entries', () => {
-  it.each([
-    { name: 'with progress on each step', sameDocumentStepProgress: true },
-    { name: 'with no progress', sameDocumentStepProgress: false },
-  ])(
-    'steps back through them with no indicator left and no error view, and closes only at the first page ($name)',
-    async ({ sameDocumentStepProgress }) => {
-      const { engine, pressBack, exitRequests } = await renderApp(serveSite, {
-        sameDocumentStepProgress,
-      });
-      await engine.settle();
-      for (let step = 1; step <= 5; step++) {
-        await engine.pushState(`${START}step/${step}`, { gesture: true });
-      }
+  it('steps back through them with no indicator at any point and no error view, and closes only at the first page', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+    // Chromium runs a short load around each of these commits, which the
+    // library reports as loading.
+    const indicator = recordIndicator(engine);
+    for (let step = 1; step <= 5; step++) {
+      await engine.pushState(`${START}step/${step}`, { gesture: true });
+    }
+    await engine.pushState(`${START}step/5?tab=2`, { replace: true });
+    await engine.tapLink('#details');
+    await engine.historyBack();
+    await engine.settle();
+    expect(engine.emitted.some((e) => e.nativeEvent.loading === true)).toBe(
+      true,
+    );
 
-      for (let step = 4; step >= 0; step--) {
-        await pressBack();
-        await engine.settle();
-        expect(engine.view.committedUrl).toBe(
-          step === 0 ? START : `${START}step/${step}`,
-        );
-        expect(visibleState()).toEqual(SHOWN);
-        expect(exitRequests()).toBe(0);
-      }
+    for (let step = 4; step >= 0; step--) {
+      await pressBack();
+      await engine.settle();
+      expect(engine.view.committedUrl).toBe(
+        step === 0 ? START : `${START}step/${step}`,
+      );
+      expect(visibleState()).toEqual(SHOWN);
+      expect(exitRequests()).toBe(0);
+    }
+    expect(indicator).not.toContain(true);
+
+    await pressBack();
+    expect(exitRequests()).toBe(1);
+  });
+
+  it('shows the indicator for a form result loading, which no one asked about', async () => {
+    const { engine } = await renderApp(serveSite);
+    await engine.settle();
+    const indicator = recordIndicator(engine);
+
+    await engine.submitForm(PAGE_2);
+
+    expect(indicator).toContain(true);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+describe('a step back into a form result', () => {
+  it.each([
+    { cache: 'no-cache', noStore: false, shown: SHOWN },
+    { cache: 'no-store', noStore: true, shown: FAILED },
+  ])(
+    'shows the result from the cache, and the error view only when it may not be kept ($cache) [fixture: post-reload]',
+    async ({ noStore, shown }) => {
+      const RESULT = 'https://example.com/quote/result';
+      const { engine, pressBack, exitRequests } = await renderApp((e) =>
+        serveSite(e).serve(RESULT, { kind: 'page', noStore }),
+      );
+      await engine.settle();
+      await engine.submitForm(RESULT);
+      await engine.tapLink(PAGE_2);
 
       await pressBack();
-      expect(exitRequests()).toBe(1);
+      await engine.settle();
+
+      expect(engine.view.committedUrl).toBe(RESULT);
+      expect(visibleState()).toEqual(shown);
+      expect(exitRequests()).toBe(0);
     },
   );
 });

@@ -1,15 +1,19 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Linking } from 'react-native';
 
-import {
-  renderApp,
-  RETRY,
-  START,
-  visibleState,
-  type AppHarness,
-} from '../../test/support/app';
+import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
 import { launcher } from '../../test/support/launcher';
+import {
+  checkAlways,
+  checkSettled,
+  expectedBack,
+  isStopOwed,
+  liveView,
+  now,
+  type Model,
+  type Real,
+  type Step,
+} from '../../test/support/pageOracle';
 import {
   NO_CONTENT,
   OK,
@@ -17,7 +21,6 @@ import {
   type EngineOptions,
   type MessagingMethod,
   type Response,
-  type SimulatedWebView,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 
@@ -126,259 +129,11 @@ const serveSite = (engine: WebViewEngine, start: Response) =>
     })
     .serve(ROUTE(0).replace(/0$/, '*'), OK);
 
-const isWebUrl = (url: string) => /^(https?:|about:blank($|#))/i.test(url);
 const short = (url: unknown) => (url === HUGE_URL ? '<2 MB URL>' : url);
 
 // The renderer-loss cap, as a user meets it.
 const MAX_RECOVERIES = 3;
 const LOSS_WINDOW_MS = 60_000;
-
-// ---- the model ---------------------------------------------------------------
-
-type Model = {
-  options: EngineOptions;
-  isMounted: boolean;
-  /** Native web views the app should have made so far. */
-  viewsExpected: number;
-  /** Renderer losses, by the clock the app reads. */
-  losses: number[];
-  /** Recovery was given up: the error view shows until a retry. */
-  isGivenUp: boolean;
-  clockOffset: number;
-  stepsRun: number;
-  /** Indices into `engine.emitted` of the events this test forged. */
-  forged: Set<number>;
-  /**
-   * A forged commit named a URL the engine never committed. Loads of the
-   * start URL rely on knowing what the view shows (Android drops a source
-   * equal to it), and a device cannot report a commit that did not happen:
-   * from then on only the checks that hold for any input apply.
-   */
-  isUrlForged: boolean;
-};
-
-type Real = {
-  app: AppHarness;
-  engine: WebViewEngine;
-  console: jest.SpyInstance[];
-};
-
-type Step = fc.AsyncCommand<Model, Real>;
-
-const realNow = Date.now.bind(Date);
-const now = (model: Model) => realNow() + model.clockOffset;
-
-function liveView(engine: WebViewEngine) {
-  const live = engine.views.filter((view) => !view.destroyed);
-  expect(live.length).toBeLessThanOrEqual(1);
-  return live.at(0);
-}
-
-const FLAG_EVENTS = [
-  'onLoadingStart',
-  'onLoadingFinish',
-  'onLoadingError',
-  'onLoadingProgress',
-];
-
-/** Holds after every step, whatever came before. */
-function checkAlways(model: Model, { engine, console }: Real) {
-  console.forEach((spy) => expect(spy).not.toHaveBeenCalled());
-  expect(engine.viewsCreated).toBe(model.viewsExpected);
-  liveView(engine);
-
-  // Other apps open only through the launcher, one per tap at most, never
-  // for the browser's own schemes, and never without a tap.
-  expect(engine.externalLaunches).toEqual([]);
-  expect(Linking.canOpenURL).not.toHaveBeenCalled();
-  expect(Linking.openURL).not.toHaveBeenCalled();
-  const taps = engine.emitted.filter(
-    ({ name, nativeEvent }, i) =>
-      name === 'onShouldStartLoadWithRequest' &&
-      !model.forged.has(i) &&
-      nativeEvent.hasGesture === true,
-  ).length;
-  expect(launcher.launched.length).toBeLessThanOrEqual(taps);
-  for (const url of launcher.launched) {
-    expect(url).not.toMatch(/^(about|chrome|content|data|file|javascript):/i);
-  }
-  // The app loads nothing but web pages.
-  for (const { url, via } of engine.loads) {
-    // The app picks the URL of a source or loadUrl. Links, scripts, forms
-    // and redirects are the page's; reloads and history steps replay what
-    // the engine committed, which is a non-web URL only where the platform
-    // ignored an answer that was late.
-    const isPicked = via === 'source' || via === 'loadUrl';
-    if (!isPicked && model.options.navigationAnswer === 'late') continue;
-    if (!isWebUrl(url)) throw new Error(`the engine loaded ${url} (${via})`);
-  }
-
-  if (!model.isMounted) return;
-  const shown = visibleState();
-  if (model.isGivenUp) expect(shown.errorView).toBe(true);
-  // The library draws its own loading and error views beside the native
-  // view, inside its container: nothing may be there.
-  const [host] = screen.container.queryAll(
-    (node) => node.type === 'RNCWebView',
-  );
-  const beside = host?.parent?.children ?? [];
-  expect(beside.length === 1 && beside[0] === host).toBe(true);
-}
-
-type Settled = {
-  /** A page, or a failure that the site's user should hear of. */
-  as: 'page' | 'failed';
-  /** Where in `engine.emitted` the load that decided it began. */
-  since: number;
-};
-
-/**
- * How the last main-frame load of `view` that reached an end went, read
- * from the engine's own events: one that reported an error for a web URL
- * failed, and so did one refused for its certificate (which the library
- * may report as a sub-resource's); one that committed anything else showed
- * a page; Chromium's error page for a scheme it cannot load leaves the
- * answer open. Loads that change nothing on screen (refused, downloads,
- * cancelled, the page's own same-document moves) leave it as it was.
- */
-function settledOutcome(
-  engine: WebViewEngine,
-  view: SimulatedWebView,
-): Settled | 'open' | null {
-  const loads = new Map<
-    number,
-    {
-      failed: boolean;
-      committed: boolean;
-      isOpen: boolean;
-      since: number;
-      last: number;
-    }
-  >();
-  engine.emitted.forEach((event, i) => {
-    const { navigation } = event;
-    if (event.view !== view || !navigation) return;
-    // The page's own same-document moves are no page coming back; a step
-    // that the app asked for is, also within the document.
-    if (navigation.kind === 'sameDocument' && navigation.rendererInitiated) {
-      return;
-    }
-    const load = loads.get(navigation.id) ?? {
-      failed: false,
-      committed: false,
-      isOpen: false,
-      since: navigation.startedAtEvent,
-      last: i,
-    };
-    const isFailure =
-      (event.name === 'onLoadingError' &&
-        /^https?:/i.test(String(event.nativeEvent.url))) ||
-      event.name === 'onLoadingSubResourceError';
-    if (isFailure) {
-      load.failed = true;
-      load.last = i;
-    } else if (event.name === 'onLoadingError') {
-      // Chromium's error page for a scheme it cannot load (an answer came
-      // too late): neither the site's page nor its failure.
-      load.isOpen = true;
-    }
-    if (event.name === 'onLoadingStart') {
-      load.committed = true;
-      load.last = i;
-    }
-    loads.set(navigation.id, load);
-  });
-  let settled: (Settled & { at: number }) | null = null;
-  let isOpen = false;
-  for (const load of loads.values()) {
-    if (!load.failed && !load.committed) continue;
-    if (settled && settled.at > load.last) continue;
-    isOpen = load.isOpen;
-    settled = {
-      as: load.failed ? 'failed' : 'page',
-      since: load.since,
-      at: load.last,
-    };
-  }
-  return isOpen ? 'open' : settled;
-}
-
-/**
- * Once the engine has nothing left to do the indicator is gone, and a load
- * that settled shows as itself: its page, or the error view.
- */
-function checkSettled(model: Model, real: Real) {
-  const { engine } = real;
-  if (!model.isMounted || !engine.isIdle || model.isUrlForged) return;
-  if (isStopOwed(model, real)) return;
-  const view = liveView(engine);
-  const shown = visibleState();
-  expect(shown.indicator).toBe(false);
-  if (model.isGivenUp || !view) return;
-  const settled = settledOutcome(engine, view);
-  if (settled === 'open') return;
-  // A forged error, or a forged request on the library's fallback path
-  // (which loads by itself), stays in effect until a real page start: the
-  // app cannot tell a lie from the engine.
-  const lastRealPageStart = engine.emitted.findLastIndex(
-    (event, i) =>
-      !model.forged.has(i) &&
-      event.name === 'onLoadingStart' &&
-      event.nativeEvent.loading === true,
-  );
-  const isForgedSince = [...model.forged].some((i) => {
-    const { name } = engine.emitted[i];
-    if (i >= (settled?.since ?? 0) && FLAG_EVENTS.includes(name)) return true;
-    return (
-      i > lastRealPageStart &&
-      (name === 'onLoadingError' || name === 'onShouldStartLoadWithRequest')
-    );
-  });
-  if (isForgedSince) return;
-  if (settled === null) {
-    // The loads ended and nothing ever committed: no blank screen.
-    if (view.index === -1) expect(shown.errorView).toBe(true);
-    return;
-  }
-  // After a forged error for a URL, a commit of that URL is what an error
-  // page looks like: either answer is one a user can live with.
-  const isErrorForged = [...model.forged].some(
-    (i) =>
-      engine.emitted[i].name === 'onLoadingError' &&
-      engine.emitted[i].nativeEvent.url === view.committedUrl,
-  );
-  if (isErrorForged && settled.as === 'page') return;
-  expect(shown.errorView).toBe(settled.as === 'failed');
-}
-
-/**
- * A forged event that says a load is running stands for one the engine did
- * start; Chromium ends every load with progress 1 when it stops loading, so
- * until a real progress 1 follows, the engine is not idle.
- */
-function isStopOwed(model: Model, { engine }: Real): boolean {
-  const claims = [...model.forged].filter((i) => {
-    const { name, nativeEvent } = engine.emitted[i];
-    const { progress } = nativeEvent;
-    return (
-      nativeEvent.loading === true ||
-      (name === 'onLoadingProgress' &&
-        typeof progress === 'number' &&
-        progress < 1)
-    );
-  });
-  if (claims.length === 0) return false;
-  const lastClaim = Math.max(...claims);
-  const view = liveView(engine);
-  return !engine.emitted.some(
-    (event, i) =>
-      i > lastClaim &&
-      !model.forged.has(i) &&
-      event.view === view &&
-      event.name === 'onLoadingProgress' &&
-      event.nativeEvent.progress === 1,
-  );
-}
 
 const step = (
   name: string,
@@ -651,31 +406,9 @@ const historyBack = fc.boolean().map((cached) =>
 );
 
 const pressBack = fc.constant(
-  step('pressBack', async (model, { app, engine }) => {
-    const view = liveView(engine);
-    // What the engine's own history says, once nothing is on its way: the
-    // app closes exactly at the root. A dead renderer's history is gone.
-    // A tap that made skipped entries count again tells the app nothing
-    // until the next event: its answer may be the one from before.
-    const changedSilently =
-      engine.silentHistoryChangeAt !== null &&
-      !engine.emitted
-        .slice(engine.silentHistoryChangeAt)
-        .some(
-          (event) =>
-            event.delivered &&
-            event.view === view &&
-            typeof event.nativeEvent.canGoBack === 'boolean',
-        );
-    const truth =
-      view &&
-      engine.isIdle &&
-      !view.rendererGone &&
-      !model.isGivenUp &&
-      !model.isUrlForged &&
-      !changedSilently
-        ? view.canGoBack
-        : null;
+  step('pressBack', async (model, real) => {
+    const { app, engine } = real;
+    const expected = expectedBack(model, real);
     const goBacks = () =>
       engine.commands.filter(({ name }) => name === 'goBack').length;
     const exitsBefore = app.exitRequests();
@@ -684,16 +417,25 @@ const pressBack = fc.constant(
     await app.pressBack();
 
     const exits = app.exitRequests() - exitsBefore;
-    if (!model.isMounted) {
-      expect(exits).toBe(0);
-      expect(goBacks()).toBe(goBacksBefore);
-    } else if (truth === true) {
-      expect(exits).toBe(0);
-      expect(goBacks()).toBe(goBacksBefore + 1);
-    } else if (truth === false) {
-      expect(exits).toBe(1);
-    } else {
-      expect(exits).toBeLessThanOrEqual(1);
+    const steps = goBacks() - goBacksBefore;
+    switch (expected) {
+      case 'nothing':
+        expect({ exits, steps }).toEqual({ exits: 0, steps: 0 });
+        break;
+      case 'dismissError':
+        expect({ exits, steps }).toEqual({ exits: 0, steps: 0 });
+        expect(visibleState().errorView).toBe(false);
+        model.dismissedAt = engine.emitted.length;
+        break;
+      case 'step':
+        expect({ exits, steps }).toEqual({ exits: 0, steps: 1 });
+        break;
+      case 'exit':
+        expect(exits).toBe(1);
+        break;
+      case 'open':
+        expect(exits).toBeLessThanOrEqual(1);
+        break;
     }
   }),
 );
@@ -843,7 +585,6 @@ const engineOptions: fc.Arbitrary<EngineOptions> = fc.record({
   loadingOnCommit: fc.constantFrom('typical', 'late', 'early'),
   pendingUrlOnRedirect: fc.constantFrom('stays', 'follows'),
   historyIntervention: fc.boolean(),
-  sameDocumentStepProgress: fc.boolean(),
 });
 
 const startResponse = fc.oneof(
@@ -889,6 +630,7 @@ async function run(
     stepsRun: 0,
     forged: new Set(),
     isUrlForged: false,
+    dismissedAt: null,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),

@@ -37,6 +37,7 @@ export {
   type EmittedEvent,
   type MessagingMethod,
   type NavigationRequest,
+  type Props,
 } from './engine/nativeView';
 export { NET_ERRORS, netError, SSL_ERRORS } from './engine/netErrors';
 export {

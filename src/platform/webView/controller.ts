@@ -9,16 +9,20 @@ import type {
 
 import { START_URL } from '../startUrl';
 import {
-  answeringRequest,
-  initialTracking,
-  loadingByCommand,
-  normaliseWebViewEvent,
-  steppingBack,
+  readEvent,
   type NavigationSignal,
-  type NavigationTracking,
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
+import {
+  backDismissesError,
+  initialNavigation,
+  navigationReducer,
+  visibleOf,
+  type NavigationInput,
+  type NavigationState,
+  type Visible,
+} from './navigation';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
 import { LinkRouter, type LinkRequest } from './links/linkRouter';
@@ -26,6 +30,25 @@ import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
 /** A navigation the engine asks about, with the library patch's fields. */
 type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
+
+/** The event handlers of one native view. */
+export type ViewEventHandlers = Pick<
+  WebViewController,
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onLoadProgress'
+  | 'onError'
+  | 'onHttpError'
+  | 'onLoadSubResourceError'
+  | 'onRenderProcessGone'
+>;
+
+// What the screen's flags are told for each visible outcome.
+const SIGNALS: Record<Visible, readonly NavigationSignal[]> = {
+  loading: ['pageStarted'],
+  shown: ['pageStarted', 'pageFinished'],
+  failed: ['mainFrameError'],
+};
 
 /** The commands the native view now on screen takes. */
 export type NativeViewCommands = {
@@ -64,7 +87,14 @@ export const RETRY_ANSWER_TIMEOUT_MS = 5_000;
  */
 export class WebViewController {
   readonly startUrl = START_URL;
-  private tracking: NavigationTracking = initialTracking;
+  private navigation: NavigationState = initialNavigation;
+  private shown: Visible = visibleOf(initialNavigation);
+  /** The newest history answer that the engine put in any event. */
+  private historyCanGoBack = false;
+  /** The URL of the last main-frame commit; null before the first one. */
+  private committedUrl: string | null = null;
+  /** Counts native views: events of one that was replaced are dropped. */
+  private viewGeneration = 0;
   private view: AttachedView | null = null;
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
@@ -74,7 +104,9 @@ export class WebViewController {
   /** Links: the answers, and what follows them, in the view on screen. */
   private readonly links = new LinkRouter({
     loadInPlace: (url) => this.loadInPlace(url),
-    failLoad: () => this.onSignals(['mainFrameError']),
+    // Ends like a refused certificate: nothing commits, and the page before
+    // stays live under the error view.
+    failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
   });
 
   constructor(
@@ -87,11 +119,21 @@ export class WebViewController {
    * engine reports again, which errs towards staying in the app.
    */
   get canGoBack(): boolean {
-    return this.tracking.canGoBack;
+    return this.historyCanGoBack || backDismissesError(this.navigation);
   }
 
+  /**
+   * Steps back, or first takes away an error view that covers a live page
+   * (a link refused for its certificate): nothing committed, so a step
+   * would leave the page under it.
+   */
   async goBack(): Promise<void> {
-    this.tracking = steppingBack(this.tracking);
+    const dismisses = backDismissesError(this.navigation);
+    this.dispatch({ type: 'back' });
+    if (!dismisses) this.stepBack();
+  }
+
+  private stepBack(): void {
     this.links.noteBackStep();
     this.view?.commands()?.goBack();
   }
@@ -115,7 +157,7 @@ export class WebViewController {
       this.rendererLosses = [];
       return this.replaceView(this.startUrl);
     }
-    this.tracking = loadingByCommand(this.tracking, this.startUrl);
+    this.dispatch({ type: 'appLoad' });
     commands.loadUrl(this.startUrl);
     return Promise.resolve();
   }
@@ -138,7 +180,9 @@ export class WebViewController {
   }
 
   private replaceView(url: string): Promise<void> {
-    this.tracking = initialTracking;
+    this.viewGeneration += 1;
+    this.resetNavigation();
+    this.tell();
     this.links.reset();
     return this.view?.replace(url) ?? Promise.resolve();
   }
@@ -147,7 +191,7 @@ export class WebViewController {
     this.stopRetryWatch();
     this.retryWatch = setTimeout(() => {
       this.retryWatch = null;
-      this.onSignals(['mainFrameError']);
+      this.dispatch({ type: 'unanswered' });
     }, RETRY_ANSWER_TIMEOUT_MS);
   }
 
@@ -159,23 +203,72 @@ export class WebViewController {
 
   // ---- the engine's events ---------------------------------------------
 
+  private dispatch(input: NavigationInput): void {
+    this.navigation = navigationReducer(this.navigation, input);
+    this.tell();
+  }
+
+  /** Tells the screen when what it should show has changed. */
+  private tell(): void {
+    const shown = visibleOf(this.navigation);
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.onSignals(SIGNALS[shown]);
+  }
+
+  private resetNavigation(): void {
+    this.navigation = initialNavigation;
+    this.historyCanGoBack = false;
+    this.committedUrl = null;
+  }
+
   private handle(
     kind: WebViewEventKind,
     nativeEvent: RawNativeEvent | undefined,
   ) {
     // Any report is the engine answering: the retry did reach it.
     this.stopRetryWatch();
-    const { tracking, signals, leavePage } = normaliseWebViewEvent(
-      this.tracking,
-      kind,
-      nativeEvent,
-    );
-    this.tracking = tracking;
+    if (typeof nativeEvent?.canGoBack === 'boolean') {
+      this.historyCanGoBack = nativeEvent.canGoBack;
+    }
     if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
       this.links.notePageEvent(kind, nativeEvent);
     }
-    if (signals.length > 0) this.onSignals(signals);
-    if (leavePage && tracking.canGoBack) void this.goBack();
+    if (kind === 'loadStart') {
+      this.committedUrl =
+        typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
+    }
+    const { input, leavePage } = readEvent(kind, nativeEvent);
+    if (input) this.dispatch(input);
+    // Out of the engine's page for a refused scheme, whatever is shown.
+    if (leavePage && this.historyCanGoBack) this.stepBack();
+  }
+
+  /**
+   * The handlers for the native view now on screen. A view whose renderer
+   * died can still deliver what it had queued after it was replaced: that
+   * is dropped.
+   */
+  viewEventHandlers(): ViewEventHandlers {
+    const generation = this.viewGeneration;
+    const ifCurrent =
+      <A extends unknown[]>(handler: (...args: A) => void) =>
+      (...args: A) => {
+        if (generation === this.viewGeneration) handler(...args);
+      };
+    return {
+      onLoadStart: ifCurrent(this.onLoadStart),
+      onLoad: ifCurrent(this.onLoad),
+      onLoadProgress: ifCurrent(this.onLoadProgress),
+      onError: (event) => {
+        // Also for a view replaced: no English overlay of the library's.
+        event?.preventDefault?.();
+        ifCurrent(this.onError)(event);
+      },
+      onHttpError: ifCurrent(this.onHttpError),
+      onLoadSubResourceError: ifCurrent(this.onLoadSubResourceError),
+      onRenderProcessGone: ifCurrent(this.onRenderProcessGone),
+    };
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>
@@ -205,11 +298,11 @@ export class WebViewController {
   readonly onRenderProcessGone = () => {
     this.stopRetryWatch();
     const url = this.recoveryUrl();
-    this.tracking = initialTracking;
     // Android kills the renderers of hidden apps on low-memory phones: no
     // fault of the page, and nobody is looking until the app comes back.
     if (!this.isForeground) {
       this.recoveryOnForeground = url;
+      this.dispatch({ type: 'rendererLost', hasGivenUp: false });
       return;
     }
     const { losses, shouldGiveUp } = recordRendererLoss(
@@ -217,18 +310,14 @@ export class WebViewController {
       Date.now(),
     );
     this.rendererLosses = losses;
-    if (shouldGiveUp) {
-      this.isViewDead = true;
-      this.onSignals(['mainFrameError']);
-      return;
-    }
-    this.onSignals(['pageStarted']);
-    void this.replaceView(url);
+    this.isViewDead = shouldGiveUp;
+    this.dispatch({ type: 'rendererLost', hasGivenUp: shouldGiveUp });
+    if (!shouldGiveUp) void this.replaceView(url);
   };
 
   /** The page the engine committed last, if the app would load it. */
   private recoveryUrl(): string {
-    const { committedUrl } = this.tracking;
+    const { committedUrl } = this;
     return committedUrl !== null &&
       decideNavigation(committedUrl, APP_IDENTITY).kind === 'load'
       ? committedUrl
@@ -239,7 +328,6 @@ export class WebViewController {
     const url = this.recoveryOnForeground;
     if (url === null) return;
     this.recoveryOnForeground = null;
-    this.onSignals(['pageStarted']);
     void this.replaceView(url);
   }
 
@@ -258,14 +346,25 @@ export class WebViewController {
     request: NavigationRequest,
   ): boolean => {
     const answer = this.links.answer(request, this.isForeground);
-    this.tracking = answeringRequest(this.tracking, request ?? {}, answer);
+    if (typeof request?.canGoBack === 'boolean') {
+      // A tap can make entries count for going back that did not before.
+      this.historyCanGoBack = request.canGoBack;
+    }
+    if (answer === 'allowed') {
+      // Without a lock (the library's fallback path, which it takes for any
+      // falsy lock id) the library itself loads the URL by command.
+      if (!request?.lockIdentifier) this.dispatch({ type: 'appLoad' });
+      else if (request?.isTopFrame === true) {
+        this.dispatch({ type: 'letThrough' });
+      }
+    }
     return answer === 'allowed';
   };
 
   private loadInPlace(url: string): void {
     const commands = this.view?.commands();
     if (!commands) return;
-    this.tracking = loadingByCommand(this.tracking, url);
+    this.dispatch({ type: 'appLoad' });
     commands.loadUrl(url);
   }
 }

@@ -148,6 +148,12 @@ const BoundWebView = memo(function BoundWebView({
   );
   // Fixed for each native view: loads after the first go by command.
   const source = useMemo(() => ({ uri: url }), [url]);
+  // Bound to this native view: a dead one's late events are dropped.
+  const handlers = useMemo(
+    () => controller.viewEventHandlers(),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, key],
+  );
 
   return (
     <WebView
@@ -160,13 +166,7 @@ const BoundWebView = memo(function BoundWebView({
       {...WEB_VIEW_SETTINGS}
       textZoom={textZoom}
       onShouldStartLoadWithRequest={controller.onShouldStartLoadWithRequest}
-      onLoadStart={controller.onLoadStart}
-      onLoad={controller.onLoad}
-      onLoadProgress={controller.onLoadProgress}
-      onError={controller.onError}
-      onHttpError={controller.onHttpError}
-      onLoadSubResourceError={controller.onLoadSubResourceError}
-      onRenderProcessGone={controller.onRenderProcessGone}
+      {...handlers}
     />
   );
 });

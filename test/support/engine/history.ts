@@ -40,11 +40,11 @@ export type EngineOptions = {
   /**
    * Chromium's history manipulation intervention: entries of a document
    * that added an entry without ever having had a user gesture are passed
-   * over by back (whether WebView turns it on is not settled).
+   * over by back. It lives in the content layer that WebView shares
+   * (NavigationControllerImpl), so it is on by default; whether WebView
+   * turns it off is not settled.
    */
   historyIntervention?: boolean;
-  /** A browser-initiated same-document step reports progress 0.1 and 1. */
-  sameDocumentStepProgress?: boolean;
   /** Release builds refuse cleartext http (usesCleartextTraffic false). */
   cleartext?: 'refused' | 'permitted';
 };
@@ -59,6 +59,13 @@ export type Entry = {
   method?: 'POST';
   /** Passed over by back (the history manipulation intervention). */
   skippable?: true;
+  /**
+   * The URL an iframe of the page navigated to after its first load: an
+   * entry of its own under the same main URL (NC NEW_SUBFRAME).
+   */
+  frame?: string;
+  /** A POST result answered with Cache-Control: no-store (not in the HTTP cache). */
+  noStore?: true;
 };
 
 export type Via =
@@ -97,6 +104,8 @@ export type Navigation = {
   method: 'GET' | 'POST';
   readonly rendererInitiated: boolean;
   readonly hasGesture: boolean;
+  /** A reload transition (doUpdateVisitedHistory isReload). */
+  readonly isReload: boolean;
   /** shouldOverrideUrlLoading is asked before the request leaves. */
   readonly asks: boolean;
   /** Its commit replaces the current entry instead of adding one. */
@@ -122,8 +131,10 @@ export class Contents {
   pendingUrl: string | null = null;
   /** Target of a history step in flight: Chromium counts from it. */
   pendingIndex: number | null = null;
-  /** WebView.getProgress(): 100 when idle. */
+  /** The main frame's progress as last reported: 100 when idle. */
   progress = 100;
+  /** Iframe navigations on their way: they report no progress of their own. */
+  subframeLoads = 0;
   /** The navigation whose callbacks are still to come, if any. */
   inFlight: Navigation | null = null;
   /**
@@ -136,9 +147,20 @@ export class Contents {
   rendererGone = false;
   /** Documents that have had a user gesture. */
   readonly activatedDocuments = new Set<number>();
+  /** Documents whose load event has come. */
+  readonly loadedDocuments = new Set<number>();
   /** Documents kept in the back/forward cache. */
   readonly cachedDocuments = new Set<number>();
 
+  /**
+   * WebView.getProgress() (AwContents.getMostRecentProgress: 100 when the
+   * contents are not loading). While only an iframe loads the contents are
+   * loading, and the main frame's progress was reset to 0 after its last
+   * 100 (RenderFrameHostImpl::DidChangeLoadProgress ignores sub-frames).
+   */
+  get reportedProgress(): number {
+    return this.subframeLoads > 0 && this.progress === 100 ? 0 : this.progress;
+  }
   get current(): Entry | undefined {
     return this.history[this.index];
   }

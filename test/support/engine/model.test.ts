@@ -125,7 +125,7 @@ const PAGE_LOAD = (url: string) => [
 ];
 
 describe('loads by command (AwContents.loadUrl)', () => {
-  it('turns a load of the committed URL into a reload of that entry', async () => {
+  it('runs a load of the committed URL as a new navigation that replaces the entry (with the reload transition), never as a reload', async () => {
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
     await loadUrl(engine, START);
@@ -134,6 +134,18 @@ describe('loads by command (AwContents.loadUrl)', () => {
     expect(engine.loads).toEqual([
       { url: START, via: 'loadUrl' },
       { url: START, via: 'loadUrl', isReload: true },
+    ]);
+
+    // Not being a reload, the same URL with a #fragment moves within the page.
+    await loadUrl(engine, `${START}#a`);
+    const before = engine.emitted.length;
+    await loadUrl(engine, `${START}#a`);
+    expect(engine.loads).toHaveLength(2);
+    expect(trace(engine, before)).toEqual([
+      'progress 0.1',
+      `start ${START}#a loading`,
+      `finish ${START}#a`,
+      'progress 1',
     ]);
   });
 
@@ -247,8 +259,8 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
   it('[fixture: spa-routes] steps back through pushState entries without the network, an error page or a page start', async () => {
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
-    await engine.pushState(`${SITE}/routes/1`);
-    await engine.pushState(`${SITE}/routes/2`);
+    await engine.pushState(`${SITE}/routes/1`, { gesture: true });
+    await engine.pushState(`${SITE}/routes/2`, { gesture: true });
     const loads = engine.loads.length;
     const before = engine.emitted.length;
 
@@ -287,22 +299,40 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
     ]);
   });
 
-  it('finishes a pushState or replaceState that changes only the fragment, and not one that changes the path', async () => {
-    const { engine } = mountView({ [START]: OK });
+  it('[fixture: spa-routes] runs a load without loading UI around each commit the page makes in its document, and finishes only a fragment change', async () => {
+    const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
     await loadUrl(engine, START);
     const before = engine.emitted.length;
 
     await engine.pushState(`${START}#a`);
     await engine.pushState(`${START}#b`, true);
     await engine.pushState(`${SITE}/other`);
+    await engine.fragment(`${SITE}/other#c`);
+    await engine.historyBack();
 
+    const load = (url: string, finish: boolean) => [
+      'progress 0.1',
+      `start ${url} loading`,
+      ...(finish ? [`finish ${url}`] : []),
+      'progress 1',
+    ];
     expect(trace(engine, before)).toEqual([
-      `start ${START}#a`,
-      `finish ${START}#a`,
-      `start ${START}#b`,
-      `finish ${START}#b`,
-      `start ${SITE}/other`,
+      ...load(`${START}#a`, true),
+      ...load(`${START}#b`, true),
+      ...load(`${SITE}/other`, false),
+      ...load(`${SITE}/other#c`, true),
+      ...load(`${SITE}/other`, true), // the page's own history.back()
     ]);
+    expect(view.progress).toBe(100);
+
+    // While a load runs, a pushState reports no load of its own.
+    const busy = mountView({ [START]: OK, [HOME]: OK }, { pacing: 'stepwise' });
+    await loadUrl(busy.engine, START);
+    busy.engine.command(busy.view, 'loadUrl', [HOME]);
+    await busy.engine.step(); // progress 0.1, the request on its way
+    const during = busy.engine.emitted.length;
+    await busy.engine.pushState(`${SITE}/early`);
+    expect(trace(busy.engine, during)).toEqual([`start ${SITE}/early loading`]);
   });
 
   it('[fixture: history-back] restores only cross-document entries from the back/forward cache, with a page start and no finish', async () => {
@@ -321,7 +351,9 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
 
     expect(engine.loads.map(({ via }) => via)).toEqual(['loadUrl', 'link']);
     expect(trace(engine, before)).toEqual([
-      `start ${HOME}`, // same document: the page's own step reports no progress
+      'progress 0.1', // same document: a load without loading UI
+      `start ${HOME} loading`,
+      'progress 1',
       'progress 0.1',
       `start ${START}`, // restored: loaded when the commit is delivered
       'progress 1',
@@ -342,48 +374,96 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
     expect(trace(engine, before)).toEqual(PAGE_LOAD(START));
   });
 
-  it('[fixture: post-reload] meets a cache miss stepping back into a POST entry', async () => {
-    const result = site('post-reload', '/result');
+  it.each([
+    { cache: 'no-cache', noStore: false },
+    { cache: 'no-store', noStore: true },
+  ])(
+    '[fixture: post-reload] steps back into a POST result from the HTTP cache, and meets a cache miss only for no-store ($cache)',
+    async ({ noStore }) => {
+      const result = site('post-reload', '/result');
+      const { engine, view } = mountView({
+        [START]: OK,
+        [result]: { kind: 'page', noStore },
+        [HOME]: OK,
+      });
+      await loadUrl(engine, START);
+      await engine.submitForm(result);
+      await engine.tapLink(HOME);
+      const before = engine.emitted.length;
+
+      engine.command(view, 'goBack', []);
+      await engine.settle();
+
+      expect(view.committedUrl).toBe(result);
+      expect(view.history[1]).toMatchObject({
+        url: result,
+        isErrorPage: noStore,
+      });
+      expect(trace(engine, before)).toEqual(
+        noStore
+          ? [
+              'progress 0.1',
+              `finish ${result}`,
+              `error ${result} -1 net::ERR_CACHE_MISS`,
+              `start ${result}`,
+              'progress 1',
+            ]
+          : PAGE_LOAD(result),
+      );
+      // Never sent again: the cache or nothing.
+      expect(engine.loads.filter(({ method }) => method === 'POST')).toEqual([
+        { url: result, via: 'form', method: 'POST' },
+        { url: result, via: 'goBack', method: 'POST' },
+      ]);
+    },
+  );
+
+  it('[fixture: spa-routes] keeps the entries of a page reached by a same-origin tap, which inherits its sticky activation, and passes over those of a cross-origin one', async () => {
+    const OTHER = 'https://other.example/';
     const { engine, view } = mountView({
       [START]: OK,
-      [result]: OK,
       [HOME]: OK,
+      [OTHER]: OK,
     });
-    await loadUrl(engine, START);
-    await engine.submitForm(result);
-    await engine.tapLink(HOME);
-
-    engine.command(view, 'goBack', []);
-    await engine.settle();
-
-    expect(view.history[1]).toMatchObject({ url: result, isErrorPage: true });
-    expect(trace(engine).filter((line) => line.startsWith('error'))).toEqual([
-      `error ${result} -1 net::ERR_CACHE_MISS`,
-    ]);
-  });
-
-  it('passes over the entries of a document that pushed without a gesture, with the history intervention on', async () => {
-    const { engine, view } = mountView(
-      { [START]: OK, [HOME]: OK },
-      { historyIntervention: true },
-    );
     await loadUrl(engine, START);
     await engine.tapLink(HOME);
     await engine.pushState(`${HOME}?auto=1`);
     await engine.pushState(`${HOME}?auto=2`);
-    expect(view.canGoBack).toBe(true);
 
     engine.command(view, 'goBack', []);
     await engine.settle();
-    // Back skips both entries of the page that pushed without a gesture.
-    expect(view.committedUrl).toBe(START);
+    expect(view.committedUrl).toBe(`${HOME}?auto=1`);
 
-    const tapped = mountView({ [START]: OK }, { historyIntervention: true });
-    await loadUrl(tapped.engine, START);
-    await tapped.engine.pushState(`${START}?auto=1`);
-    expect(tapped.view.canGoBack).toBe(false);
-    await tapped.engine.pushState(`${START}?tap=1`, { gesture: true });
-    expect(tapped.view.canGoBack).toBe(true);
+    await engine.tapLink(OTHER);
+    await engine.pushState(`${OTHER}?auto=1`);
+    await engine.pushState(`${OTHER}?auto=2`);
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+    // Both entries of the page that pushed without a tap are passed over.
+    expect(view.committedUrl).toBe(`${HOME}?auto=1`);
+  });
+
+  it('[fixture: spa-routes] passes over the entries that a page opened by a load command pushed without a tap, until a tap; its own history.back() passes over nothing', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await engine.pushState(`${START}?auto=1`);
+    await engine.pushState(`${START}?auto=2`);
+    expect(view.canGoBack).toBe(false);
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+    expect(view.committedUrl).toBe(`${START}?auto=2`);
+
+    await engine.historyBack();
+    expect(view.committedUrl).toBe(`${START}?auto=1`);
+
+    await engine.pushState(`${START}?tap=1`, { gesture: true });
+    expect(view.canGoBack).toBe(true);
+
+    // Without the intervention, nothing is passed over.
+    const off = mountView({ [START]: OK }, { historyIntervention: false });
+    await loadUrl(off.engine, START);
+    await off.engine.pushState(`${START}?auto=1`);
+    expect(off.view.canGoBack).toBe(true);
   });
 });
 
@@ -523,14 +603,30 @@ describe('redirects (AwContentsClientShouldOverrideUrlLoadingTest)', () => {
     expect(view.history.at(-1)).toMatchObject({ method: 'POST' });
   });
 
-  it('gives up after 20 redirects with ERR_TOO_MANY_REDIRECTS', async () => {
-    const { engine } = mountView({ [START]: redirectTo(START) });
-    await loadUrl(engine, START);
+  it.each([
+    { redirects: 19, fails: false },
+    { redirects: 20, fails: true },
+  ])(
+    'follows 19 redirects and fails the 20th with ERR_TOO_MANY_REDIRECTS ($redirects)',
+    async ({ redirects, fails }) => {
+      const hop = (n: number) => `${SITE}/hop/${n}`;
+      const { engine, view } = mountView({ [hop(redirects)]: OK });
+      for (let n = 0; n < redirects; n++)
+        engine.serve(hop(n), redirectTo(hop(n + 1)));
+      await loadUrl(engine, hop(0));
 
-    expect(trace(engine)).toContain(
-      `error ${START} -9 net::ERR_TOO_MANY_REDIRECTS`,
-    );
-  });
+      expect(view.history).toMatchObject([
+        fails
+          ? { url: hop(redirects - 1), isErrorPage: true }
+          : { url: hop(redirects), isErrorPage: false },
+      ]);
+      expect(trace(engine).filter((line) => line.startsWith('error'))).toEqual(
+        fails
+          ? [`error ${hop(redirects - 1)} -9 net::ERR_TOO_MANY_REDIRECTS`]
+          : [],
+      );
+    },
+  );
 });
 
 describe('what pages do', () => {
@@ -546,6 +642,70 @@ describe('what pages do', () => {
 
     await engine.scriptNavigate(START);
     expect(view.history).toMatchObject([{ url: done }, { url: START }]);
+  });
+
+  it.each([
+    { seconds: 0, entries: 1 },
+    { seconds: 1, entries: 1 },
+    { seconds: 2, entries: 2 },
+  ])(
+    '[fixture: meta-refresh] replaces the entry with a refresh of $seconds s only when it is 1 s or less',
+    async ({ seconds, entries }) => {
+      const refresh = site('meta-refresh');
+      const done = site('meta-refresh', '/done');
+      const { engine, view } = mountView({
+        [refresh]: {
+          kind: 'page',
+          then: { how: 'metaRefresh', url: '/meta-refresh/done', seconds },
+        },
+        [done]: OK,
+      });
+      await loadUrl(engine, refresh);
+
+      expect(view.committedUrl).toBe(done);
+      expect(view.history).toHaveLength(entries);
+    },
+  );
+
+  it('[fixture: location-replace] replaces the entry with location.assign before the page has loaded', async () => {
+    const page = site('location-replace');
+    const done = site('location-replace', '/done');
+    const { engine, view } = mountView({
+      [START]: OK,
+      [page]: {
+        kind: 'page',
+        then: { how: 'assign', url: done, when: 'duringLoad' },
+      },
+      [done]: OK,
+    });
+    await loadUrl(engine, START);
+    await engine.tapLink(page);
+    await engine.settle();
+
+    expect(view.history).toMatchObject([{ url: START }, { url: done }]);
+  });
+
+  it("[fixture: post-reload] sends a POST result again on the page's own location.reload(), with no repost check", async () => {
+    const result = site('post-reload', '/result');
+    const { engine, view } = mountView({ [START]: OK, [result]: OK });
+    await loadUrl(engine, START);
+    await engine.submitForm(result);
+    const before = engine.emitted.length;
+
+    await engine.pageReload();
+
+    expect(trace(engine, before)).toEqual(PAGE_LOAD(result));
+    expect(engine.loads.at(-1)).toEqual({
+      url: result,
+      via: 'script',
+      method: 'POST',
+      isReload: true,
+    });
+    expect(engine.formResubmissions).toEqual([]);
+    expect(view.history).toMatchObject([
+      { url: START },
+      { url: result, method: 'POST' },
+    ]);
   });
 
   it('[fixture: meta-refresh] navigates again from a page that has loaded', async () => {
@@ -672,7 +832,7 @@ describe('what pages do', () => {
     },
   );
 
-  it("[fixture: app-links] asks about an iframe's link only for a scheme the network cannot load, and changes nothing in the main frame", async () => {
+  it("[fixture: app-links] asks about an iframe's link only for a scheme the network cannot load, and commits nothing in the main frame", async () => {
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
     const before = engine.emitted.length;
@@ -681,14 +841,50 @@ describe('what pages do', () => {
       frame: 'sub',
     });
     await engine.tapLink(`${SITE}/frame`, { frame: 'sub' });
+    await engine.settle();
 
     expect(trace(engine, before)).toEqual([
       'ask intent://scan/#Intent;scheme=zxing;end gesture subframe',
-      'progress 0.1',
-      'progress 1',
     ]);
-    expect(view.history).toHaveLength(1);
+    expect(view.committedUrl).toBe(START);
   });
+
+  it.each([
+    { how: 'a tap', gesture: true },
+    { how: 'a script on a page with a tap behind it', gesture: false },
+  ])(
+    'adds a history entry for an iframe navigating after its first load ($how), which back steps while the page stays, and tells the client nothing',
+    async ({ gesture }) => {
+      const frame = `${SITE}/frame/2`;
+      const { engine, view } = mountView({ [START]: OK });
+      await loadUrl(engine, START);
+      if (!gesture)
+        await engine.pushState(`${START}?tapped`, { gesture: true });
+      const before = engine.emitted.length;
+      const entries = view.history.length;
+
+      if (gesture) await engine.tapLink(frame, { frame: 'sub' });
+      else await engine.setIframeSrc(frame);
+      // The contents load with no main-frame progress: getProgress() is 0.
+      expect(view.progress).toBe(0);
+      await engine.settle();
+      const page = view.committedUrl;
+
+      expect(view.history).toHaveLength(entries + 1);
+      expect(view.history.at(-1)).toMatchObject({ url: page, frame });
+      expect(view.canGoBack).toBe(true);
+      expect(view.progress).toBe(100);
+
+      engine.command(view, 'goBack', []);
+      expect(view.progress).toBe(0);
+      await engine.settle();
+
+      expect(view.index).toBe(entries - 1);
+      expect(view.committedUrl).toBe(page);
+      expect(view.progress).toBe(100);
+      expect(trace(engine, before)).toEqual([]);
+    },
+  );
 
   it('reports progress before asking about a link, and a refused link finishes without a commit', async () => {
     answer = () => false;
@@ -881,16 +1077,17 @@ describe('the end of a load', () => {
   it('stops the load that a same-document step cancelled', async () => {
     const { engine, view } = mountView(
       { [START]: OK, [HOME]: OK },
-      { pacing: 'stepwise', sameDocumentStepProgress: false },
+      { pacing: 'stepwise' },
     );
     await loadUrl(engine, START);
-    await engine.pushState(`${START}?tab=2`);
+    await engine.pushState(`${START}?tab=2`, { gesture: true });
     await engine.tapLink(HOME); // progress 0.1, then the answer…
     engine.command(view, 'goBack', []); // …and a step within the page
     await engine.settle();
 
-    expect(trace(engine).slice(-3)).toEqual([
+    expect(trace(engine).slice(-4)).toEqual([
       `finish ${HOME}`,
+      'progress 0.1',
       `start ${START} loading`,
       'progress 1',
     ]);
@@ -1027,5 +1224,79 @@ describe('delivery and the renderer', () => {
 
     expect(view.committedUrl).toBe(HOME);
     expect(view.canRunScripts).toBe(true);
+  });
+});
+
+// The library patch's isNewDocument: onPageStarted since the last commit
+// and no main-frame error since (RNCWebViewClient.doUpdateVisitedHistory).
+describe('new documents (patches/, AwWebContentsObserver, AwContentsClientBridge)', () => {
+  const commits = (engine: WebViewEngine, from = 0) =>
+    engine.emitted
+      .slice(from)
+      .filter(({ name }) => name === 'onLoadingStart')
+      .map(({ nativeEvent: e }) => `${e.url} ${e.isNewDocument}`);
+
+  it.each<{ order: EngineOptions['errorPageCommit']; expected: boolean }>([
+    // The error bridge's onPageStarted comes before the error.
+    { order: 'afterError', expected: false },
+    { order: 'beforeError', expected: true },
+  ])(
+    "marks the engine's error page committed $order: a new document is $expected",
+    async ({ order, expected }) => {
+      const { engine } = mountView({}, { errorPageCommit: order });
+      await loadUrl(engine, START);
+      expect(commits(engine)).toEqual([`${START} ${expected}`]);
+    },
+  );
+
+  it('marks pages, restores and steps back to another document as new, and same-document changes as not', async () => {
+    const { engine } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { backForwardCache: true },
+    );
+    await loadUrl(engine, START);
+    await engine.pushState(`${START}step/1`);
+    await engine.fragment('#details');
+    await engine.tapLink(HOME);
+    await engine.historyBack();
+    await engine.settle();
+    engine.command(engine.view, 'goForward', []);
+    await engine.settle();
+    engine.command(engine.view, 'goBack', []);
+    await engine.settle();
+
+    expect(commits(engine)).toEqual([
+      `${START} true`,
+      `${START}step/1 false`,
+      `${START}step/1#details false`,
+      `${HOME} true`,
+      `${START}step/1#details true`,
+      `${HOME} true`,
+      `${START}step/1#details true`,
+    ]);
+  });
+
+  it("marks Chromium's page for an empty-body HTTP error as new: no error comes", async () => {
+    const { engine } = mountView({
+      [START]: { kind: 'page', status: 404, emptyBody: true },
+    });
+    await loadUrl(engine, START);
+    expect(commits(engine)).toEqual([`${START} true`]);
+  });
+
+  it('marks the result of a form posted again after a failed post, before its error page commits, as new', async () => {
+    const FORM = `${SITE}/form`;
+    const { engine } = mountView({ [START]: OK }, { pacing: 'stepwise' });
+    await loadUrl(engine, START);
+    engine.setOffline(true);
+    await engine.submitForm(FORM);
+    while (!engine.emitted.some(({ name }) => name === 'onLoadingError')) {
+      await engine.step();
+    }
+    engine.setOffline(false);
+    engine.serve(FORM, OK);
+    await engine.submitForm(FORM);
+    await engine.settle();
+    expect(commits(engine)).toEqual([`${START} true`, `${FORM} true`]);
   });
 });

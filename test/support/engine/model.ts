@@ -117,8 +117,7 @@ export class WebViewEngine implements EngineSide {
       backForwardCache: options.backForwardCache ?? false,
       loadingOnCommit: options.loadingOnCommit ?? 'typical',
       pendingUrlOnRedirect: options.pendingUrlOnRedirect ?? 'stays',
-      historyIntervention: options.historyIntervention ?? false,
-      sameDocumentStepProgress: options.sameDocumentStepProgress ?? true,
+      historyIntervention: options.historyIntervention ?? true,
       cleartext: options.cleartext ?? 'refused',
     };
   }
@@ -259,9 +258,14 @@ export class WebViewEngine implements EngineSide {
 
   /**
    * AwContents.loadUrl / postUrl. A URL equal to the last committed URL, as
-   * a string before fix-up, turns into a reload of that entry (Contents
-   * loadUrl "If we are reloading the same url"; on an error page that is the
-   * failed URL, NC); any other URL is a new load, also on an error page.
+   * a string before fix-up, gets the reload transition (Contents loadUrl "If
+   * we are reloading the same url": doUpdateVisitedHistory says isReload),
+   * but Chromium runs it as a new navigation that replaces the entry, never
+   * as a reload (NavigationRequest::
+   * ShouldReplaceCurrentEntryForSameUrlNavigation; real Chromium agrees): a
+   * URL with a #fragment is then a fragment navigation like any other. On
+   * an error page the entry carries the failed URL (NC); any other URL is a
+   * new load, also on an error page.
    */
   private loadUrl(
     view: SimulatedWebView,
@@ -276,7 +280,6 @@ export class WebViewEngine implements EngineSide {
     const isReload = method !== 'POST' && raw === c.committedUrl;
     const current = c.current;
     if (
-      !isReload &&
       method !== 'POST' &&
       current &&
       !current.isErrorPage &&
@@ -288,14 +291,14 @@ export class WebViewEngine implements EngineSide {
       this.queued(
         view,
         this.begin(view, { kind: 'sameDocument', via, url }),
-        (nav) => this.sameDocumentSteps(view, nav, { progress: true }),
+        (nav) => this.sameDocumentSteps(view, nav),
       );
       return;
     }
     this.queued(
       view,
       this.begin(view, {
-        kind: isReload ? 'reload' : 'load',
+        kind: 'load',
         via,
         url,
         method: method ?? 'GET',
@@ -431,6 +434,7 @@ export class WebViewEngine implements EngineSide {
       method: plan.method ?? 'GET',
       rendererInitiated: plan.rendererInitiated ?? false,
       hasGesture: plan.hasGesture ?? false,
+      isReload: plan.isReload ?? false,
       asks: plan.asks ?? false,
       replace: plan.replace ?? false,
       historyIndex: plan.historyIndex ?? null,
@@ -537,7 +541,7 @@ export class WebViewEngine implements EngineSide {
       url,
       via: nav.via,
       ...(nav.method === 'POST' ? { method: 'POST' as const } : {}),
-      ...(nav.kind === 'reload' ? { isReload: true as const } : {}),
+      ...(nav.isReload ? { isReload: true as const } : {}),
       ...(headers === undefined ? {} : { headers }),
     });
   }
@@ -578,18 +582,15 @@ export class WebViewEngine implements EngineSide {
       }
       this.recordLoad(nav, nav.url);
     }
-    let response =
-      nav.kind === 'history' && nav.method === 'POST'
-        ? // A POST entry is looked up in the HTTP cache only, never resent.
-          netError('ERR_CACHE_MISS')
-        : this.respond(nav.url);
+    let response = this.historyPostResponse(c, nav) ?? this.respond(nav.url);
     // A server redirect is the same navigation, asked again for its target
     // with the redirect flag, also for loads the app started (should-override
     // test doTestCalledOnRedirect); the events carry the final URL.
     for (let hops = 0; response.kind === 'redirect'; hops++) {
       yield;
       if (nav.cancelled) return;
-      if (hops === MAX_REDIRECTS) {
+      // The 20th redirect fails: 19 are followed (real Chromium agrees).
+      if (hops === MAX_REDIRECTS - 1) {
         response = netError('ERR_TOO_MANY_REDIRECTS');
         break;
       }
@@ -716,7 +717,9 @@ export class WebViewEngine implements EngineSide {
     await this.commit(view, nav, {
       url,
       isErrorPage: false,
-      ...(nav.method === 'POST' && status < 300 ? { method: 'POST' } : {}),
+      ...(nav.method === 'POST' && status < 300
+        ? { method: 'POST', ...(response.noStore ? { noStore: true } : {}) }
+        : {}),
     });
     if (nav.cancelled) return;
     const document = c.current!.document;
@@ -730,6 +733,7 @@ export class WebViewEngine implements EngineSide {
     await this.progress(view, nav, 70);
     yield;
     if (nav.cancelled) return;
+    c.loadedDocuments.add(document);
     if (c.inFlight !== null && c.inFlight !== nav) {
       // Loaded, but the contents keep loading the navigation on its way.
       nav.loaded = true;
@@ -746,6 +750,20 @@ export class WebViewEngine implements EngineSide {
       await this.progress(view, nav, 100);
     }
     if (response.then) this.clientRedirect(view, document, response.then);
+  }
+
+  /**
+   * A step back or forward into a POST result is never sent again: only the
+   * HTTP cache may answer it, without revalidation (NavigationURLLoaderImpl
+   * load flags for a history POST: LOAD_ONLY_FROM_CACHE |
+   * LOAD_SKIP_CACHE_VALIDATION). A no-cache answer is in the cache and
+   * shows; only a no-store one misses (real Chromium agrees).
+   */
+  private historyPostResponse(c: Contents, nav: Navigation): Response | null {
+    if (nav.kind !== 'history' || nav.method !== 'POST') return null;
+    const entry =
+      nav.historyIndex === null ? null : c.history[nav.historyIndex];
+    return entry?.noStore ? netError('ERR_CACHE_MISS') : OK;
   }
 
   /** onShouldStartLoadWithRequest answered "no": aborted, then finished. */
@@ -825,6 +843,18 @@ export class WebViewEngine implements EngineSide {
       this.addEntry(c, next, nav.rendererInitiated);
     }
     this.leaveDocument(c, leaving, next);
+    // A document reached by a same-origin tap keeps the sticky activation of
+    // the one it replaced, so its own entries count for back (Blink keeps
+    // sticky activation across same-origin navigations; real Chromium agrees).
+    if (
+      leaving &&
+      nav.rendererInitiated &&
+      nav.hasGesture &&
+      c.activatedDocuments.has(leaving.document) &&
+      isSameOrigin(leaving.url, next.url)
+    ) {
+      c.activatedDocuments.add(next.document);
+    }
     c.pendingUrl = null;
     c.pendingIndex = null;
     nav.committed = true;
@@ -921,11 +951,16 @@ export class WebViewEngine implements EngineSide {
       !current.isErrorPage &&
       entry.document === current.document
     ) {
+      if (entry.url === current.url && entry.frame !== current.frame) {
+        return this.subframeStep(view, target);
+      }
+      // Same-document back/forwards keep the document's activation, but the
+      // intervention stops honouring it for new entries until the next one
+      // (docs/history_manipulation_intervention.md, crbug.com/1248529).
+      c.activatedDocuments.delete(current.document);
       const begun = this.begin(view, { ...common, kind: 'sameDocument' });
       return begun
-        ? this.withAborted(view, begun, (v, nav) =>
-            this.sameDocumentSteps(v, nav, { progress: !rendererInitiated }),
-          )
+        ? this.withAborted(view, begun, this.sameDocumentSteps)
         : null;
     }
     if (
@@ -950,6 +985,26 @@ export class WebViewEngine implements EngineSide {
     return this.withAborted(view, begun, this.loadSteps);
   }
 
+  /**
+   * A step between entries that differ only in an iframe: the iframe loads
+   * its URL of that entry and the page stays; the client hears nothing
+   * (main-frame callbacks only, no sub-frame progress), and getProgress()
+   * reads 0 until the iframe has loaded.
+   */
+  private subframeStep(view: SimulatedWebView, target: number): Task | null {
+    const c = view.contents;
+    const frame = c.history[target].frame;
+    if (frame !== undefined) this.loads.push({ url: frame, via: 'subframe' });
+    c.pendingIndex = target;
+    c.subframeLoads += 1;
+    return async () => {
+      c.subframeLoads -= 1;
+      if (c.pendingIndex === target) c.pendingIndex = null;
+      if (view.destroyed || !c.history[target]) return;
+      c.index = target;
+    };
+  }
+
   private withAborted(
     view: SimulatedWebView,
     { nav, aborted }: { nav: Navigation; aborted: Navigation | null },
@@ -966,34 +1021,71 @@ export class WebViewEngine implements EngineSide {
 
   /**
    * A same-document navigation (a history step into the document, or a
-   * fragment load): a browser-initiated one reports progress around it
-   * (inferred, device-truth Q2).
+   * fragment load), browser- or renderer-initiated: a load without loading
+   * UI, whose start and stop reach the client as progress 0.1 and 1 around
+   * the commit. Settled from the sources: FrameTreeNode::DidStartLoading
+   * and DidStopLoading report kInitialLoadProgress / kFinalLoadProgress
+   * whatever the loading state (LOADING_WITHOUT_UI included), and
+   * WebContentsImpl::DidChangeLoadProgress sends 0.1 and 1 at once;
+   * RenderFrameHostImpl::DidCommitNavigationInternal starts that load for a
+   * renderer-initiated same-document commit, before DidFinishNavigation.
+   * No onPageStarted; onPageFinished only for a fragment change
+   * (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame).
    */
   private async *sameDocumentSteps(
     view: SimulatedWebView,
     nav: Navigation,
-    { progress }: { progress: boolean },
   ): AsyncGenerator<void, void, void> {
     const c = view.contents;
-    const withProgress = progress && this.options.sameDocumentStepProgress;
     const from = c.current!;
-    if (withProgress) await this.progress(view, nav, 10);
+    await this.progress(view, nav, 10);
     if (nav.cancelled) return;
     if (nav.historyIndex !== null) {
       c.index = nav.historyIndex;
     } else {
       this.addEntry(
         c,
-        { url: nav.url, isErrorPage: false, document: from.document },
+        {
+          url: nav.url,
+          isErrorPage: false,
+          document: from.document,
+          ...(from.frame === undefined ? {} : { frame: from.frame }),
+        },
         false,
       );
     }
     c.pendingIndex = null;
     nav.committed = true;
+    if (nav.deliveredAfterStop) c.progress = 100;
     await view.doUpdateVisitedHistory(nav.url);
     if (isFragmentChange(from.url, nav.url)) await view.onPageFinished(nav.url);
-    // A load it cancelled left the contents loading: they stop now.
-    if (withProgress || c.progress !== 100) await this.stopContents(view, nav);
+    await this.stopContents(view, nav);
+  }
+
+  /**
+   * A same-document commit the page makes itself (pushState, replaceState,
+   * a #fragment link): the same load without loading UI as a step within
+   * the document (see sameDocumentSteps), run now. While the contents load
+   * something else already, they report no start or stop of their own.
+   */
+  private async rendererSameDocument(
+    view: SimulatedWebView,
+    nav: Navigation,
+    change: () => void,
+  ) {
+    const c = view.contents;
+    const idle = this.isContentsIdle(c);
+    await this.as(nav, async () => {
+      const from = c.current!;
+      if (idle) await this.progress(view, nav, 10);
+      change();
+      if (this.options.loadingOnCommit === 'late') c.progress = 100;
+      await view.doUpdateVisitedHistory(nav.url);
+      if (isFragmentChange(from.url, nav.url)) {
+        await view.onPageFinished(nav.url);
+      }
+      if (idle) await this.progress(view, nav, 100);
+    });
   }
 
   /**
@@ -1040,7 +1132,10 @@ export class WebViewEngine implements EngineSide {
       ) {
         return;
       }
-      await this.navigateFromScript(view, then.url, then.how !== 'assign');
+      const replace =
+        then.how === 'replace' ||
+        (then.how === 'metaRefresh' && (then.seconds ?? 1) <= 1);
+      await this.navigateFromScript(view, then.url, replace);
     });
   }
 
@@ -1118,13 +1213,47 @@ export class WebViewEngine implements EngineSide {
       });
       return;
     }
-    this.loads.push({ url, via: 'subframe' });
-    // The frame's load moves the page's progress, and nothing else.
+    this.subframeNavigate(view, url);
+  }
+
+  /**
+   * An iframe navigates after its first load: a new session-history entry
+   * under the same main URL (NC NEW_SUBFRAME; real Chromium agrees), which
+   * canGoBack counts. The client hears nothing of it: progress is the main
+   * frame's only (RenderFrameHostImpl::DidChangeLoadProgress returns for
+   * sub-frames), and doUpdateVisitedHistory, onPageStarted and
+   * onPageFinished are main-frame callbacks (AwWebContentsObserver). While
+   * it loads, getProgress() reads 0.
+   */
+  private subframeNavigate(view: SimulatedWebView, url: string) {
     const c = view.contents;
-    c.progress = 10;
-    await view.onProgressChanged(10);
-    c.progress = 100;
-    await view.onProgressChanged(100);
+    const current = c.current;
+    if (!current || current.isErrorPage || c.rendererGone) return;
+    this.loads.push({ url, via: 'subframe' });
+    c.subframeLoads += 1;
+    const document = current.document;
+    this.enqueue(async () => {
+      c.subframeLoads -= 1;
+      const shown = c.current;
+      if (view.destroyed || shown?.document !== document) return;
+      const { skippable: _skippable, ...entry } = shown;
+      this.addEntry(c, { ...entry, frame: url }, true);
+      this.silentHistoryChangeAt = this.emitted.length;
+    });
+  }
+
+  /**
+   * A page's script sets an iframe's src after the iframe has loaded: the
+   * same as a tap in it, without the gesture.
+   */
+  async setIframeSrc(url: string): Promise<void> {
+    const view = this.view;
+    const target = this.resolveOnPage(view, url);
+    if (!isNetworkUrl(target)) {
+      await this.subframeLink(view, target, false);
+      return;
+    }
+    this.subframeNavigate(view, target);
   }
 
   /**
@@ -1145,6 +1274,13 @@ export class WebViewEngine implements EngineSide {
     url: string,
     replace: boolean,
   ) {
+    // Before its load event, a script's navigation without a tap replaces
+    // the entry (Blink's NavigationScheduler MustReplaceCurrentItem; real
+    // Chromium agrees for location.assign).
+    const shown = view.contents.current;
+    if (shown && !view.contents.loadedDocuments.has(shown.document)) {
+      replace = true;
+    }
     await this.inline(
       view,
       this.begin(view, {
@@ -1155,6 +1291,31 @@ export class WebViewEngine implements EngineSide {
         hasGesture: false,
         asks: true,
         replace,
+      }),
+      (nav) => this.loadSteps(view, nav),
+    );
+  }
+
+  /**
+   * The page's own location.reload(): a renderer-initiated reload of the
+   * entry shown. A POST result is sent again as it was, with no repost
+   * check (onFormResubmission belongs to WebView.reload(); real Chromium
+   * agrees), and nobody is asked about a reload.
+   */
+  async pageReload(): Promise<void> {
+    const view = this.view;
+    const current = view.contents.current;
+    if (!current || view.contents.rendererGone) return;
+    await this.inline(
+      view,
+      this.begin(view, {
+        kind: 'reload',
+        via: 'script',
+        url: current.url,
+        method: current.method ?? 'GET',
+        rendererInitiated: true,
+        replace: true,
+        isReload: true,
       }),
       (nav) => this.loadSteps(view, nav),
     );
@@ -1246,16 +1407,18 @@ export class WebViewEngine implements EngineSide {
       url: target,
       isErrorPage: false,
       document: current.document,
+      ...(current.frame === undefined ? {} : { frame: current.frame }),
       ...(replace && current.skippable ? { skippable: true as const } : {}),
     };
-    if (replace) c.history[c.index] = entry;
-    else this.addEntry(c, entry, true);
-    await this.as(nav, async () => {
-      await view.doUpdateVisitedHistory(target);
-      if (isFragmentChange(current.url, target)) {
-        await view.onPageFinished(target);
-      }
+    await this.rendererSameDocument(view, nav, () => {
+      if (replace) c.history[c.index] = entry;
+      else this.addEntry(c, entry, true);
     });
+  }
+
+  /** The contents load nothing: no navigation, no document, no frame. */
+  private isContentsIdle(c: Contents): boolean {
+    return c.inFlight === null && c.documentLoad === null && c.progress === 100;
   }
 
   /**
@@ -1273,15 +1436,18 @@ export class WebViewEngine implements EngineSide {
       return;
     }
     const nav = this.sameDocumentNavigation(target);
-    this.addEntry(
-      c,
-      { url: target, isErrorPage: false, document: current.document },
-      true,
+    await this.rendererSameDocument(view, nav, () =>
+      this.addEntry(
+        c,
+        {
+          url: target,
+          isErrorPage: false,
+          document: current.document,
+          ...(current.frame === undefined ? {} : { frame: current.frame }),
+        },
+        true,
+      ),
     );
-    await this.as(nav, async () => {
-      await view.doUpdateVisitedHistory(target);
-      await view.onPageFinished(target);
-    });
   }
 
   private sameDocumentNavigation(url: string): Navigation {
@@ -1293,10 +1459,11 @@ export class WebViewEngine implements EngineSide {
       method: 'GET',
       rendererInitiated: true,
       hasGesture: false,
+      isReload: false,
       asks: false,
       replace: false,
       historyIndex: null,
-      deliveredAfterStop: false,
+      deliveredAfterStop: this.options.loadingOnCommit === 'late',
       startedAtEvent: this.emitted.length,
       committed: true,
       loaded: false,
@@ -1354,9 +1521,16 @@ export class WebViewEngine implements EngineSide {
     for (const lost of [c.inFlight, c.documentLoad]) {
       if (lost) lost.cancelled = true;
     }
+    const wasLoading = !this.isContentsIdle(c);
     c.inFlight = null;
     c.documentLoad = null;
     await view.onRenderProcessGone(didCrash, fields);
+    // The loss is reported by a direct call; the lost load's stop was posted
+    // to WebView's Handler, and only destroy() clears that queue.
+    if (wasLoading) {
+      c.progress = 100;
+      await view.onProgressChanged(100);
+    }
     c.pendingUrl = null;
     c.pendingIndex = null;
     c.rendererGone = true;

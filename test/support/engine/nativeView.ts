@@ -107,6 +107,8 @@ export class SimulatedWebView {
   propUpdates = 0;
   /** RNCWebViewClient.mLastLoadFailed. */
   lastLoadFailed = false;
+  /** RNCWebViewClient.mPageStartedSinceCommit (patches/). */
+  pageStartedSinceCommit = false;
   private lastSource: string | undefined;
 
   constructor(
@@ -139,8 +141,9 @@ export class SimulatedWebView {
   get pendingIndex(): number | null {
     return this.contents.pendingIndex;
   }
+  /** WebView.getProgress(). */
   get progress(): number {
-    return this.contents.progress;
+    return this.contents.reportedProgress;
   }
   get inFlight(): Navigation | null {
     return this.contents.inFlight;
@@ -210,7 +213,7 @@ export class SimulatedWebView {
     return {
       target: 7,
       url,
-      loading: !this.lastLoadFailed && this.contents.progress !== 100,
+      loading: !this.lastLoadFailed && this.contents.reportedProgress !== 100,
       title: 'title',
       canGoBack: this.contents.canGoBack,
       canGoForward: this.contents.canGoForward,
@@ -276,14 +279,24 @@ export class SimulatedWebView {
 
   // ---- the client callbacks the engine makes ------------------------------
 
-  /** onPageStarted: only resets mLastLoadFailed; no event. */
+  /** onPageStarted: resets mLastLoadFailed and marks a new document; no event. */
   onPageStarted(): void {
     this.lastLoadFailed = false;
+    this.pageStartedSinceCommit = true;
   }
 
-  /** doUpdateVisitedHistory → onLoadingStart, for every main-frame commit. */
+  /**
+   * doUpdateVisitedHistory → onLoadingStart, for every main-frame commit,
+   * with the patch's isNewDocument: onPageStarted since the last commit and
+   * no main-frame error since.
+   */
   doUpdateVisitedHistory(url: string): Promise<void> {
-    return this.emit('onLoadingStart', this.webViewEvent(url));
+    const isNewDocument = this.pageStartedSinceCommit && !this.lastLoadFailed;
+    this.pageStartedSinceCommit = false;
+    return this.emit('onLoadingStart', {
+      ...this.webViewEvent(url),
+      isNewDocument,
+    });
   }
 
   /** onPageFinished: dropped while the last load is marked failed. */

@@ -5,9 +5,16 @@ import { netError, type NetErrorResponse } from './netErrors';
 
 /** A page's own script navigating after it committed. */
 export type ClientRedirect = {
-  /** location.replace and a meta refresh replace the entry; assign adds one. */
+  /**
+   * location.replace replaces the entry; assign adds one once the document
+   * has loaded (before that it replaces); a meta refresh replaces when its
+   * delay is 1 s or less and adds one after that (Blink's
+   * NavigationScheduler: a scheduled redirect of delay <= 1 replaces).
+   */
   how: 'replace' | 'assign' | 'metaRefresh';
   url: string;
+  /** A meta refresh's delay in seconds (1 unless given). */
+  seconds?: number;
   /** While the page still loads (no onPageFinished for it), or after. */
   when?: 'duringLoad' | 'afterLoad';
 };
@@ -19,6 +26,8 @@ export type Response =
       /** An HTTP error without a body: Chromium shows its own error page. */
       emptyBody?: boolean;
       title?: string;
+      /** Cache-Control: no-store: a POST result that back cannot show again. */
+      noStore?: boolean;
       then?: ClientRedirect;
     }
   | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string }
@@ -45,5 +54,6 @@ export const redirectTo = (
   status: 301 | 302 | 303 | 307 | 308 = 302,
 ): Response => ({ kind: 'redirect', status, location });
 
-// net::URLRequest gives up after this many redirects.
+// net::URLRequest's kMaxRedirects: the 20th redirect of one request fails
+// with ERR_TOO_MANY_REDIRECTS, so 19 are followed.
 export const MAX_REDIRECTS = 20;

@@ -1,0 +1,175 @@
+// Runs a scenario on the simulated engine, as the library's native view
+// would take it (no app: handlers that only listen, every navigation let
+// through), and records the same facts as in Chromium.
+
+import type { EngineOptions } from '../support/engine/history';
+import { WebViewEngine } from '../support/engine/model';
+import type { Props } from '../support/engine/nativeView';
+import type { Response } from '../support/engine/responses';
+import type { Commit, Step, StepFacts, Trace } from './trace';
+
+/** Chromium's own settings where the engine has a choice. */
+export const CHROMIUM_LIKE: EngineOptions = {
+  // The site is plain http on 127.0.0.1.
+  cleartext: 'permitted',
+  // On in desktop Chromium.
+  historyIntervention: true,
+  backForwardCache: false,
+};
+
+let current: WebViewEngine | null = null;
+let registered = false;
+
+/** The library's messaging module: every navigation request is allowed. */
+function registerMessaging() {
+  if (registered) return;
+  registered = true;
+  const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge');
+  (bridge.default ?? bridge).registerCallableModule(
+    'RNCWebViewMessagingModule',
+    {
+      onShouldStartLoadWithRequest: ({ nativeEvent }: { nativeEvent: Props }) =>
+        current?.lockDecisions.set(nativeEvent.lockIdentifier as number, true),
+      onMessage: () => {},
+    },
+  );
+}
+
+export async function runOnEngine(
+  origin: string,
+  serve: Record<string, Response>,
+  steps: readonly Step[],
+  options: EngineOptions = {},
+): Promise<Trace> {
+  registerMessaging();
+  const engine = new WebViewEngine({ ...CHROMIUM_LIKE, ...options });
+  current = engine;
+  const url = (path: string) => new URL(path, origin).href;
+  for (const [path, response] of Object.entries(serve)) {
+    engine.serve(
+      path.endsWith('*') ? `${url(path.slice(0, -1))}*` : url(path),
+      response,
+    );
+  }
+  let commits: Commit[] = [];
+  let errors: string[] = [];
+  let httpErrors: number[] = [];
+  let loadRuns = 0;
+  let loading = false;
+  let lastDocument: number | null = null;
+  const view = engine.mount({
+    setSupportMultipleWindows: false,
+    messagingModuleName: 'conformance',
+    onLoadingStart: ({ nativeEvent }: { nativeEvent: Props }) => {
+      const entry = view.history[view.index];
+      commits.push({
+        url: String(nativeEvent.url),
+        sameDocument: entry !== undefined && entry.document === lastDocument,
+        errorPage: entry?.isErrorPage ?? false,
+      });
+      lastDocument = entry?.document ?? null;
+    },
+    onLoadingFinish: () => {},
+    onLoadingError: ({ nativeEvent }: { nativeEvent: Props }) => {
+      errors.push(String(nativeEvent.description));
+    },
+    onHttpError: ({ nativeEvent }: { nativeEvent: Props }) => {
+      httpErrors.push(Number(nativeEvent.statusCode));
+    },
+    onLoadingProgress: ({ nativeEvent }: { nativeEvent: Props }) => {
+      const progress = Number(nativeEvent.progress);
+      if (progress < 1 && !loading) {
+        loading = true;
+        loadRuns++;
+      } else if (progress >= 1) {
+        loading = false;
+      }
+    },
+  });
+
+  const act = async (step: Step): Promise<void> => {
+    switch (step.do) {
+      case 'load':
+        engine.command(view, 'loadUrl', [url(step.url)]);
+        break;
+      case 'tap':
+        await engine.tapLink(
+          url(step.url),
+          step.frame ? { frame: step.frame } : {},
+        );
+        break;
+      case 'submit':
+        await engine.submitForm(url(step.url));
+        break;
+      case 'script':
+        if (step.how === 'iframeSrc') {
+          await engine.tapLink(url(step.url), { frame: 'sub', gesture: false });
+        } else {
+          await engine.scriptNavigate(url(step.url), {
+            replace: step.how === 'replace',
+          });
+        }
+        break;
+      case 'push':
+        await engine.pushState(url(step.url), {
+          replace: step.replace ?? false,
+          gesture: step.gesture ?? false,
+        });
+        break;
+      case 'back':
+        engine.command(view, 'goBack', []);
+        break;
+      case 'pageBack':
+        await engine.historyBack();
+        break;
+      case 'reload':
+        engine.command(view, 'reload', []);
+        break;
+      case 'pageReload': {
+        const pageReload = (
+          engine as unknown as { pageReload?: () => Promise<void> }
+        ).pageReload;
+        if (!pageReload)
+          throw new Error('the engine has no location.reload() yet');
+        await pageReload.call(engine);
+        break;
+      }
+      case 'reloadThenBack':
+        engine.command(view, 'reload', []);
+        engine.command(view, 'goBack', []);
+        break;
+    }
+    await engine.settle();
+  };
+
+  const trace: Trace = [];
+  for (const step of steps) {
+    commits = [];
+    errors = [];
+    httpErrors = [];
+    loadRuns = 0;
+    const loadsBefore = engine.loads.length;
+    const couldGoBack = view.canGoBack;
+    await act(step);
+    const facts: StepFacts = {
+      loadRuns,
+      loading: view.progress !== 100,
+      commits,
+      errors,
+      httpErrors,
+      requests: engine.loads
+        .slice(loadsBefore)
+        .filter(({ via }) => via !== 'subframe')
+        .map(({ url: target, method }) => `${method ?? 'GET'} ${target}`),
+      visibleUrl: view.url,
+      history: view.history.map((entry) => entry.url),
+      index: view.index,
+    };
+    trace.push(
+      step.do === 'back'
+        ? { ...facts, back: couldGoBack ? 'stepped' : 'refused' }
+        : facts,
+    );
+  }
+  return trace;
+}
