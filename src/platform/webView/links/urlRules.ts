@@ -29,28 +29,6 @@ export function isWebPageUrl(url: unknown): boolean {
 }
 
 /**
- * Whether a navigation from `from` to `url` moves to a #fragment of the
- * same document: only the fragment differs, and `url` has one (without one
- * it loads the document again).
- */
-export function isFragmentMove(from: string | null, url: string | null) {
-  if (from === null || url === null || from === url) return false;
-  if (!url.includes('#')) return false;
-  const withoutFragment = (value: string) => value.split('#', 1)[0];
-  return withoutFragment(from) === withoutFragment(url);
-}
-
-/**
- * Whether a step through the history from `from` to `url` stays within one
- * document as far as the URLs tell: they differ in their #fragment only.
- */
-export function isWithinDocument(from: string | null, url: string | null) {
-  if (from === null || url === null || from === url) return false;
-  const withoutFragment = (value: string) => value.split('#', 1)[0];
-  return withoutFragment(from) === withoutFragment(url);
-}
-
-/**
  * The one rule for http: release builds refuse cleartext, so the app loads
  * a cleartext page over https in its place, as Chrome's HTTPS-Upgrades does.
  * Like Chrome it leaves this device's own servers alone: a debug build's
