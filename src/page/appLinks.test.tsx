@@ -278,6 +278,31 @@ describe('nothing opens on its own', () => {
     expect(launcher.intents).toEqual([]);
   });
 
+  it('opens nothing in the web view a renderer loss brings, on a tap in the one before', async () => {
+    const { engine } = await onStartPage({ pacing: 'stepwise' });
+    launcher.install('tel');
+    await engine.tapLink(PAGE);
+    await engine.settle();
+    // Loaded again, the page heads for the dialer while it loads.
+    engine.serve(PAGE, {
+      kind: 'page',
+      then: { how: 'replace', url: TEL, when: 'duringLoad' },
+    });
+    // A tapped link is on its way when the renderer dies.
+    await engine.tapLink(PAY);
+    await engine.killRenderer();
+    await engine.settle();
+    await afterAnswers();
+
+    // The new view recovers the page; no tap was made in it.
+    await engine.settle();
+    await afterAnswers();
+
+    expect(engine.viewsCreated).toBe(2);
+    expect(engine.view.committedUrl).toBe(PAGE);
+    expect(launcher.intents).toEqual([]);
+  });
+
   it('opens nothing while the app is in the background', async () => {
     const { engine } = await onStartPage();
     launcher.install('tel');
