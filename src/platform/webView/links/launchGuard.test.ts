@@ -228,7 +228,15 @@ describe('createLaunchGuard', () => {
     it("leave the page's chain alone", () => {
       const { guard } = setUp();
       tapToPage(guard);
-      request(guard, { ...SCRIPT, isTopFrame: false }, { loads: null });
+      // A frame's refused request that launches nothing (javascript:, say),
+      // with and without a tap flag.
+      for (const ctx of [
+        { ...SCRIPT, isTopFrame: false },
+        { ...TAP_REDIRECT, isTopFrame: false },
+      ]) {
+        guard.noteRequest(ctx);
+        guard.noteAnswer(ctx, null);
+      }
       expect(request(guard, REDIRECT)).toBe(true);
     });
   });
