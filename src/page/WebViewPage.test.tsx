@@ -557,6 +557,7 @@ describe('a lost renderer', () => {
     expect(visibleState()).toEqual(SHOWN);
     // The old history went with the old view.
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 

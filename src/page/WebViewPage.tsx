@@ -58,6 +58,13 @@ function useWebViewPageState(): _WebViewPageState {
       await _controller.goBack();
       return false;
     }
+    // A press while the answer is on its way is the same press.
+    if (_controller.isProbing) return false;
+    // Entries an iframe added are told of by no event: ask before closing.
+    if (await _controller.probeHistory()) {
+      await _controller.goBack();
+      return false;
+    }
     return true;
   }, [_controller]);
 

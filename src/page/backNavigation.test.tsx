@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import {
   FAILED,
   renderApp,
@@ -11,6 +13,7 @@ import {
   redirectTo,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
+import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
 
 const PAGE_2 = 'https://example.com/agents';
 const PAGE_3 = 'https://example.com/agents/7';
@@ -44,6 +47,7 @@ describe('the back gesture', () => {
       await afterLinks();
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
 
     expect(exitRequests()).toBe(1);
     expect(platformExits()).toBe(1);
@@ -66,6 +70,7 @@ describe('the back gesture', () => {
     expect(exitRequests()).toBe(0);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 
@@ -113,6 +118,7 @@ describe('the back gesture', () => {
       expect(visibleState()).toEqual(SHOWN);
       // Once the engine has reported the start page, the next press closes.
       await pressBack();
+      await engine.settle(); // the answer to the history probe
       expect(exitRequests()).toBe(1);
     },
   );
@@ -145,6 +151,7 @@ describe('entries a page added without a tap', () => {
     expect(engine.view.canGoBack).toBe(false);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
 
     expect(exitRequests()).toBe(1);
   });
@@ -225,6 +232,7 @@ describe('a start URL that redirects', () => {
     expect(exitRequests()).toBe(0);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 });
@@ -259,6 +267,7 @@ describe('a run of pushState entries', () => {
     expect(indicator).not.toContain(true);
 
     await pressBack();
+    await engine.settle(); // the answer to the history probe
     expect(exitRequests()).toBe(1);
   });
 
@@ -271,6 +280,80 @@ describe('a run of pushState entries', () => {
 
     expect(indicator).toContain(true);
     expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+describe('entries an iframe added', () => {
+  it.each([
+    { how: 'a tap in it', gesture: true },
+    { how: 'its script, after a tap on the page', gesture: false },
+  ])(
+    'steps the iframe back instead of closing the app, with no indicator, and closes only after ($how) [fixture: iframe-back]',
+    async ({ gesture }) => {
+      const FRAME = 'https://example.com/frame/2';
+      const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+      await engine.settle();
+      if (gesture) {
+        await engine.tapLink(FRAME, { frame: 'sub' });
+      } else {
+        await engine.pushState(`${START}?tapped`, { gesture: true });
+        await engine.setIframeSrc(FRAME);
+      }
+      await engine.settle();
+      // Chromium says nothing of the iframe's entry.
+      const entries = engine.view.history.length;
+      const indicator = recordIndicator(engine);
+
+      await pressBack();
+      await engine.settle();
+
+      expect(exitRequests()).toBe(0);
+      expect(goBackCommands(engine)).toBe(1);
+      expect(engine.view.index).toBe(entries - 2);
+      expect(engine.view.history).toHaveLength(entries);
+      expect(visibleState()).toEqual(SHOWN);
+      expect(indicator).not.toContain(true);
+    },
+  );
+
+  it('closes the app when the page has nothing behind it, once the page said so', async () => {
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+
+    await pressBack();
+    expect(exitRequests()).toBe(0);
+    await engine.settle();
+
+    expect(exitRequests()).toBe(1);
+    expect(goBackCommands(engine)).toBe(0);
+    expect(engine.view.history).toHaveLength(1);
+  });
+
+  // The iframe's step reports nothing, so the last answer heard (a page
+  // behind) is stale: after a pause the page is asked again.
+  it('closes the app on a later back once a step through them used up the last entry', async () => {
+    const FRAME = 'https://example.com/frame/2';
+    const { engine, pressBack, exitRequests } = await renderApp(serveSite);
+    await engine.settle();
+    await engine.tapLink(FRAME, { frame: 'sub' });
+    await engine.settle();
+    await engine.tapLink(PAGE_2);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.canGoBack).toBe(true);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.canGoBack).toBe(false);
+    await act(
+      () =>
+        new Promise((resolve) => setTimeout(resolve, HISTORY_PROBE_TIMEOUT_MS)),
+    );
+
+    await pressBack();
+    await engine.settle();
+
+    expect(exitRequests()).toBe(1);
+    expect(goBackCommands(engine)).toBe(2);
   });
 });
 

@@ -1,8 +1,9 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
 import { launcher } from '../../test/support/launcher';
+import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
 import {
   checkAlways,
   checkSettled,
@@ -415,9 +416,28 @@ const pressBack = fc.constant(
     const goBacksBefore = goBacks();
 
     await app.pressBack();
+    if (
+      (expected === 'step' || expected === 'exit') &&
+      app.exitRequests() === exitsBefore &&
+      goBacks() === goBacksBefore
+    ) {
+      // The app asked the page for a fresh answer: let it come, or let the
+      // wait for it end (a page that runs no script, such as Chromium's
+      // own page for an HTTP error without a body).
+      await engine.settle();
+      if (app.exitRequests() === exitsBefore && goBacks() === goBacksBefore) {
+        await act(
+          () =>
+            new Promise((resolve) =>
+              setTimeout(resolve, HISTORY_PROBE_TIMEOUT_MS + 20),
+            ),
+        );
+      }
+    }
 
     const exits = app.exitRequests() - exitsBefore;
     const steps = goBacks() - goBacksBefore;
+    if (steps > 0) model.stepSentAt = engine.emitted.length;
     switch (expected) {
       case 'nothing':
         expect({ exits, steps }).toEqual({ exits: 0, steps: 0 });
@@ -631,6 +651,7 @@ async function run(
     forged: new Set(),
     isUrlForged: false,
     dismissedAt: null,
+    stepSentAt: null,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),

@@ -45,6 +45,8 @@ export type Model = {
    * live page; null for never.
    */
   dismissedAt: number | null;
+  /** Where in `engine.emitted` the app last sent a step back; null for never. */
+  stepSentAt: number | null;
 };
 
 export type Real = {
@@ -307,31 +309,31 @@ export type BackAnswer =
 
 /**
  * What the engine's own history says, once nothing is on its way: the app
- * closes exactly at the root. A dead renderer's history is gone. A tap that
- * made skipped entries count again tells the app nothing until the next
- * event: its answer may be the one from before. A certificate refusal
+ * closes exactly at the root. A dead renderer's history is gone. Entries
+ * that no event told of (an iframe's, or skipped ones that a tap made count
+ * again) the app learns of by asking the page, unless a step it sent has
+ * not been heard of since (an iframe's step reports nothing): a quick press
+ * then steps again. A certificate refusal
  * commits nothing: back first takes the error view off the page under it.
  */
 export function expectedBack(model: Model, { engine }: Real): BackAnswer {
   if (!model.isMounted) return 'nothing';
   const view = liveView(engine);
-  const changedSilently =
-    engine.silentHistoryChangeAt !== null &&
-    !engine.emitted
-      .slice(engine.silentHistoryChangeAt)
-      .some(
-        (event) =>
-          event.delivered &&
-          event.view === view &&
-          typeof event.nativeEvent.canGoBack === 'boolean',
-      );
   if (
     !view ||
     !engine.isIdle ||
     view.rendererGone ||
     model.isGivenUp ||
     model.isUrlForged ||
-    changedSilently
+    (model.stepSentAt !== null &&
+      !engine.emitted
+        .slice(model.stepSentAt)
+        .some(
+          (event) =>
+            event.delivered &&
+            event.view === view &&
+            typeof event.nativeEvent.canGoBack === 'boolean',
+        ))
   ) {
     return 'open';
   }

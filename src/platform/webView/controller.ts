@@ -26,6 +26,7 @@ import {
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
 import { LinkRouter, type LinkRequest } from './links/linkRouter';
+import { isWebPageUrl } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
 /** A navigation the engine asks about, with the library patch's fields. */
@@ -50,10 +51,22 @@ const SIGNALS: Record<Visible, readonly NavigationSignal[]> = {
   failed: ['mainFrameError'],
 };
 
+/**
+ * Commits the page's own entry again, unchanged. An iframe that navigates
+ * adds a history entry that no callback reports (they are the main
+ * frame's), so the answer the app last heard may say there is nothing to go
+ * back to when there is; the commit this makes brings events with a fresh
+ * answer.
+ */
+export const HISTORY_PROBE = 'history.replaceState(history.state, "");';
+/** How long a back press waits for that answer before the app closes. */
+export const HISTORY_PROBE_TIMEOUT_MS = 500;
+
 /** The commands the native view now on screen takes. */
 export type NativeViewCommands = {
   loadUrl(url: string): void;
   goBack(): void;
+  injectJavaScript(script: string): void;
 };
 
 /**
@@ -91,6 +104,12 @@ export class WebViewController {
   private shown: Visible = visibleOf(initialNavigation);
   /** The newest history answer that the engine put in any event. */
   private historyCanGoBack = false;
+  /**
+   * When a step back went out that no event has told of the history since
+   * (a step between entries of an iframe reports nothing at all); null for
+   * none.
+   */
+  private staleSince: number | null = null;
   /** The URL of the last main-frame commit; null before the first one. */
   private committedUrl: string | null = null;
   /** Counts native views: events of one that was replaced are dropped. */
@@ -99,6 +118,8 @@ export class WebViewController {
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
   private retryWatch: ReturnType<typeof setTimeout> | null = null;
+  /** Waiting for the answer a history probe asked for. */
+  private probeAnswers = new Set<(canGoBack: boolean) => void>();
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
   /** Links: the answers, and what follows them, in the view on screen. */
@@ -115,11 +136,58 @@ export class WebViewController {
 
   /**
    * The library has no "can go back" query; this is the newest answer that
-   * the engine put in any event. Right after `goBack` it is stale until the
-   * engine reports again, which errs towards staying in the app.
+   * the engine put in any event, or true where back takes the error view
+   * off a live page. Right after `goBack` it is stale until the engine
+   * reports again: over the error view that errs towards staying in the
+   * app, over a page the page is asked.
    */
   get canGoBack(): boolean {
-    return this.historyCanGoBack || backDismissesError(this.navigation);
+    if (backDismissesError(this.navigation)) return true;
+    // A quick second press steps again; after a pause the step may have
+    // used up the last entry, and where a page of the site is shown the
+    // page is asked (probeHistory) instead.
+    if (
+      this.staleSince !== null &&
+      performance.now() - this.staleSince >= HISTORY_PROBE_TIMEOUT_MS &&
+      visibleOf(this.navigation) !== 'failed'
+    ) {
+      return false;
+    }
+    return this.historyCanGoBack;
+  }
+
+  /**
+   * Whether the page has entries behind it that no event told of (an
+   * iframe's); false at once where no page of the site is shown, which has
+   * no script to run, and false if no answer comes in time.
+   */
+  probeHistory(): Promise<boolean> {
+    const commands = this.view?.commands() ?? null;
+    const { committedUrl } = this;
+    if (
+      !commands ||
+      this.isViewDead ||
+      visibleOf(this.navigation) === 'failed' ||
+      !isWebPageUrl(committedUrl) ||
+      committedUrl?.toLowerCase() === 'about:blank'
+    ) {
+      return Promise.resolve(false);
+    }
+    return new Promise((resolve) => {
+      const answer = (canGoBack: boolean) => {
+        clearTimeout(timer);
+        this.probeAnswers.delete(answer);
+        resolve(canGoBack);
+      };
+      const timer = setTimeout(() => answer(false), HISTORY_PROBE_TIMEOUT_MS);
+      this.probeAnswers.add(answer);
+      commands.injectJavaScript(HISTORY_PROBE);
+    });
+  }
+
+  /** A history probe is waiting for its answer. */
+  get isProbing(): boolean {
+    return this.probeAnswers.size > 0;
   }
 
   /**
@@ -134,6 +202,7 @@ export class WebViewController {
   }
 
   private stepBack(): void {
+    this.staleSince = performance.now();
     this.links.noteBackStep();
     this.view?.commands()?.goBack();
   }
@@ -173,6 +242,7 @@ export class WebViewController {
     return () => {
       stopListening();
       this.stopRetryWatch();
+      [...this.probeAnswers].forEach((answer) => answer(false));
       this.links.cancelPending();
       this.recoveryOnForeground = null;
       if (this.view === view) this.view = null;
@@ -219,6 +289,7 @@ export class WebViewController {
   private resetNavigation(): void {
     this.navigation = initialNavigation;
     this.historyCanGoBack = false;
+    this.staleSince = null;
     this.committedUrl = null;
   }
 
@@ -228,8 +299,12 @@ export class WebViewController {
   ) {
     // Any report is the engine answering: the retry did reach it.
     this.stopRetryWatch();
+    // Every event reads the history as it is built.
     if (typeof nativeEvent?.canGoBack === 'boolean') {
-      this.historyCanGoBack = nativeEvent.canGoBack;
+      const canGoBack = nativeEvent.canGoBack;
+      this.historyCanGoBack = canGoBack;
+      this.staleSince = null;
+      [...this.probeAnswers].forEach((answer) => answer(canGoBack));
     }
     if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
       this.links.notePageEvent(kind, nativeEvent);
@@ -349,6 +424,7 @@ export class WebViewController {
     if (typeof request?.canGoBack === 'boolean') {
       // A tap can make entries count for going back that did not before.
       this.historyCanGoBack = request.canGoBack;
+      this.staleSince = null;
     }
     if (answer === 'allowed') {
       // Without a lock (the library's fallback path, which it takes for any

@@ -78,11 +78,6 @@ export class WebViewEngine implements EngineSide {
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
-  /**
-   * Where in `emitted` a tap last made skipped history entries count again,
-   * which the client hears of only with its next event.
-   */
-  silentHistoryChangeAt: number | null = null;
   /** Anything that would have left the app: intents, Linking, the browser. */
   readonly externalLaunches: string[] = [];
   readonly downloads: { url: string; toast: unknown }[] = [];
@@ -243,6 +238,9 @@ export class WebViewEngine implements EngineSide {
       case 'stopLoading':
         this.stopLoading(view);
         break;
+      case 'injectJavaScript':
+        this.evaluate(view, String(args[0]));
+        break;
       default:
         break;
     }
@@ -366,6 +364,24 @@ export class WebViewEngine implements EngineSide {
       rendererInitiated: false,
     });
     if (run) this.enqueue(run);
+  }
+
+  /**
+   * evaluateJavascript in the main frame, as the page's own script, once
+   * the renderer has it. The engine knows one script: a replaceState of the
+   * entry shown with its own state and URL; anything else does nothing.
+   */
+  private evaluate(view: SimulatedWebView, script: string): void {
+    if (
+      !/^history\.replaceState\(history\.state, ""\);?$/.test(script.trim())
+    ) {
+      return;
+    }
+    this.enqueue(async () => {
+      const url = view.committedUrl;
+      if (view.destroyed || !view.canRunScripts || url === null) return;
+      await this.pushState(url, { replace: true });
+    });
   }
 
   /**
@@ -912,24 +928,22 @@ export class WebViewEngine implements EngineSide {
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
-    const skippedBefore = c.history.filter((entry) => entry.skippable).length;
+    // No callback tells the client: canGoBack changes without an event.
     c.history = c.history.map(({ skippable, ...entry }) =>
       entry.document === current.document || !skippable
         ? entry
         : { ...entry, skippable },
     );
-    // No callback tells the client: canGoBack changes without an event.
-    if (c.history.filter((entry) => entry.skippable).length !== skippedBefore) {
-      this.silentHistoryChangeAt = this.emitted.length;
-    }
   }
 
   /**
    * A history step. Into an entry of the current document it is a
-   * same-document navigation: the commit and nothing else, plus
+   * same-document navigation: the commit in a load without loading UI, plus
    * onPageFinished when only the fragment differs (Obs;
-   * ClientOnPageFinishedTest, history.go(-1)); no network, no page start. A cached document is
-   * restored; anything else loads from the network again.
+   * ClientOnPageFinishedTest, history.go(-1)); no network, no page start.
+   * Between entries that differ in an iframe only, the iframe steps. A
+   * cached document is restored; anything else loads from the network
+   * again.
    */
   private traverse(
     view: SimulatedWebView,
@@ -1238,7 +1252,6 @@ export class WebViewEngine implements EngineSide {
       if (view.destroyed || shown?.document !== document) return;
       const { skippable: _skippable, ...entry } = shown;
       this.addEntry(c, { ...entry, frame: url }, true);
-      this.silentHistoryChangeAt = this.emitted.length;
     });
   }
 
@@ -1384,8 +1397,8 @@ export class WebViewEngine implements EngineSide {
 
   /**
    * history.pushState, or with `replace` replaceState: a same-document
-   * commit (doUpdateVisitedHistory only), plus onPageFinished when only the
-   * fragment changes (ClientOnPageFinishedTest
+   * commit in a load without loading UI (progress 0.1, the commit, 1), plus
+   * onPageFinished when only the fragment changes (ClientOnPageFinishedTest
    * testCalledForHistoryApiFragmentNavigation / testNotCalledForHistoryApi).
    */
   async pushState(
@@ -1422,8 +1435,9 @@ export class WebViewEngine implements EngineSide {
   }
 
   /**
-   * A #fragment link: a same-document commit, then onPageFinished. A link
-   * that leads to another document is an ordinary tap.
+   * A #fragment link: a same-document commit in a load without loading UI,
+   * then onPageFinished. A link that leads to another document is an
+   * ordinary tap.
    */
   async fragment(url: string): Promise<void> {
     const view = this.view;
