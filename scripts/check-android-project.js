@@ -58,6 +58,8 @@ const BLOCKED_PERMISSIONS = [
 // (patches/); each patch leaves this line in its file.
 const WEBVIEW_JAVA =
   'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/';
+const INTENT_LAUNCHER_KOTLIN =
+  'expo-intent-launcher/android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt';
 const LIBRARY_PATCHES = [
   {
     what: 'the TLS error null-URL patch',
@@ -144,6 +146,32 @@ const LIBRARY_PATCHES = [
     file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
     marker:
       'val downloadMessage = mDownloadingMessage ?: "Downloading $fileName"',
+  },
+  // A link held to an app's package opens that app or none, and an
+  // immediate answer to the launch (a new task's cancel) cannot leave the
+  // launcher busy for good.
+  {
+    what: 'the launch patch: a package without a class',
+    file: INTENT_LAUNCHER_KOTLIN,
+    marker:
+      'if (params.className == null && params.packageName != null) {\n        intent.setPackage(params.packageName)',
+  },
+  {
+    what: 'the launch patch: waiting before the start',
+    file: INTENT_LAUNCHER_KOTLIN,
+    marker:
+      'pendingPromise = promise\n        appContext.throwingActivity.startActivityForResult(intent, REQUEST_CODE)',
+  },
+  {
+    what: 'the launch patch: a start that throws leaves nothing waiting',
+    file: INTENT_LAUNCHER_KOTLIN,
+    marker:
+      '} catch (e: Throwable) {\n        pendingPromise = null\n        promise.reject(e.toCodedException())',
+  },
+  {
+    what: 'the launch patch: the answer seen across threads',
+    file: INTENT_LAUNCHER_KOTLIN,
+    marker: '@Volatile\n  private var pendingPromise: Promise? = null',
   },
 ];
 // What the app may query of other apps' presence: the project template's

@@ -495,7 +495,7 @@ describe('the native web view', () => {
     expect(props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
+      javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -935,6 +935,49 @@ describe('redirects to http', () => {
 
     expect(engine.loads.filter(({ url }) => url === HOME)).toHaveLength(1);
     expect(visibleState()).toEqual(FAILED);
+  });
+
+  // Each hop is a new load by command, so the network's redirect limit
+  // never ends such a loop: the app ends it after a few.
+  describe('a loop of redirects between two http pages', () => {
+    const A = 'https://example.com/a';
+    const B = 'https://example.com/b';
+    const loop = (engine: WebViewEngine) =>
+      engine
+        .serve(A, redirectTo('http://example.com/b'))
+        .serve(B, redirectTo('http://example.com/a'));
+    const turns = async (engine: WebViewEngine) => {
+      for (let turn = 0; turn < 12; turn++) {
+        await engine.settle();
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      }
+    };
+    const httpsLoads = (engine: WebViewEngine) =>
+      engine.loads.filter(({ url }) => url === A || url === B).length;
+
+    it('ends after a few https loads at start-up, with the error view', async () => {
+      const { engine } = await renderApp((e) =>
+        loop(e.serve(START, redirectTo('http://example.com/a'))),
+      );
+
+      await turns(engine);
+
+      expect(httpsLoads(engine)).toBe(3);
+      expect(visibleState()).toEqual(FAILED);
+    });
+
+    it('ends after a few https loads for a tapped link, with the error view', async () => {
+      const { engine } = await renderApp((e) => loop(e.serve(START, OK)));
+      await engine.settle();
+
+      await engine.tapLink('http://example.com/a');
+      await turns(engine);
+
+      expect(httpsLoads(engine)).toBe(3);
+      expect(visibleState()).toEqual(FAILED);
+    });
   });
 });
 

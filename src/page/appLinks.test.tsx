@@ -15,6 +15,7 @@ import {
 
 const PAGE = 'https://example.com/quotes/42';
 const PAY = 'https://pay.example/checkout';
+const PAY_STEP = 'https://pay.example/step2';
 const FALLBACK = 'https://pay.example/no-app';
 const TEL = 'tel:010-1234-5678';
 const CARD_APP = 'ispmobile://pay?order=1';
@@ -35,12 +36,14 @@ const afterAnswers = () =>
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-const VIEW_INTENT = (data: string) => ({
+const CARD_PACKAGE = 'kvp.jjy.MispAndroid320';
+const VIEW_INTENT = (data: string, packageName?: string) => ({
   action: 'android.intent.action.VIEW',
   params: {
     data,
     category: 'android.intent.category.BROWSABLE',
     flags: 0x10000000,
+    ...(packageName !== undefined && { packageName }),
   },
 });
 
@@ -80,18 +83,57 @@ describe('a tapped link to another app', () => {
     expect(launcher.launched).toEqual([TEL]);
   });
 
-  it('opens a card app a payment page redirects to right after the tap', async () => {
-    const { engine } = await onStartPage();
-    launcher.install('ispmobile');
-    engine.serve(PAY, redirectTo(CARD_APP));
+  it.each([
+    {
+      name: 'by a server redirect',
+      link: PAY,
+      serve: (engine: WebViewEngine) => engine.serve(PAY, redirectTo(CARD_APP)),
+    },
+    {
+      name: 'by a server redirect, from an http link loaded over https',
+      link: 'http://pay.example/checkout',
+      serve: (engine: WebViewEngine) => engine.serve(PAY, redirectTo(CARD_APP)),
+    },
+    {
+      name: 'while the payment page still loads',
+      link: PAY,
+      serve: (engine: WebViewEngine) =>
+        engine.serve(PAY, {
+          kind: 'page',
+          then: { how: 'replace', url: CARD_APP, when: 'duringLoad' },
+        }),
+    },
+    {
+      name: 'from the next page the loading payment page moves on to',
+      link: PAY,
+      serve: (engine: WebViewEngine) =>
+        engine
+          .serve(PAY, {
+            kind: 'page',
+            then: { how: 'replace', url: PAY_STEP, when: 'duringLoad' },
+          })
+          .serve(PAY_STEP, redirectTo(CARD_INTENT)),
+    },
+  ])(
+    'opens the card app a tapped payment page hands over to, once ($name)',
+    async ({ link, serve }) => {
+      const { engine } = await onStartPage();
+      launcher.install('ispmobile');
+      serve(engine);
 
-    await engine.tapLink(PAY);
-    await engine.settle();
-    await afterAnswers();
+      await engine.tapLink(link);
+      await engine.settle();
+      await afterAnswers();
+      await engine.settle();
+      await afterAnswers();
+      // Nothing more once the page has loaded.
+      await engine.scriptNavigate(CARD_APP);
+      await afterAnswers();
 
-    expect(launcher.launched).toEqual([CARD_APP]);
-    expect(visibleState().errorView).toBe(false);
-  });
+      expect(launcher.launched).toEqual([CARD_APP]);
+      expect(visibleState().errorView).toBe(false);
+    },
+  );
 
   it('opens a link tapped inside a frame, and nothing a frame asks for without a tap', async () => {
     const { engine } = await onStartPage();
@@ -120,32 +162,106 @@ describe('nothing opens on its own', () => {
     expect(engine.view.committedUrl).toBe(START);
   });
 
+  it('[fixture: app-links?auto=1] opens nothing a tapped page navigates to once it has loaded', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel', 'mailto');
+    const AUTO = 'https://example.com/app-links?auto=1';
+    // Tapped on the list; a second after its load the page sets location.
+    engine.serve(AUTO, {
+      kind: 'page',
+      then: { how: 'assign', url: TEL, when: 'afterLoad' },
+    });
+
+    await engine.tapLink(AUTO);
+    await engine.settle();
+    await afterAnswers();
+    // Its other tries: a frame and a window, without a tap.
+    await engine.tapLink(TEL, { frame: 'sub', gesture: false });
+    await engine.openWindow('mailto:fixture@example.com', { gesture: false });
+    await afterAnswers();
+
+    expect(launcher.intents).toEqual([]);
+    expect(engine.view.committedUrl).toBe(AUTO);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('opens nothing a frame opens as a window without a tap, nor does it replace the page', async () => {
+    const { engine } = await onStartPage();
+    launcher.install('tel');
+    // A tap elsewhere on the page does not lend the frame its activation.
+    await engine.tapLink(PAGE);
+    await engine.settle();
+
+    await engine.openWindow(TEL, { gesture: false });
+    await engine.openWindow('https://phishing.example/login', {
+      gesture: false,
+    });
+    await afterAnswers();
+
+    expect(launcher.intents).toEqual([]);
+    expect(engine.view.committedUrl).toBe(PAGE);
+  });
+
   describe('on a clock', () => {
     afterEach(() => jest.useRealTimers());
+
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
 
     it.each([
       { after: 14_000, opens: true },
       { after: 16_000, opens: false },
+      { after: 60_000, opens: false },
     ])(
-      'opens an app a page navigates to $after ms after a tap: $opens',
+      'opens an app a server redirects a tapped link to $after ms after the tap: $opens',
       async ({ after, opens }) => {
-        const { engine } = await onStartPage();
-        launcher.install('tel');
+        const { engine } = await onStartPage({ pacing: 'stepwise' });
+        launcher.install('market');
+        const STORE = 'market://details?id=com.kakao.talk';
+        engine.serve(PAY, redirectTo(STORE));
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
 
-        await engine.tapLink(PAGE);
+        // The server holds its answer; its redirect carries the tap.
+        await engine.tapLink(PAY);
+        await advance(after);
         await engine.settle();
-        await act(async () => {
-          jest.advanceTimersByTime(after);
-        });
-        await engine.scriptNavigate(TEL);
-        await act(async () => {
-          jest.advanceTimersByTime(1);
-        });
+        await advance(1);
 
-        expect(launcher.launched).toEqual(opens ? [TEL] : []);
+        expect(launcher.launched).toEqual(opens ? [STORE] : []);
       },
     );
+
+    it("opens one app for one tap, whatever redirects carrying the tap come later (a frame's held navigations)", async () => {
+      const { engine } = await onStartPage();
+      launcher.install('tel', 'sms', 'market');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+
+      await engine.tapLink(TEL);
+      await advance(1);
+      // Frames the page made while the tap's activation lasted load pages
+      // whose servers each answer a little more than 5 s after the last,
+      // with a redirect to an app; Chromium flags each with the tap. The
+      // engine asks about a frame's redirect as the patched library reports
+      // it.
+      let lock = 100;
+      for (const url of ['sms:1', 'market://details?id=a.b', TEL]) {
+        await advance(5_001);
+        lock += 1;
+        await engine.emitThroughMessaging('onShouldStartLoadWithRequest', {
+          ...engine.view.webViewEvent(url),
+          hasGesture: true,
+          isRedirect: true,
+          isTopFrame: false,
+          lockIdentifier: lock,
+        });
+        await advance(1);
+        expect(engine.lockDecisions.get(lock)).toBe(false);
+      }
+
+      expect(launcher.launched).toEqual([TEL]);
+    });
   });
 
   it('opens nothing after the user stepped back since the tap', async () => {
@@ -159,6 +275,31 @@ describe('nothing opens on its own', () => {
     await engine.scriptNavigate(TEL);
     await afterAnswers();
 
+    expect(launcher.intents).toEqual([]);
+  });
+
+  it('opens nothing in the web view a renderer loss brings, on a tap in the one before', async () => {
+    const { engine } = await onStartPage({ pacing: 'stepwise' });
+    launcher.install('tel');
+    await engine.tapLink(PAGE);
+    await engine.settle();
+    // Loaded again, the page heads for the dialer while it loads.
+    engine.serve(PAGE, {
+      kind: 'page',
+      then: { how: 'replace', url: TEL, when: 'duringLoad' },
+    });
+    // A tapped link is on its way when the renderer dies.
+    await engine.tapLink(PAY);
+    await engine.killRenderer();
+    await engine.settle();
+    await afterAnswers();
+
+    // The new view recovers the page; no tap was made in it.
+    await engine.settle();
+    await afterAnswers();
+
+    expect(engine.viewsCreated).toBe(2);
+    expect(engine.view.committedUrl).toBe(PAGE);
     expect(launcher.intents).toEqual([]);
   });
 
@@ -193,9 +334,23 @@ describe('nothing opens on its own', () => {
 
   it('opens nothing for refused schemes, even on a tap', async () => {
     const { engine } = await onStartPage();
-    launcher.install('javascript', 'file', 'content', 'intent', 'data');
+    launcher.install(
+      'fido',
+      'googlechrome',
+      'anyapp',
+      'javascript',
+      'file',
+      'content',
+      'intent',
+      'data',
+    );
 
     for (const url of [
+      // Chrome refuses fido: and links that would hand the page to another
+      // browser.
+      'fido:/0123456789',
+      'googlechrome://navigate?url=https://evil.example/',
+      'intent://open#Intent;scheme=anyapp;package=com.android.chrome;end',
       'javascript:alert(1)',
       'file:///data/data/com.example.quoteplatform/shared_prefs/x.xml',
       'content://com.android.contacts/contacts',
@@ -225,7 +380,7 @@ describe('when no app takes the link', () => {
     await engine.settle();
     await afterAnswers();
 
-    expect(launcher.intents).toEqual([VIEW_INTENT(CARD_APP)]);
+    expect(launcher.intents).toEqual([VIEW_INTENT(CARD_APP, CARD_PACKAGE)]);
     expect(engine.view.committedUrl).toBe(FALLBACK);
     expect(visibleState()).toEqual(SHOWN);
   });
@@ -239,7 +394,7 @@ describe('when no app takes the link', () => {
     await afterAnswers();
 
     expect(launcher.intents).toEqual([
-      VIEW_INTENT(CARD_APP),
+      VIEW_INTENT(CARD_APP, CARD_PACKAGE),
       VIEW_INTENT('market://details?id=kvp.jjy.MispAndroid320'),
     ]);
     expect(engine.view.committedUrl).toBe(START);

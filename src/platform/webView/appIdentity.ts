@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { AppIdentity } from './externalLinks';
+import type { AppIdentity } from './links/decision';
 
 /**
  * The app's own package and URL schemes, from the app config: no page may

@@ -23,25 +23,14 @@ import {
   type NavigationState,
   type Visible,
 } from './navigation';
-import { launchExternal } from '../externalApp';
 import { APP_IDENTITY } from './appIdentity';
-import { decideNavigation, type LaunchTarget } from './externalLinks';
-import { isWebPageUrl } from './urlRules';
-import { createLaunchGuard, type LaunchGuard } from './launchGuard';
+import { decideNavigation } from './links/decision';
+import { LinkRouter, type LinkRequest } from './links/linkRouter';
+import { isWebPageUrl } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
-/**
- * A navigation the engine asks about. The library patch adds what Android's
- * WebResourceRequest knows; without it the fields are missing, which counts
- * as no tap.
- */
-type NavigationRequest = ShouldStartLoadRequest & {
-  hasGesture?: unknown;
-  isRedirect?: unknown;
-};
-
-/** How the app answered a navigation request of the engine's. */
-type RequestAnswer = 'allowed' | 'replaced' | 'refused';
+/** A navigation the engine asks about, with the library patch's fields. */
+type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
 
 /** The event handlers of one native view. */
 export type ViewEventHandlers = Pick<
@@ -133,11 +122,13 @@ export class WebViewController {
   private probeAnswers = new Set<(canGoBack: boolean) => void>();
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
-  private readonly pendingActions = new Set<() => void>();
-  /** The https URL the app last loaded in place of an http one. */
-  private lastUpgrade: string | null = null;
-  /** Launches rest on taps in the view now on screen. */
-  private launchGuard: LaunchGuard = createLaunchGuard(() => performance.now());
+  /** Links: the answers, and what follows them, in the view on screen. */
+  private readonly links = new LinkRouter({
+    loadInPlace: (url) => this.loadInPlace(url),
+    // Ends like a refused certificate: nothing commits, and the page before
+    // stays live under the error view.
+    failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
+  });
 
   constructor(
     private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
@@ -211,7 +202,7 @@ export class WebViewController {
 
   private stepBack(): void {
     this.staleSince = performance.now();
-    this.launchGuard.noteBackStep();
+    this.links.noteBackStep();
     this.view?.commands()?.goBack();
   }
 
@@ -227,7 +218,7 @@ export class WebViewController {
       return Promise.reject(new Error('The web view is not available.'));
     }
     this.watchRetry();
-    this.launchGuard.noteReload();
+    this.links.noteReload();
     if (this.isViewDead || !commands) {
       // Retry after giving up starts afresh, losses included.
       this.isViewDead = false;
@@ -251,7 +242,7 @@ export class WebViewController {
       stopListening();
       this.stopRetryWatch();
       [...this.probeAnswers].forEach((answer) => answer(false));
-      this.pendingActions.clear();
+      this.links.cancelPending();
       this.recoveryOnForeground = null;
       if (this.view === view) this.view = null;
     };
@@ -261,7 +252,7 @@ export class WebViewController {
     this.viewGeneration += 1;
     this.resetNavigation();
     this.tell();
-    this.launchGuard = createLaunchGuard(() => performance.now());
+    this.links.reset();
     return this.view?.replace(url) ?? Promise.resolve();
   }
 
@@ -314,8 +305,10 @@ export class WebViewController {
       this.staleSince = null;
       [...this.probeAnswers].forEach((answer) => answer(canGoBack));
     }
+    if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
+      this.links.notePageEvent(kind, nativeEvent);
+    }
     if (kind === 'loadStart') {
-      this.lastUpgrade = null;
       this.committedUrl =
         typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
     }
@@ -426,37 +419,7 @@ export class WebViewController {
   readonly onShouldStartLoadWithRequest = (
     request: NavigationRequest,
   ): boolean => {
-    const context = {
-      hasGesture: request?.hasGesture,
-      isRedirect: request?.isRedirect,
-      isTopFrame: request?.isTopFrame,
-    };
-    this.launchGuard.noteRequest(context);
-    const decision = decideNavigation(request?.url, APP_IDENTITY);
-    let answer: RequestAnswer = 'refused';
-    switch (decision.kind) {
-      case 'load':
-        answer = 'allowed';
-        break;
-      case 'loadInstead':
-        // Only the top frame: an iframe must not replace the whole page. An
-        // https URL that sends the load back to http is not upgraded again:
-        // the load ends there, as an honest failure.
-        if (context.isTopFrame === true && decision.url !== this.lastUpgrade) {
-          this.lastUpgrade = decision.url;
-          answer = 'replaced';
-          this.afterAnswer(() => this.loadInPlace(decision.url));
-        }
-        break;
-      case 'launch':
-        if (this.launchGuard.mayLaunch(context, this.isForeground)) {
-          const isTopFrame = context.isTopFrame === true;
-          this.afterAnswer(() => this.launch(decision.target, isTopFrame));
-        }
-        break;
-      case 'refuse':
-        break;
-    }
+    const answer = this.links.answer(request, this.isForeground);
     if (typeof request?.canGoBack === 'boolean') {
       // A tap can make entries count for going back that did not before.
       this.historyCanGoBack = request.canGoBack;
@@ -466,7 +429,7 @@ export class WebViewController {
       // Without a lock (the library's fallback path, which it takes for any
       // falsy lock id) the library itself loads the URL by command.
       if (!request?.lockIdentifier) this.dispatch({ type: 'appLoad' });
-      else if (context.isTopFrame === true) {
+      else if (request?.isTopFrame === true) {
         this.dispatch({ type: 'letThrough' });
       }
     }
@@ -478,27 +441,5 @@ export class WebViewController {
     if (!commands) return;
     this.dispatch({ type: 'appLoad' });
     commands.loadUrl(url);
-  }
-
-  /** What a link asks for beyond the answer, done once it has been given. */
-  private afterAnswer(action: () => void): void {
-    // Right after the library has handed the answer on (it does so as this
-    // handler returns); dropped if the screen goes meanwhile.
-    this.pendingActions.add(action);
-    queueMicrotask(() => {
-      if (this.pendingActions.delete(action)) action();
-    });
-  }
-
-  private launch(target: LaunchTarget, isTopFrame: boolean): void {
-    const guard = this.launchGuard;
-    void launchExternal(target, {
-      isTopFrame,
-      loadInView: (url) => {
-        // Nothing on the fallback page may launch on the same tap.
-        guard.noteFallbackLoad();
-        if (guard === this.launchGuard) this.loadInPlace(url);
-      },
-    }).catch(() => {});
   }
 }

@@ -15,7 +15,7 @@
  */
 
 import type { NavigationInput } from './navigation';
-import { isWebPageUrl } from './urlRules';
+import { isWebPageUrl } from './links/urlRules';
 
 /** What the screen's flags follow. */
 export type NavigationSignal =

@@ -16,8 +16,10 @@ export const WEB_VIEW_SETTINGS = {
   javaScriptEnabled: true,
   // Sign-in and form drafts live in DOM storage.
   domStorageEnabled: true,
-  // Pages may call window.open outside a tap (a payment step, say).
-  javaScriptCanOpenWindowsAutomatically: true,
+  // Chrome's pop-up blocker: a script opens a window only within a tap.
+  // With multiple windows off the window is the top frame itself, so any
+  // frame could otherwise replace the page without one.
+  javaScriptCanOpenWindowsAutomatically: false,
   // Without support for more windows, Blink opens window.open, target=_blank
   // and a form posted into a named window in the top frame itself, through
   // the same navigation answer; the library would otherwise make an unseen

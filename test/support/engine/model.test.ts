@@ -487,7 +487,7 @@ describe('redirects (AwContentsClientShouldOverrideUrlLoadingTest)', () => {
     ]);
   });
 
-  it('[fixture: redirect-chain] asks for the tapped link with its gesture and for each hop without one', async () => {
+  it("[fixture: redirect-chain] asks for the tapped link and for each hop with the tap's gesture", async () => {
     const chain = site('redirect-chain');
     const { engine } = mountView({
       [START]: OK,
@@ -504,8 +504,8 @@ describe('redirects (AwContentsClientShouldOverrideUrlLoadingTest)', () => {
       trace(engine, before).filter((line) => line.startsWith('ask')),
     ).toEqual([
       `ask ${chain} gesture`,
-      `ask ${chain}/2 redirect`,
-      `ask ${chain}/end redirect`,
+      `ask ${chain}/2 gesture redirect`,
+      `ask ${chain}/end gesture redirect`,
     ]);
     expect(engine.view.committedUrl).toBe(`${chain}/end`);
   });
@@ -793,6 +793,44 @@ describe('what pages do', () => {
     expect(trace(engine).at(-1)).toBe('onOpenWindow');
     await expect(engine.killRenderer()).rejects.toThrow(/app was killed/);
   });
+
+  it.each([
+    { name: 'blocks it', automatic: false, multiple: false, opens: false },
+    {
+      name: 'blocks it, popups or not',
+      automatic: false,
+      multiple: true,
+      opens: false,
+    },
+    {
+      name: 'lets it load when scripts may open windows',
+      automatic: true,
+      multiple: false,
+      opens: true,
+    },
+  ])(
+    'window.open without a tap: $name (automatic $automatic, multiple windows $multiple)',
+    async ({ automatic, multiple, opens }) => {
+      const opened = `${SITE}/opened`;
+      const { engine, view } = mountView(
+        { [START]: OK, [opened]: OK },
+        {},
+        {
+          javaScriptCanOpenWindowsAutomatically: automatic,
+          setSupportMultipleWindows: multiple,
+          hasOnOpenWindowEvent: true,
+        },
+      );
+      await loadUrl(engine, START);
+      const before = engine.emitted.length;
+
+      await engine.openWindow(opened, { gesture: false });
+
+      expect(trace(engine, before).length > 0).toBe(opens);
+      expect(engine.popups).toEqual([]);
+      expect(view.committedUrl).toBe(opens ? opened : START);
+    },
+  );
 
   it("[fixture: app-links] asks about an iframe's link only for a scheme the network cannot load, and commits nothing in the main frame", async () => {
     const { engine, view } = mountView({ [START]: OK });

@@ -638,7 +638,9 @@ export class WebViewEngine implements EngineSide {
       }
       const overridden = await view.shouldOverrideUrlLoading({
         url: target,
-        hasGesture: false,
+        // Each redirect carries the navigation's gesture (intercept_navigation_
+        // throttle.cc: WillRedirectRequest → NavigationParams(HasUserGesture())).
+        hasGesture: nav.hasGesture,
         isRedirect: true,
         isTopFrame: true,
       });
@@ -1396,6 +1398,12 @@ export class WebViewEngine implements EngineSide {
     }: { method?: 'GET' | 'POST'; gesture?: boolean } = {},
   ): Promise<void> {
     const view = this.view;
+    // The pop-up blocker: AwContentBrowserClient::CanCreateWindow returns
+    // javaScriptCanOpenWindowsAutomatically || user_gesture, before the
+    // multiple-windows check; a blocked window.open does nothing at all.
+    if (!gesture && view.props.javaScriptCanOpenWindowsAutomatically !== true) {
+      return;
+    }
     if (!view.supportsMultipleWindows) {
       if (method === 'POST') await this.submitForm(url, { gesture });
       else await this.tapLink(url, { gesture, via: 'window' });

@@ -3,7 +3,7 @@ import {
   isValidPackageName,
   parseIntentUrl,
   type LinkDecision,
-} from './externalLinks';
+} from './decision';
 
 const OWN = 'com.example.quoteplatform';
 const app = { packageName: OWN, schemes: ['quoteplatform'] } as const;
@@ -128,6 +128,18 @@ describe('decideNavigation', () => {
     { name: 'a space inside', url: 'tel:010 1234' },
     { name: 'a newline inside', url: 'kakaotalk://x\n' },
     { name: 'an empty string', url: '' },
+    // Chrome refuses these: passkeys are for WebAuthn, and another browser
+    // would take the page out of this app's rules.
+    { name: 'a FIDO link', url: 'FIDO:/1234567890' },
+    { name: 'a fido link in lower case', url: 'fido:/1234567890' },
+    ...[
+      'googlechrome://navigate?url=https://evil.example/',
+      'firefox://open-url?url=https://evil.example/',
+      'samsunginternet://open?url=https://evil.example/',
+      'microsoft-edge:https://evil.example/',
+      'opera://about',
+      'brave://settings',
+    ].map((url) => ({ name: `another browser (${url.split(':')[0]})`, url })),
   ])('refuses $name', ({ url }) => {
     expect(decideNavigation(url, app)).toEqual(refuse);
   });
@@ -356,6 +368,21 @@ describe('decideNavigation', () => {
         name: 'an upper-case intent: scheme',
         url: 'INTENT://x#Intent;scheme=tel;end',
       },
+      { name: 'a fido target', url: 'intent:/123#Intent;scheme=fido;end' },
+      {
+        name: "another browser's scheme",
+        url: 'intent://navigate?url=x#Intent;scheme=googlechrome;end',
+      },
+      ...[
+        'com.android.chrome',
+        'org.mozilla.firefox',
+        'com.sec.android.app.sbrowser',
+        'com.microsoft.emmx',
+        'com.naver.whale',
+      ].map((pkg) => ({
+        name: `a browser's package (${pkg})`,
+        url: `intent://open?url=x#Intent;scheme=anyapp;package=${pkg};end`,
+      })),
     ])('refuses one with $name', ({ url }) => {
       expect(decideNavigation(url, app)).toEqual(refuse);
     });

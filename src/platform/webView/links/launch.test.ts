@@ -1,7 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { launcher } from '../../test/support/launcher';
-import { launchExternal } from './externalApp';
+import { launcher } from '../../../../test/support/launcher';
+import { launchExternal } from './launch';
 
 // The native module starts activities on a device; here it only records the
 // intents the app sends and answers as Android would.
@@ -11,14 +11,16 @@ const start = jest.mocked(startActivityAsync);
 beforeEach(() => start.mockReset());
 
 const VIEW = 'android.intent.action.VIEW';
-const viewIntent = (data: string) => [
+const viewIntent = (data: string, packageName?: string) => [
   VIEW,
   {
     data,
     category: 'android.intent.category.BROWSABLE',
     flags: 0x10000000,
+    ...(packageName !== undefined && { packageName }),
   },
 ];
+const STORE = 'market://details?id=kr.co.samsungcard.mpocket';
 
 // What the module rejects with when startActivity finds no activity.
 const noActivity = () =>
@@ -45,20 +47,52 @@ const CARD = {
 };
 
 describe('launchExternal', () => {
-  it('sends a VIEW intent for the URL with BROWSABLE and a new task, naming no class or package', async () => {
-    start.mockResolvedValue({ resultCode: 0 });
-    const loadInView = jest.fn();
+  it.each([
+    {
+      name: "held to the intent's package",
+      target: CARD,
+      params: {
+        data: CARD.url,
+        category: 'android.intent.category.BROWSABLE',
+        flags: 0x10000000,
+        packageName: CARD.packageName,
+      },
+    },
+    {
+      name: 'for any app, without a package',
+      target: { url: 'tel:010-1234-5678' },
+      params: {
+        data: 'tel:010-1234-5678',
+        category: 'android.intent.category.BROWSABLE',
+        flags: 0x10000000,
+      },
+    },
+    {
+      // The decision never passes one on, and the launch checks again.
+      name: 'for any app, when the package is malformed',
+      target: { url: CARD.url, packageName: 'x/.Main;component=a' },
+      params: {
+        data: CARD.url,
+        category: 'android.intent.category.BROWSABLE',
+        flags: 0x10000000,
+      },
+    },
+  ])(
+    'sends a browsable VIEW intent for the URL in a new task, naming no class, $name',
+    async ({ target, params }) => {
+      start.mockResolvedValue({ resultCode: 0 });
+      const loadInView = jest.fn();
 
-    await expect(
-      launchExternal(CARD, { isTopFrame: true, loadInView }),
-    ).resolves.toBe('launched');
+      await expect(
+        launchExternal(target, { isTopFrame: true, loadInView }),
+      ).resolves.toBe('launched');
 
-    expect(start.mock.calls).toEqual([viewIntent(CARD.url)]);
-    const params = start.mock.calls[0][1] ?? {};
-    expect(Object.keys(params).sort()).toEqual(['category', 'data', 'flags']);
-    expect(loadInView).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
-  });
+      // Exactly these fields: no className, extras, type or other action.
+      expect(start.mock.calls).toEqual([[VIEW, params]]);
+      expect(loadInView).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it.each([
     {
@@ -67,7 +101,7 @@ describe('launchExternal', () => {
       isTopFrame: true,
       outcome: 'fallback',
       loaded: ['https://pg.example/install'],
-      intents: [CARD.url],
+      intents: [viewIntent(CARD.url, CARD.packageName)],
     },
     {
       name: 'from a sub-frame, skips the fallback page for the store page',
@@ -75,7 +109,7 @@ describe('launchExternal', () => {
       isTopFrame: false,
       outcome: 'store',
       loaded: [],
-      intents: [CARD.url, 'market://details?id=kr.co.samsungcard.mpocket'],
+      intents: [viewIntent(CARD.url, CARD.packageName), viewIntent(STORE)],
     },
     {
       name: 'with a package and no fallback, opens the store page',
@@ -83,7 +117,7 @@ describe('launchExternal', () => {
       isTopFrame: true,
       outcome: 'store',
       loaded: [],
-      intents: [CARD.url, 'market://details?id=kr.co.samsungcard.mpocket'],
+      intents: [viewIntent(CARD.url, CARD.packageName), viewIntent(STORE)],
     },
     {
       name: 'with a non-https fallback, never loads it',
@@ -95,7 +129,7 @@ describe('launchExternal', () => {
       isTopFrame: true,
       outcome: 'store',
       loaded: [],
-      intents: [CARD.url, 'market://details?id=kr.co.samsungcard.mpocket'],
+      intents: [viewIntent(CARD.url, CARD.packageName), viewIntent(STORE)],
     },
     {
       name: 'with a malformed package, opens no store page',
@@ -103,7 +137,7 @@ describe('launchExternal', () => {
       isTopFrame: true,
       outcome: 'none',
       loaded: [],
-      intents: [CARD.url],
+      intents: [viewIntent(CARD.url)],
     },
     {
       name: 'with neither, only tells the user',
@@ -111,7 +145,7 @@ describe('launchExternal', () => {
       isTopFrame: true,
       outcome: 'none',
       loaded: [],
-      intents: ['tel:010-1234-5678'],
+      intents: [viewIntent('tel:010-1234-5678')],
     },
   ])(
     'when no app takes it, $name',
@@ -125,7 +159,7 @@ describe('launchExternal', () => {
       ).resolves.toBe(outcome);
 
       expect(loadInView.mock.calls).toEqual(loaded.map((url) => [url]));
-      expect(start.mock.calls).toEqual(intents.map(viewIntent));
+      expect(start.mock.calls).toEqual(intents);
       if (outcome === 'none') {
         expect(toasts()).toEqual([
           ['이 링크를 열 수 있는 앱이 없습니다.', LENGTH_SHORT],

@@ -1,4 +1,4 @@
-import { isWebPageUrl } from './urlRules';
+import { httpsUpgradeOf, isWebPageUrl, toHttps } from './urlRules';
 
 /** What to do with a navigation the engine asks about, in any frame. */
 export type LinkDecision =
@@ -20,7 +20,10 @@ export type LaunchTarget = {
   url: string;
   /** An https page to load here when no app takes `url`. */
   fallbackUrl?: string;
-  /** Whose store page to open when no app takes `url`. */
+  /**
+   * The app an intent names: only it may take `url`, as in Chrome, and its
+   * store page opens when it is not installed.
+   */
   packageName?: string;
 };
 
@@ -44,9 +47,20 @@ export type ParsedIntent = {
 // about 1 MB for the whole process; no real app link comes near this, and it
 // keeps every scan below cheap for a 2 MB URL the engine may report.
 const MAX_LAUNCH_URL_LENGTH = 64 * 1024;
-// As in urlRules: the host sits at the front, and parsing all of a 2 MB URL
-// would outlast the library's wait.
-const PARSED_PREFIX_LENGTH = 2048;
+
+// Other browsers' own schemes. Chrome keeps a link that would open another
+// browser in its own tab (ExternalNavigationHandler.isViewIntentToOtherBrowser:
+// "custom URL schemes like googlechrome://"); it asks the package manager
+// which apps are browsers, which this app may not, so it names them. The
+// list is in docs/behaviour.md.
+const BROWSER_SCHEMES = [
+  'googlechrome',
+  'firefox',
+  'samsunginternet',
+  'microsoft-edge',
+  'opera',
+  'brave',
+];
 
 // Schemes that are the browser's own or reach local data: never handed to
 // another app and never loaded, gesture or not. `intent` is here for the
@@ -65,6 +79,35 @@ const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
   'intent',
   'javascript',
   'view-source',
+  // Chrome refuses it (ExternalNavigationHandler.hasFidoScheme): pages
+  // reach passkeys through WebAuthn only.
+  'fido',
+  // Other browsers: a page must not leave this app's rules for another
+  // browser's.
+  ...BROWSER_SCHEMES,
+]);
+
+// The packages of common browsers (with their beta and development builds),
+// which an intent may name together with a scheme of its own.
+const BROWSER_PACKAGES: ReadonlySet<string> = new Set([
+  'com.android.chrome',
+  'com.chrome.beta',
+  'com.chrome.dev',
+  'com.chrome.canary',
+  'org.chromium.chrome',
+  'org.mozilla.firefox',
+  'org.mozilla.firefox_beta',
+  'org.mozilla.fenix',
+  'org.mozilla.focus',
+  'com.sec.android.app.sbrowser',
+  'com.sec.android.app.sbrowser.beta',
+  'com.microsoft.emmx',
+  'com.opera.browser',
+  'com.opera.mini.native',
+  'com.brave.browser',
+  'com.naver.whale',
+  'com.duckduckgo.mobile.android',
+  'com.android.browser',
 ]);
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
@@ -115,6 +158,12 @@ export function decideNavigation(url: unknown, app: AppIdentity): LinkDecision {
       ? { kind: 'loadInstead', url: toHttps(intent.dataUrl) }
       : REFUSE;
   }
+  if (
+    intent.packageName !== undefined &&
+    BROWSER_PACKAGES.has(intent.packageName.toLowerCase())
+  ) {
+    return REFUSE;
+  }
   const direct = decideDirect(intent.dataUrl, app);
   if (direct.kind !== 'launch') return REFUSE;
   return {
@@ -151,34 +200,10 @@ function decideDirect(url: string, app: AppIdentity): LinkDecision {
 }
 
 function webPage(url: string): LinkDecision {
-  // Release builds refuse cleartext, so load the same page over HTTPS as
-  // Chrome's HTTPS-Upgrades does; if it fails, the error view says so. Like
-  // Chrome, leave this device's own servers alone: a debug build's local
-  // start page is one, and only debug builds allow cleartext.
-  if (schemeOf(url) === 'http' && !isLoopback(url)) {
-    return { kind: 'loadInstead', url: toHttps(url) };
-  }
-  return { kind: 'load' };
-}
-
-function isLoopback(webUrl: string): boolean {
-  let host: string;
-  try {
-    host = new URL(webUrl.slice(0, PARSED_PREFIX_LENGTH)).hostname;
-  } catch {
-    return false;
-  }
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '[::1]' ||
-    /^127\.\d+\.\d+\.\d+$/.test(host)
-  );
-}
-
-/** The same URL over https; `url` must start with http: or https:. */
-function toHttps(url: string): string {
-  return schemeOf(url) === 'http' ? 'https' + url.slice('http'.length) : url;
+  const upgrade = httpsUpgradeOf(url);
+  return upgrade === null
+    ? { kind: 'load' }
+    : { kind: 'loadInstead', url: upgrade };
 }
 
 /** The lower-cased scheme, or null; looks only at the URL's start. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decideNavigation } from './externalLinks';
+import { decideNavigation } from './decision';
 import {
   ACTIVATION_MS,
   CAP_WINDOW_MS,
@@ -26,6 +26,8 @@ const REDIRECT: NavigationContext = {
   isRedirect: true,
   isTopFrame: true,
 };
+// Chromium hands a redirect the gesture of the navigation it continues.
+const TAP_REDIRECT: NavigationContext = { ...REDIRECT, hasGesture: true };
 
 function setUp() {
   let clock = 1_000_000;
@@ -41,14 +43,26 @@ function setUp() {
   };
 }
 
-/** One navigation request as the controller handles it. */
+const PAY = 'https://pay.example/checkout';
+
+/**
+ * One navigation request as the router handles it: `loads` is what the top
+ * frame loads for it (a web page it lets through), null when nothing does.
+ */
 function request(
   guard: LaunchGuard,
   ctx: NavigationContext,
-  isForeground = true,
+  { isForeground = true, loads = null as string | null } = {},
 ): boolean {
   guard.noteRequest(ctx);
-  return guard.mayLaunch(ctx, isForeground);
+  const launched = loads === null && guard.mayLaunch(ctx, isForeground);
+  guard.noteAnswer(ctx, loads);
+  return launched;
+}
+
+/** A tap on a link to a web page, which the view starts to load. */
+function tapToPage(guard: LaunchGuard, url = PAY) {
+  request(guard, TAP, { loads: url });
 }
 
 describe('createLaunchGuard', () => {
@@ -64,50 +78,122 @@ describe('createLaunchGuard', () => {
     const { guard, advance } = setUp();
     for (let i = 0; i < 20; i += 1) {
       advance(500);
+      guard.noteCommit();
       expect(request(guard, SCRIPT)).toBe(false);
       expect(request(guard, REDIRECT)).toBe(false);
+      guard.noteLoaded(null);
     }
   });
 
-  it.each([
-    { name: 'a redirect', ctx: REDIRECT, after: 14_000, launches: true },
-    { name: 'a redirect', ctx: REDIRECT, after: 16_000, launches: false },
-    { name: 'a script navigation', ctx: SCRIPT, after: 14_000, launches: true },
-    {
-      name: 'a script navigation',
-      ctx: SCRIPT,
-      after: 16_000,
-      launches: false,
-    },
-    { name: 'a redirect', ctx: REDIRECT, after: TAP_WINDOW_MS, launches: true },
-  ])(
-    'lets $name $after ms after a tap to a web page launch: $launches',
-    ({ ctx, after, launches }) => {
+  describe("a tap's chain", () => {
+    it.each([
+      { name: 'a server redirect before the commit', ctx: REDIRECT },
+      { name: 'a redirect flagged with the tap', ctx: TAP_REDIRECT },
+    ])('launches on $name', ({ ctx }) => {
       const { guard, advance } = setUp();
-      // The tap opened a web page (a payment page), which launched nothing.
-      guard.noteRequest(TAP);
-      advance(after);
-      expect(request(guard, ctx)).toBe(launches);
-    },
-  );
+      tapToPage(guard);
+      advance(300);
+      expect(request(guard, ctx)).toBe(true);
+      expect(request(guard, ctx)).toBe(false);
+    });
 
-  it('counts only the last tap', () => {
-    const { guard, advance } = setUp();
-    guard.noteRequest(TAP);
-    advance(10_000);
-    guard.noteRequest(TAP);
-    advance(14_000);
-    expect(request(guard, REDIRECT)).toBe(true);
-  });
+    it('launches on a script navigation of the document it brought, while that document loads', () => {
+      const { guard, advance } = setUp();
+      tapToPage(guard);
+      guard.noteCommit();
+      advance(1_000);
+      expect(request(guard, SCRIPT)).toBe(true);
+    });
 
-  it('lets a redirect that carries its tap launch, and only once', () => {
-    // A tapped link to https://pg which answers with a redirect to the app.
-    const { guard, advance } = setUp();
-    guard.noteRequest(TAP);
-    advance(50);
-    expect(request(guard, { ...TAP, isRedirect: true })).toBe(true);
-    advance(1_000);
-    expect(request(guard, SCRIPT)).toBe(false);
+    it('follows a script navigation to a next page, and ends when that one has loaded', () => {
+      const { guard, advance } = setUp();
+      tapToPage(guard);
+      guard.noteCommit();
+      request(guard, SCRIPT, { loads: 'https://pay.example/step2' });
+      // The first page may report its end while the next one is on its way.
+      guard.noteLoaded(PAY);
+      guard.noteLoaded(null);
+      guard.noteCommit();
+      guard.noteLoaded('https://pay.example/step2');
+      advance(1_000);
+      expect(request(guard, SCRIPT)).toBe(false);
+      expect(request(guard, REDIRECT)).toBe(false);
+    });
+
+    it.each([
+      { name: 'its end', loaded: (g: LaunchGuard) => g.noteLoaded(PAY) },
+      { name: 'progress 100', loaded: (g: LaunchGuard) => g.noteLoaded(null) },
+    ])(
+      'launches nothing once the document it brought has loaded ($name)',
+      ({ loaded }) => {
+        const { guard, advance } = setUp();
+        tapToPage(guard);
+        guard.noteCommit();
+        advance(500);
+        loaded(guard);
+        advance(1_000);
+        expect(request(guard, SCRIPT)).toBe(false);
+        expect(request(guard, REDIRECT)).toBe(false);
+        // Nor does a later commit of the page reopen it (pushState).
+        guard.noteCommit();
+        expect(request(guard, SCRIPT)).toBe(false);
+      },
+    );
+
+    it('ends with a navigation that brought no document (a download, a 204)', () => {
+      const { guard } = setUp();
+      tapToPage(guard, 'https://pay.example/receipt.pdf');
+      guard.noteLoaded('https://pay.example/receipt.pdf');
+      expect(request(guard, SCRIPT)).toBe(false);
+    });
+
+    it('ends with a tap on a link that loads nothing', () => {
+      const { guard } = setUp();
+      // Refused, and no app for it: nothing of the page follows that tap.
+      request(guard, TAP, { loads: null, isForeground: false });
+      expect(request(guard, SCRIPT)).toBe(false);
+      expect(request(guard, REDIRECT)).toBe(false);
+    });
+
+    it.each([
+      { after: 14_000, launches: true },
+      { after: TAP_WINDOW_MS, launches: true },
+      { after: 16_000, launches: false },
+      { after: 60_000, launches: false },
+    ])(
+      'launches on a redirect $after ms after the tap, even one flagged with it: $launches',
+      ({ after, launches }) => {
+        // A server that holds a tapped link's answer, then redirects to an app.
+        const { guard, advance } = setUp();
+        tapToPage(guard);
+        advance(after);
+        expect(request(guard, TAP_REDIRECT)).toBe(launches);
+      },
+    );
+
+    it('never starts a new chain on a redirect, whatever its flag', () => {
+      // One tap, several navigations flagged while its activation lasts, each
+      // held by the server and redirected to an app every few seconds.
+      const { guard, advance } = setUp();
+      expect(request(guard, TAP)).toBe(true);
+      advance(1_000);
+      request(guard, TAP, { loads: 'https://probe.example/1' });
+      const launches: boolean[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        advance(ACTIVATION_MS + 1);
+        launches.push(request(guard, TAP_REDIRECT));
+      }
+      expect(launches).toEqual([false, false, false, false]);
+    });
+
+    it('counts only the last tap', () => {
+      const { guard, advance } = setUp();
+      tapToPage(guard);
+      advance(10_000);
+      tapToPage(guard, 'https://pay.example/other');
+      advance(14_000);
+      expect(request(guard, REDIRECT)).toBe(true);
+    });
   });
 
   describe('sub-frames', () => {
@@ -134,9 +220,24 @@ describe('createLaunchGuard', () => {
       },
     ])('launch $name: $launches', ({ ctx, launches }) => {
       const { guard, advance } = setUp();
-      guard.noteRequest(TAP);
+      tapToPage(guard);
       advance(1_000);
       expect(request(guard, ctx)).toBe(launches);
+    });
+
+    it("leave the page's chain alone", () => {
+      const { guard } = setUp();
+      tapToPage(guard);
+      // A frame's refused request that launches nothing (javascript:, say),
+      // with and without a tap flag.
+      for (const ctx of [
+        { ...SCRIPT, isTopFrame: false },
+        { ...TAP_REDIRECT, isTopFrame: false },
+      ]) {
+        guard.noteRequest(ctx);
+        guard.noteAnswer(ctx, null);
+      }
+      expect(request(guard, REDIRECT)).toBe(true);
     });
   });
 
@@ -146,7 +247,7 @@ describe('createLaunchGuard', () => {
     { name: 'a fallback load', step: (g: LaunchGuard) => g.noteFallbackLoad() },
   ])('launches nothing on the tap before $name', ({ step }) => {
     const { guard, advance } = setUp();
-    guard.noteRequest(TAP);
+    tapToPage(guard);
     advance(1_000);
     step(guard);
     advance(1_000);
@@ -293,6 +394,8 @@ describe('the guard with the link decision, over random request sequences', () =
           'back' as const,
           'reload' as const,
           'fallback' as const,
+          'commit' as const,
+          'loaded' as const,
         ),
       }),
     },
@@ -310,18 +413,33 @@ describe('the guard with the link decision, over random request sequences', () =
         for (const s of steps) {
           if (s.type === 'wait') clock += s.ms;
           else if (s.type !== 'request') {
-            if (s.type === 'back') guard.noteBackStep();
-            if (s.type === 'reload') guard.noteReload();
-            if (s.type === 'fallback') guard.noteFallbackLoad();
-            tapsBeforeLastVoid = taps.length;
+            if (s.type === 'commit') guard.noteCommit();
+            else if (s.type === 'loaded') guard.noteLoaded(null);
+            else {
+              if (s.type === 'back') guard.noteBackStep();
+              if (s.type === 'reload') guard.noteReload();
+              if (s.type === 'fallback') guard.noteFallbackLoad();
+              tapsBeforeLastVoid = taps.length;
+            }
           } else {
             guard.noteRequest(s.ctx);
-            if (s.ctx.hasGesture === true) taps.push(clock);
+            // A redirect is never a tap of its own, whatever its flag.
+            if (s.ctx.hasGesture === true && s.ctx.isRedirect !== true) {
+              taps.push(clock);
+            }
             const decision = decideNavigation(s.url, app);
-            if (
+            const launched =
               decision.kind === 'launch' &&
-              guard.mayLaunch(s.ctx, s.foreground)
-            ) {
+              guard.mayLaunch(s.ctx, s.foreground);
+            guard.noteAnswer(
+              s.ctx,
+              decision.kind === 'load'
+                ? s.url
+                : decision.kind === 'loadInstead'
+                  ? decision.url
+                  : null,
+            );
+            if (launched) {
               expect(s.foreground).toBe(true);
               expect(
                 s.ctx.isTopFrame === true || s.ctx.hasGesture === true,

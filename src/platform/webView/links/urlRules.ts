@@ -27,23 +27,33 @@ export function isWebPageUrl(url: unknown): boolean {
 }
 
 /**
- * Whether a navigation from `from` to `url` moves to a #fragment of the
- * same document: only the fragment differs, and `url` has one (without one
- * it loads the document again).
+ * The one rule for http: release builds refuse cleartext, so the app loads
+ * a cleartext page over https in its place, as Chrome's HTTPS-Upgrades does.
+ * Like Chrome it leaves this device's own servers alone: a debug build's
+ * local start page is one, and only debug builds allow cleartext. Returns
+ * the https URL to load instead, or null when `webUrl` loads as it is.
  */
-export function isFragmentMove(from: string | null, url: string | null) {
-  if (from === null || url === null || from === url) return false;
-  if (!url.includes('#')) return false;
-  const withoutFragment = (value: string) => value.split('#', 1)[0];
-  return withoutFragment(from) === withoutFragment(url);
+export function httpsUpgradeOf(webUrl: string): string | null {
+  if (!/^http:/i.test(webUrl) || isLoopback(webUrl)) return null;
+  return toHttps(webUrl);
 }
 
-/**
- * Whether a step through the history from `from` to `url` stays within one
- * document as far as the URLs tell: they differ in their #fragment only.
- */
-export function isWithinDocument(from: string | null, url: string | null) {
-  if (from === null || url === null || from === url) return false;
-  const withoutFragment = (value: string) => value.split('#', 1)[0];
-  return withoutFragment(from) === withoutFragment(url);
+/** The same URL over https; `url` must start with http: or https:. */
+export function toHttps(url: string): string {
+  return /^http:/i.test(url) ? 'https' + url.slice('http'.length) : url;
+}
+
+function isLoopback(webUrl: string): boolean {
+  let host: string;
+  try {
+    host = new URL(webUrl.slice(0, PARSED_PREFIX_LENGTH)).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
 }

@@ -1,8 +1,8 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 import { ToastAndroid } from 'react-native';
 
-import { isValidPackageName, type LaunchTarget } from './webView/externalLinks';
-import { isWebPageUrl } from './webView/urlRules';
+import { isValidPackageName, type LaunchTarget } from './decision';
+import { isWebPageUrl } from './urlRules';
 
 export const NO_APP_MESSAGE = '이 링크를 열 수 있는 앱이 없습니다.';
 
@@ -42,17 +42,18 @@ export type NoAppHandling = {
 /**
  * Opens `target.url` in another app, the one way this app does it: a VIEW
  * intent with the URL as data, BROWSABLE so only activities that accept links
- * from browsers can take it, in a new task, and never with a class or package
- * name, so a page cannot pick the activity. When no app takes it: the https
- * fallback page (top frame only), else the package's store page, else a
- * short toast.
+ * from browsers can take it, in a new task, and never with a class name, so
+ * a page cannot pick the activity. An intent's package holds the link to
+ * that app, as in Chrome, so no other app that claims the scheme receives
+ * it. When no app takes it: the https fallback page (top frame only), else
+ * the package's store page, else a short toast.
  */
 export async function launchExternal(
   target: LaunchTarget,
   onNoApp: NoAppHandling,
 ): Promise<LaunchOutcome> {
   try {
-    await view(target.url);
+    await view(target.url, target.packageName);
     return 'launched';
   } catch (error) {
     if (isAlreadyStarted(error)) return 'busy';
@@ -80,11 +81,14 @@ export async function launchExternal(
   return 'none';
 }
 
-function view(data: string) {
+function view(data: string, packageName?: string) {
   return startActivityAsync(ACTION_VIEW, {
     data,
     category: CATEGORY_BROWSABLE,
     flags: FLAG_ACTIVITY_NEW_TASK,
+    // The library's patch holds the intent to a package named without a
+    // class (Intent.setPackage).
+    ...(isValidPackageName(packageName) && { packageName }),
   });
 }
 

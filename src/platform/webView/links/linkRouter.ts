@@ -1,0 +1,186 @@
+import { APP_IDENTITY } from '../appIdentity';
+import {
+  decideNavigation,
+  type AppIdentity,
+  type LaunchTarget,
+} from './decision';
+import { launchExternal } from './launch';
+import {
+  createLaunchGuard,
+  type LaunchGuard,
+  type NavigationContext,
+} from './launchGuard';
+
+/**
+ * A navigation the engine asks about. The library patch adds what Android's
+ * WebResourceRequest knows; without it the fields are missing, which counts
+ * as no tap.
+ */
+export type LinkRequest = NavigationContext & { url?: unknown };
+
+/**
+ * How a request was answered: let through, refused with another URL loaded
+ * in its place, or refused.
+ */
+export type LinkAnswer = 'allowed' | 'replaced' | 'refused';
+
+/** What the web view does for the router, after an answer. */
+export type LinkActions = {
+  /** Loads `url` in the top frame by command (a GET, no extra headers). */
+  loadInPlace(url: string): void;
+  /** The top-frame load ends here as a failure: the error view shows. */
+  failLoad(): void;
+};
+
+/**
+ * The engine's own events that tell the launch rules where the page is: a
+ * main-frame commit, a finished load, and progress.
+ */
+export type PageEventKind = 'loadStart' | 'load' | 'progress';
+
+/**
+ * At most this many loads in place of a refused request (http over https,
+ * an intent's web page) per tap or start-up. Each is a new load by command,
+ * so the network's redirect limit never ends a loop between two http URLs.
+ */
+export const MAX_LOADS_IN_PLACE = 3;
+
+/**
+ * Everything a link asks of the app, for one web view at a time: the answer
+ * to the engine, given at once (the library lets the load go ahead after
+ * 250 ms), and what follows it once it has been handed on: an https load in
+ * place of an http one, another app, an intent's fallback page.
+ */
+export class LinkRouter {
+  private guard: LaunchGuard;
+  /** The URL the router last loaded in place of a refused one. */
+  private lastInPlace: string | null = null;
+  private loadsInPlace = 0;
+  private readonly pending = new Set<() => void>();
+
+  constructor(
+    private readonly actions: LinkActions,
+    private readonly now: () => number = () => performance.now(),
+    private readonly app: AppIdentity = APP_IDENTITY,
+  ) {
+    this.guard = createLaunchGuard(now);
+  }
+
+  /** The answer for a navigation request; true only for `'allowed'`. */
+  answer(request: LinkRequest | undefined, isForeground: boolean): LinkAnswer {
+    const ctx: NavigationContext = {
+      hasGesture: request?.hasGesture,
+      isRedirect: request?.isRedirect,
+      isTopFrame: request?.isTopFrame,
+    };
+    // A tap starts afresh; a redirect carries the tap it continues.
+    if (ctx.hasGesture === true && ctx.isRedirect !== true) {
+      this.loadsInPlace = 0;
+    }
+    this.guard.noteRequest(ctx);
+    const decision = decideNavigation(request?.url, this.app);
+    let answer: LinkAnswer = 'refused';
+    let loads: string | null = null;
+    switch (decision.kind) {
+      case 'load':
+        answer = 'allowed';
+        loads = typeof request?.url === 'string' ? request.url : null;
+        break;
+      case 'loadInstead': {
+        // Only the top frame: an iframe must not replace the whole page.
+        if (ctx.isTopFrame !== true) break;
+        const { url } = decision;
+        // An https URL that sends the load back to http, or one hop too
+        // many: the load ends there, as an honest failure.
+        if (
+          url === this.lastInPlace ||
+          this.loadsInPlace >= MAX_LOADS_IN_PLACE
+        ) {
+          this.afterAnswer(() => this.actions.failLoad());
+          break;
+        }
+        this.lastInPlace = url;
+        this.loadsInPlace += 1;
+        answer = 'replaced';
+        loads = url;
+        this.afterAnswer(() => this.actions.loadInPlace(url));
+        break;
+      }
+      case 'launch':
+        if (this.guard.mayLaunch(ctx, isForeground)) {
+          const isTopFrame = ctx.isTopFrame === true;
+          this.afterAnswer(() => this.launch(decision.target, isTopFrame));
+        }
+        break;
+      case 'refuse':
+        break;
+    }
+    this.guard.noteAnswer(ctx, loads);
+    return answer;
+  }
+
+  /** One of the engine's page events, with its native fields. */
+  notePageEvent(
+    kind: PageEventKind,
+    nativeEvent: { url?: unknown; progress?: unknown } | undefined,
+  ): void {
+    switch (kind) {
+      case 'loadStart':
+        this.lastInPlace = null;
+        this.guard.noteCommit();
+        break;
+      case 'load': {
+        const url = nativeEvent?.url;
+        this.guard.noteLoaded(typeof url === 'string' ? url : null);
+        break;
+      }
+      case 'progress':
+        if (nativeEvent?.progress === 1) this.guard.noteLoaded(null);
+        break;
+    }
+  }
+
+  /** The app stepped back in the web history. */
+  noteBackStep(): void {
+    this.guard.noteBackStep();
+  }
+
+  /** The app loads its start page again (a retry): it starts afresh. */
+  noteReload(): void {
+    this.guard.noteReload();
+    this.loadsInPlace = 0;
+  }
+
+  /** A new native view: nothing of the old one's taps carries over. */
+  reset(): void {
+    this.guard = createLaunchGuard(this.now);
+    this.lastInPlace = null;
+    this.loadsInPlace = 0;
+  }
+
+  /** The screen is gone: what was still to follow an answer is dropped. */
+  cancelPending(): void {
+    this.pending.clear();
+  }
+
+  private afterAnswer(action: () => void): void {
+    // Right after the library has handed the answer on (it does so as the
+    // handler returns); dropped if the screen goes meanwhile.
+    this.pending.add(action);
+    queueMicrotask(() => {
+      if (this.pending.delete(action)) action();
+    });
+  }
+
+  private launch(target: LaunchTarget, isTopFrame: boolean): void {
+    const guard = this.guard;
+    void launchExternal(target, {
+      isTopFrame,
+      loadInView: (url) => {
+        // Nothing on the fallback page may launch on the same tap.
+        guard.noteFallbackLoad();
+        if (guard === this.guard) this.actions.loadInPlace(url);
+      },
+    }).catch(() => {});
+  }
+}
