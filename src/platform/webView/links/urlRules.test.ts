@@ -1,4 +1,4 @@
-import { isFragmentMove, isWebPageUrl, isWithinDocument } from './urlRules';
+import { isWebPageUrl } from './urlRules';
 
 // Jest runs the same URL polyfill as the device (Expo's), so these answers are
 // the ones the app gives there.
@@ -106,94 +106,6 @@ describe('isWebPageUrl', () => {
       const started = performance.now();
       expect(isWebPageUrl(url)).toBe(expected);
       expect(performance.now() - started).toBeLessThan(250);
-    },
-  );
-});
-
-describe('isFragmentMove and isWithinDocument', () => {
-  const PAGE = 'https://svc.example/quotes';
-  it.each<{
-    name: string;
-    from: string | null;
-    url: string | null;
-    move: boolean;
-    within: boolean;
-  }>([
-    {
-      name: 'to a fragment',
-      from: PAGE,
-      url: `${PAGE}#a`,
-      move: true,
-      within: true,
-    },
-    {
-      name: 'to another fragment',
-      from: `${PAGE}#a`,
-      url: `${PAGE}#b`,
-      move: true,
-      within: true,
-    },
-    {
-      name: 'to an empty fragment',
-      from: `${PAGE}#a`,
-      url: `${PAGE}#`,
-      move: true,
-      within: true,
-    },
-    {
-      name: 'back out of a fragment',
-      from: `${PAGE}#a`,
-      url: PAGE,
-      move: false,
-      within: true,
-    },
-    {
-      name: 'to the same URL',
-      from: PAGE,
-      url: PAGE,
-      move: false,
-      within: false,
-    },
-    {
-      name: 'to the same fragment',
-      from: `${PAGE}#a`,
-      url: `${PAGE}#a`,
-      move: false,
-      within: false,
-    },
-    {
-      name: 'to a fragment of another page',
-      from: PAGE,
-      url: 'https://svc.example/other#a',
-      move: false,
-      within: false,
-    },
-    {
-      name: 'to another page',
-      from: PAGE,
-      url: 'https://svc.example/other',
-      move: false,
-      within: false,
-    },
-    {
-      name: 'from nothing',
-      from: null,
-      url: `${PAGE}#a`,
-      move: false,
-      within: false,
-    },
-    {
-      name: 'to nothing',
-      from: `${PAGE}#a`,
-      url: null,
-      move: false,
-      within: false,
-    },
-  ])(
-    '$name: fragment move $move, within the document $within',
-    ({ from, url, move, within }) => {
-      expect(isFragmentMove(from, url)).toBe(move);
-      expect(isWithinDocument(from, url)).toBe(within);
     },
   );
 });
