@@ -4,7 +4,16 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['android/*', 'ios/*', 'dist/*', '.expo/*'] },
+  {
+    ignores: [
+      'android/*',
+      'ios/*',
+      'dist/*',
+      '.expo/*',
+      '.stryker-tmp*/*',
+      'reports/*',
+    ],
+  },
   {
     files: [
       'scripts/**/*.{js,mjs}',

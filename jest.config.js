@@ -12,4 +12,6 @@ module.exports = {
   clearMocks: true,
   // Benchmarks run on their own: npm run bench:events.
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],
+  // Copies of the project that npm run mutate works in.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp'],
 };

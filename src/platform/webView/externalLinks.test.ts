@@ -1,5 +1,6 @@
 import {
   decideNavigation,
+  isValidPackageName,
   parseIntentUrl,
   type LinkDecision,
 } from './externalLinks';
@@ -20,6 +21,12 @@ describe('decideNavigation', () => {
     // Only a debug build's local site is served so; release builds refuse it.
     { name: 'a local http page', url: 'http://localhost:8080/x' },
     { name: 'a local http page by address', url: 'http://127.0.0.1:8080/' },
+    { name: 'a local http page by IPv6 address', url: 'http://[::1]:8080/' },
+    {
+      name: 'a local http page by a wider address',
+      url: 'http://127.10.20.30/',
+    },
+    { name: 'a local http page under localhost', url: 'http://app.localhost/' },
   ])('loads $name in the web view', ({ url }) => {
     expect(decideNavigation(url, app)).toEqual({ kind: 'load' });
   });
@@ -45,6 +52,11 @@ describe('decideNavigation', () => {
       url: 'http://192.168.0.2:8080/',
       to: 'https://192.168.0.2:8080/',
     },
+    {
+      name: 'a host that only starts like a loopback address',
+      url: 'http://127.0.0.1.nip.io/',
+      to: 'https://127.0.0.1.nip.io/',
+    },
   ])('loads $name over https instead', ({ url, to }) => {
     expect(decideNavigation(url, app)).toEqual({
       kind: 'loadInstead',
@@ -69,6 +81,11 @@ describe('decideNavigation', () => {
     { name: 'a dotted card-app scheme', url: 'mpocket.online.ansimclick://x' },
     { name: 'a hyphenated scheme', url: 'kb-acp://pay?x=1' },
     { name: 'a bare scheme', url: 'kakaotalk:' },
+    {
+      name: 'a store page with the id after another parameter',
+      url: 'market://details?referrer=x&id=com.kakao.talk',
+    },
+    { name: 'a scheme of the longest length', url: `${'a'.repeat(64)}://x` },
   ])('launches $name as it is', ({ url }) => {
     expect(decideNavigation(url, app)).toEqual(launch(url));
   });
@@ -99,6 +116,12 @@ describe('decideNavigation', () => {
     { name: 'a store page without an id', url: 'market://details?x=1' },
     { name: 'a store page with a bad id', url: 'market://details?id=a%3Bb' },
     { name: 'an https URL without a host', url: 'https:' },
+    { name: 'an http URL without a host', url: 'http:' },
+    {
+      name: 'a store URL other than a details page',
+      url: 'market://publish?id=com.kakao.talk',
+    },
+    { name: 'a scheme over the longest length', url: `${'a'.repeat(65)}://x` },
     { name: 'no scheme', url: '//evil.example/' },
     { name: 'a scheme with an underscore', url: 'my_app://x' },
     { name: 'a scheme starting with a digit', url: '1app://x' },
@@ -107,6 +130,11 @@ describe('decideNavigation', () => {
     { name: 'an empty string', url: '' },
   ])('refuses $name', ({ url }) => {
     expect(decideNavigation(url, app)).toEqual(refuse);
+  });
+
+  it("refuses every one of the app's own schemes, not only the first", () => {
+    const twoSchemes = { packageName: OWN, schemes: ['quoteplatform', 'qp'] };
+    expect(decideNavigation('qp://settings', twoSchemes)).toEqual(refuse);
   });
 
   it.each([
@@ -218,6 +246,31 @@ describe('decideNavigation', () => {
         url: 'intent://pg.example/#Intent;scheme=http;end',
         want: { kind: 'loadInstead', url: 'https://pg.example/' },
       },
+      {
+        name: "a target path ending in 'end'",
+        url: 'intent://x/endpoint#Intent;scheme=kakaotalk;end',
+        want: launch('kakaotalk://x/endpoint'),
+      },
+      {
+        name: "a field without '=', skipped",
+        url: 'intent://x#Intent;scheme=kakaotalk;schemes;end',
+        want: launch('kakaotalk://x'),
+      },
+      {
+        name: 'a fallback page under another extra type, dropped',
+        url: 'intent://x#Intent;scheme=ispmobile;i.browser_fallback_url=https%3A%2F%2Fpg.example%2F;end',
+        want: launch('ispmobile://x'),
+      },
+      {
+        name: 'an about:blank fallback, dropped',
+        url: 'intent://x#Intent;scheme=ispmobile;S.browser_fallback_url=about%3Ablank;end',
+        want: launch('ispmobile://x'),
+      },
+      {
+        name: 'a scheme of the longest length',
+        url: `intent://x#Intent;scheme=${'a'.repeat(64)};end`,
+        want: launch(`${'a'.repeat(64)}://x`),
+      },
     ])('takes $name', ({ url, want }) => {
       expect(decideNavigation(url, app)).toEqual(want);
     });
@@ -272,6 +325,18 @@ describe('decideNavigation', () => {
         url: 'intent://x#Intent;scheme=KakaoTalk;end',
       },
       { name: 'a broken escape', url: 'intent://x#Intent;scheme=kakao%ZZ;end' },
+      {
+        name: 'a broken escape in the package',
+        url: 'intent://x#Intent;scheme=kakaotalk;package=com.kakao%ZZ;end',
+      },
+      {
+        name: 'a package starting with a digit',
+        url: 'intent://x#Intent;scheme=kakaotalk;package=1com.kakao;end',
+      },
+      {
+        name: 'a misspelt #Intent fragment',
+        url: 'intent://x#Intent:scheme=kakaotalk;end',
+      },
       { name: 'no end', url: 'intent://x#Intent;scheme=kakaotalk;' },
       {
         name: 'no end nor semicolon',
@@ -293,6 +358,19 @@ describe('decideNavigation', () => {
       },
     ])('refuses one with $name', ({ url }) => {
       expect(decideNavigation(url, app)).toEqual(refuse);
+    });
+
+    it.each([
+      {
+        name: 'a character no scheme has',
+        url: 'intent://x#Intent;scheme=kakao_talk;end',
+      },
+      {
+        name: 'a scheme over the longest length',
+        url: `intent://x#Intent;scheme=${'a'.repeat(65)};end`,
+      },
+    ])('reads no intent from one with $name', ({ url }) => {
+      expect(parseIntentUrl(url)).toBeNull();
     });
 
     it('never lets any field but the four kept ones out', () => {
@@ -324,6 +402,11 @@ describe('decideNavigation', () => {
       // Too long to cross to another app in one Binder transaction.
       { name: 'a phone link', url: `tel:${filler}`, kind: 'refuse' },
       {
+        name: 'a phone link just at the launch limit',
+        url: `tel:${'1'.repeat(64 * 1024 - 'tel:'.length)}`,
+        kind: 'launch',
+      },
+      {
         name: 'an intent with the fields at the end',
         url: `intent://${filler}#Intent;scheme=kakaotalk;end`,
         kind: 'refuse',
@@ -348,5 +431,20 @@ describe('decideNavigation', () => {
       // warm JavaScript, so this holds the limit itself, not a margin.
       expect(took).toBeLessThan(250);
     });
+  });
+});
+
+describe('isValidPackageName', () => {
+  it.each([
+    { name: 'com.kakao.talk', value: 'com.kakao.talk', valid: true },
+    { name: 'two segments', value: 'a.b', valid: true },
+    { name: '255 characters', value: `a.${'b'.repeat(253)}`, valid: true },
+    { name: '256 characters', value: `a.${'b'.repeat(254)}`, valid: false },
+    { name: 'one segment', value: 'kakaotalk', valid: false },
+    { name: 'a leading digit', value: '1com.kakao', valid: false },
+    { name: 'undefined', value: undefined, valid: false },
+    { name: 'a number', value: 42, valid: false },
+  ])('$name: $valid', ({ value, valid }) => {
+    expect(isValidPackageName(value)).toBe(valid);
   });
 });

@@ -121,12 +121,8 @@ export function decideNavigation(url: unknown, app: AppIdentity): LinkDecision {
     kind: 'launch',
     target: {
       url: direct.target.url,
-      ...(intent.fallbackUrl !== undefined && {
-        fallbackUrl: intent.fallbackUrl,
-      }),
-      ...(intent.packageName !== undefined && {
-        packageName: intent.packageName,
-      }),
+      fallbackUrl: intent.fallbackUrl,
+      packageName: intent.packageName,
     },
   };
 }
@@ -137,7 +133,6 @@ function decideDirect(url: string, app: AppIdentity): LinkDecision {
   if (
     scheme === null ||
     !APP_SCHEME.test(scheme) ||
-    scheme.length > MAX_SCHEME_LENGTH ||
     REFUSED_SCHEMES.has(scheme) ||
     // An http(s) URL that is not a web page (no host, say).
     scheme === 'http' ||
@@ -216,12 +211,10 @@ function marketDetailsId(url: string): string | null {
  * Component, selector, action, category, flags and every other extra are
  * dropped, so a page can never choose which activity runs or what it is fed.
  * Returns null for anything `parseUri` would not read as a new-style intent
- * with a scheme, or that is malformed.
+ * with a scheme, or that is malformed. `decideNavigation` bounds the length
+ * of what it hands over.
  */
 export function parseIntentUrl(url: string): ParsedIntent | null {
-  if (typeof url !== 'string' || url.length > MAX_LAUNCH_URL_LENGTH) {
-    return null;
-  }
   if (!url.startsWith('intent:')) return null;
   // As in parseUri: the fields follow the last '#', so a '#' in the target
   // URL stays in the data, and a raw '#' inside a field breaks the intent.
@@ -278,12 +271,7 @@ export function parseIntentUrl(url: string): ParsedIntent | null {
     isWebPageUrl(fallback)
       ? toHttps(fallback)
       : undefined;
-  return {
-    scheme,
-    dataUrl: `${scheme}:${rest}`,
-    ...(packageName !== undefined && { packageName }),
-    ...(fallbackUrl !== undefined && { fallbackUrl }),
-  };
+  return { scheme, dataUrl: `${scheme}:${rest}`, packageName, fallbackUrl };
 }
 
 // Uri.decode: %XX escapes only ('+' stays); a broken escape is malformed.

@@ -161,6 +161,16 @@ describe('createLaunchGuard', () => {
     expect(request(guard, TAP)).toBe(true);
   });
 
+  it('takes a new tap once the activation of a voided one is over, but no redirect of the voided one', () => {
+    const { guard, advance } = setUp();
+    guard.noteRequest(TAP);
+    guard.noteBackStep();
+    advance(ACTIVATION_MS + 1_000);
+    // Still within the voided tap's window: its request's own redirect.
+    expect(request(guard, { ...TAP, isRedirect: true })).toBe(false);
+    expect(request(guard, TAP)).toBe(true);
+  });
+
   it('launches nothing in the background, and keeps the tap for the foreground', () => {
     const { guard } = setUp();
     guard.noteRequest(TAP);

@@ -1,4 +1,4 @@
-import { isWebPageUrl } from './urlRules';
+import { isFragmentMove, isWebPageUrl, isWithinDocument } from './urlRules';
 
 // Jest runs the same URL polyfill as the device (Expo's), so these answers are
 // the ones the app gives there.
@@ -63,6 +63,8 @@ describe('isWebPageUrl', () => {
     { name: 'about:blank with a fragment', url: 'about:blank#x' },
     { name: 'a custom app scheme', url: 'kakaotalk://x' },
     { name: 'an empty string', url: '' },
+    { name: 'an https URL without a host', url: 'https://' },
+    { name: 'an http URL with a port but no host', url: 'http://:80/' },
     { name: 'a scheme-relative URL', url: '//evil.net/x' },
     { name: 'a relative path', url: '/relative' },
     { name: 'an https URL wrapped in spaces', url: ' https://svc.example/ ' },
@@ -104,6 +106,94 @@ describe('isWebPageUrl', () => {
       const started = performance.now();
       expect(isWebPageUrl(url)).toBe(expected);
       expect(performance.now() - started).toBeLessThan(250);
+    },
+  );
+});
+
+describe('isFragmentMove and isWithinDocument', () => {
+  const PAGE = 'https://svc.example/quotes';
+  it.each<{
+    name: string;
+    from: string | null;
+    url: string | null;
+    move: boolean;
+    within: boolean;
+  }>([
+    {
+      name: 'to a fragment',
+      from: PAGE,
+      url: `${PAGE}#a`,
+      move: true,
+      within: true,
+    },
+    {
+      name: 'to another fragment',
+      from: `${PAGE}#a`,
+      url: `${PAGE}#b`,
+      move: true,
+      within: true,
+    },
+    {
+      name: 'to an empty fragment',
+      from: `${PAGE}#a`,
+      url: `${PAGE}#`,
+      move: true,
+      within: true,
+    },
+    {
+      name: 'back out of a fragment',
+      from: `${PAGE}#a`,
+      url: PAGE,
+      move: false,
+      within: true,
+    },
+    {
+      name: 'to the same URL',
+      from: PAGE,
+      url: PAGE,
+      move: false,
+      within: false,
+    },
+    {
+      name: 'to the same fragment',
+      from: `${PAGE}#a`,
+      url: `${PAGE}#a`,
+      move: false,
+      within: false,
+    },
+    {
+      name: 'to a fragment of another page',
+      from: PAGE,
+      url: 'https://svc.example/other#a',
+      move: false,
+      within: false,
+    },
+    {
+      name: 'to another page',
+      from: PAGE,
+      url: 'https://svc.example/other',
+      move: false,
+      within: false,
+    },
+    {
+      name: 'from nothing',
+      from: null,
+      url: `${PAGE}#a`,
+      move: false,
+      within: false,
+    },
+    {
+      name: 'to nothing',
+      from: `${PAGE}#a`,
+      url: null,
+      move: false,
+      within: false,
+    },
+  ])(
+    '$name: fragment move $move, within the document $within',
+    ({ from, url, move, within }) => {
+      expect(isFragmentMove(from, url)).toBe(move);
+      expect(isWithinDocument(from, url)).toBe(within);
     },
   );
 });

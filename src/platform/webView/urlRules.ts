@@ -22,10 +22,8 @@ export function isWebPageUrl(url: unknown): boolean {
   } catch {
     return false;
   }
-  return (
-    (parsed.protocol === 'https:' || parsed.protocol === 'http:') &&
-    parsed.hostname !== ''
-  );
+  // The parser refuses an http or https URL without a host.
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:';
 }
 
 /**

@@ -1,0 +1,34 @@
+// Mutation testing of the navigation model and the link rules: npm run mutate.
+// Not part of CI; docs/mutation.md says how long it takes and what survives.
+
+/** The files whose clauses every test suite below must pin. */
+const MUTATE = [
+  // The navigation model.
+  'src/platform/webView/events.ts',
+  // The link rules, wherever under the web view adapter they live.
+  'src/platform/webView/**/{externalLinks,urlRules,launchGuard}.ts',
+];
+
+module.exports = {
+  mutate: MUTATE,
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.mutate.config.js',
+    // Of the suites below, only those that import the mutated file.
+    enableFindRelatedTests: true,
+  },
+  // Each mutant runs only the tests that reached its code.
+  coverageAnalysis: 'perTest',
+  concurrency: 4,
+  // Whole-app suites take seconds to start on a loaded machine.
+  timeoutMS: 30_000,
+  dryRunTimeoutMinutes: 15,
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  // Jest compiles with Babel and checks no types: nothing to disable.
+  disableTypeChecks: false,
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+};
