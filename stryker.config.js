@@ -3,7 +3,8 @@
 
 /** The files whose clauses every test suite below must pin. */
 const MUTATE = [
-  // The navigation model.
+  // The navigation model and the reading of the library's events into it.
+  'src/platform/webView/navigation.ts',
   'src/platform/webView/events.ts',
   // The link rules, wherever under the web view adapter they live.
   'src/platform/webView/**/{externalLinks,urlRules,launchGuard}.ts',

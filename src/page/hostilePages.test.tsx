@@ -417,7 +417,6 @@ const pressBack = fc.constant(
     const probes = () =>
       engine.commands.filter(({ name }) => name === 'injectJavaScript').length;
     const probesBefore = probes();
-    const errorViewBefore = model.isMounted && visibleState().errorView;
 
     await app.pressBack();
     if (probes() > probesBefore) {
@@ -438,13 +437,9 @@ const pressBack = fc.constant(
     const exits = app.exitRequests() - exitsBefore;
     const steps = goBacks() - goBacksBefore;
     if (steps > 0) model.stepSentAt = engine.emitted.length;
-    // The error view went with no step: it covered a live page.
-    if (
-      errorViewBefore &&
-      model.isMounted &&
-      !visibleState().errorView &&
-      steps + exits === 0
-    ) {
+    // A press that neither stepped nor closed took the error view off a
+    // live page, or was on its way to (a retry shows the indicator).
+    if (model.isMounted && steps + exits === 0 && probes() === probesBefore) {
       model.dismissedAt = engine.emitted.length;
     }
     switch (expected) {

@@ -263,7 +263,9 @@ export function checkSettled(model: Model, real: Real) {
   );
   if (isErrorForged && settled.as === 'page') return;
   const isDismissed =
-    model.dismissedAt !== null && model.dismissedAt > settled.at;
+    settled.byCertificate &&
+    model.dismissedAt !== null &&
+    model.dismissedAt > settled.at;
   expect(shown.errorView).toBe(settled.as === 'failed' && !isDismissed);
 }
 

@@ -1039,6 +1039,8 @@ export class WebViewEngine implements EngineSide {
       if (c.pendingIndex === target) c.pendingIndex = null;
       if (view.destroyed || !c.history[target]) return;
       c.index = target;
+      // canGoBack changes with no event to tell the client.
+      this.silentHistoryChangeAt = this.emitted.length;
     };
   }
 
