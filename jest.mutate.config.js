@@ -6,7 +6,6 @@ module.exports = {
   ...base,
   testMatch: [
     '<rootDir>/src/platform/webView/**/*.test.ts',
-    '<rootDir>/src/platform/externalApp.test.ts',
     '<rootDir>/src/page/*.test.tsx',
   ],
 };

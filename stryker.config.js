@@ -6,8 +6,8 @@ const MUTATE = [
   // The navigation model and the reading of the library's events into it.
   'src/platform/webView/navigation.ts',
   'src/platform/webView/events.ts',
-  // The link rules, wherever under the web view adapter they live.
-  'src/platform/webView/**/{externalLinks,urlRules,launchGuard}.ts',
+  // The link rules: which app a link opens, the URL rules and the tap guard.
+  'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
 ];
 
 module.exports = {
