@@ -196,6 +196,44 @@ describe('what a user sees, event by event', () => {
       ],
     },
     {
+      // The user's tap gives the page sticky activation, and the entries it
+      // added before count for back again with no event to say so; a
+      // fragment keeps the document, so the page is asked.
+      name: 'back after a tap made skipped entries count again steps back, also on about:blank#fragment',
+      options: { historyIntervention: true },
+      before: async ({ engine }) => {
+        await engine.tapLink('about:blank');
+        // The replacement view starts its history at the page it picks up.
+        await engine.killRenderer(false);
+        await engine.settle();
+        await engine.fragment('#details');
+        await engine.settle();
+        expect(engine.view.canGoBack).toBe(false);
+        // A tapped button whose pushState the page is refused.
+        await engine.pushState(ROUTE, { gesture: true });
+        expect(engine.view.canGoBack).toBe(true);
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['progress 0.1', 'shown'],
+        ['commit about:blank#details', 'shown'],
+        ['finish about:blank#details', 'shown'],
+        ['progress 1', 'shown'],
+        ['progress 0.1', 'shown'],
+        ['commit about:blank', 'shown'],
+        ['finish about:blank', 'shown'],
+        ['progress 1', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(0);
+        expect(goBacks(app)).toBe(1);
+        expect(app.engine.view.committedUrl).toBe('about:blank');
+      },
+    },
+    {
       // The loss is reported directly; the lost load's stop was queued.
       name: 'a renderer lost during a load shows the indicator until its replacement has loaded',
       before: async ({ engine }) => {

@@ -168,7 +168,7 @@ export class WebViewController {
       !commands ||
       this.isViewDead ||
       visibleOf(this.navigation) === 'failed' ||
-      !isWebPageUrl(committedUrl)
+      !isWebPageUrl(documentUrlOf(committedUrl))
     ) {
       return Promise.resolve(false);
     }
@@ -442,4 +442,12 @@ export class WebViewController {
     this.dispatch({ type: 'appLoad' });
     commands.loadUrl(url);
   }
+}
+
+/**
+ * The URL of the document a commit shows: a #fragment never changes the
+ * document, nor whether it runs script (about:blank#x is about:blank).
+ */
+function documentUrlOf(url: string | null): string | null {
+  return url === null ? null : url.split('#', 1)[0];
 }
