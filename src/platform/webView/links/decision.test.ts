@@ -182,6 +182,13 @@ describe('decideNavigation', () => {
         }),
       },
       {
+        name: 'an https fallback page naming http: in its query, as it is',
+        url: 'intent://x#Intent;scheme=ispmobile;S.browser_fallback_url=https%3A%2F%2Fpg.example%2F%3Fr%3Dhttp%3A;end',
+        want: launch('ispmobile://x', {
+          fallbackUrl: 'https://pg.example/?r=http:',
+        }),
+      },
+      {
         name: 'an http fallback page, upgraded',
         url: 'intent://x#Intent;scheme=ispmobile;S.browser_fallback_url=http%3A%2F%2Fpg.example%2F;end',
         want: launch('ispmobile://x', { fallbackUrl: 'https://pg.example/' }),
@@ -411,6 +418,34 @@ describe('decideNavigation', () => {
         fallbackUrl: 'https://pg.example/',
       });
     });
+  });
+
+  it.each([
+    'com.android.chrome',
+    'com.chrome.beta',
+    'com.chrome.dev',
+    'com.chrome.canary',
+    'org.chromium.chrome',
+    'org.mozilla.firefox',
+    'org.mozilla.firefox_beta',
+    'org.mozilla.fenix',
+    'org.mozilla.focus',
+    'com.sec.android.app.sbrowser',
+    'com.sec.android.app.sbrowser.beta',
+    'com.microsoft.emmx',
+    'com.opera.browser',
+    'com.opera.mini.native',
+    'com.brave.browser',
+    'com.naver.whale',
+    'com.duckduckgo.mobile.android',
+    'com.android.browser',
+  ])('refuses an intent to the browser %s', (pkg) => {
+    expect(
+      decideNavigation(
+        `intent://x#Intent;scheme=kakaotalk;package=${pkg};end`,
+        app,
+      ),
+    ).toEqual(refuse);
   });
 
   describe('URLs as long as the engine allows (2 MB)', () => {

@@ -243,8 +243,9 @@ export function parseIntentUrl(url: string): ParsedIntent | null {
   if (!url.startsWith('intent:')) return null;
   // As in parseUri: the fields follow the last '#', so a '#' in the target
   // URL stays in the data, and a raw '#' inside a field breaks the intent.
+  // With no '#', startsWith reads from 0, where 'intent:' stands.
   const hash = url.lastIndexOf('#');
-  if (hash < 0 || !url.startsWith('#Intent;', hash)) return null;
+  if (!url.startsWith('#Intent;', hash)) return null;
 
   let scheme: string | undefined;
   let packageName: string | undefined;

@@ -3,9 +3,7 @@ import * as fc from 'fast-check';
 import { decideNavigation } from './decision';
 import {
   ACTIVATION_MS,
-  CAP_WINDOW_MS,
   createLaunchGuard,
-  LAUNCH_CAP,
   TAP_WINDOW_MS,
   type LaunchGuard,
   type NavigationContext,
@@ -44,6 +42,10 @@ function setUp() {
 }
 
 const PAY = 'https://pay.example/checkout';
+
+// At most 3 launches in any 10 s: the tap rules keep it without a counter.
+const LAUNCH_CAP = 3;
+const CAP_WINDOW_MS = 10_000;
 
 /**
  * One navigation request as the router handles it: `loads` is what the top
@@ -186,6 +188,16 @@ describe('createLaunchGuard', () => {
       expect(launches).toEqual([false, false, false, false]);
     });
 
+    it('keeps its navigation open when the page before it finishes loading', () => {
+      // A tap on a link of a page that is still loading: that page's end
+      // arrives after the tap, the chain's server redirect after that.
+      const { guard, advance } = setUp();
+      tapToPage(guard);
+      guard.noteLoaded('https://shop.example/');
+      advance(1_000);
+      expect(request(guard, REDIRECT)).toBe(true);
+    });
+
     it('counts only the last tap', () => {
       const { guard, advance } = setUp();
       tapToPage(guard);
@@ -224,6 +236,27 @@ describe('createLaunchGuard', () => {
       advance(1_000);
       expect(request(guard, ctx)).toBe(launches);
     });
+
+    it.each([
+      { name: 'its own tap', ctx: TAP, launches: true },
+      {
+        name: 'a redirect carrying its tap',
+        ctx: TAP_REDIRECT,
+        launches: true,
+      },
+      { name: 'a script navigation', ctx: SCRIPT, launches: false },
+      { name: 'a redirect', ctx: REDIRECT, launches: false },
+    ])(
+      "launch on $name after the page's chain has ended: $launches",
+      ({ ctx, launches }) => {
+        const { guard, advance } = setUp();
+        tapToPage(guard);
+        guard.noteCommit();
+        guard.noteLoaded(PAY);
+        advance(1_000);
+        expect(request(guard, { ...ctx, isTopFrame: false })).toBe(launches);
+      },
+    );
 
     it("leave the page's chain alone", () => {
       const { guard } = setUp();
@@ -309,9 +342,33 @@ describe('createLaunchGuard', () => {
     expect(request(guard, TAP)).toBe(true);
   });
 
+  it('fits at most 3 launches in any 10 s, however the taps come', () => {
+    // The densest case: the first tap's chain launches at the end of its
+    // activation, then a tap every 100 ms.
+    const { guard, advance } = setUp();
+    let at = 0;
+    const launchedAt: number[] = [];
+    tapToPage(guard);
+    advance(ACTIVATION_MS - 1);
+    at += ACTIVATION_MS - 1;
+    if (request(guard, REDIRECT)) launchedAt.push(at);
+    while (at < 20_000) {
+      advance(1);
+      at += 1;
+      if (request(guard, TAP)) launchedAt.push(at);
+      advance(99);
+      at += 99;
+    }
+    expect(launchedAt).toEqual([4_999, 5_000, 10_000, 15_000, 20_000]);
+    for (const t of launchedAt) {
+      const inWindow = launchedAt.filter((o) => o >= t && o - t < 10_000);
+      expect(inWindow.length).toBeLessThanOrEqual(3);
+    }
+  });
+
   it('launches nothing while the clock runs backwards', () => {
     const { guard, advance, setClock } = setUp();
-    guard.noteRequest(TAP);
+    tapToPage(guard);
     setClock(0);
     expect(request(guard, REDIRECT)).toBe(false);
     advance(10);

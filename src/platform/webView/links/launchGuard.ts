@@ -15,7 +15,7 @@ export type LaunchGuard = {
   noteRequest(ctx: NavigationContext): void;
   /**
    * Whether the request may launch another app now. A `true` answer uses up
-   * the tap it rests on and counts against the cap.
+   * the tap it rests on.
    */
   mayLaunch(ctx: NavigationContext, isForeground: boolean): boolean;
   /**
@@ -47,9 +47,6 @@ export const TAP_WINDOW_MS = 15_000;
  * was used or voided, a gesture-flagged request is the same tap again.
  */
 export const ACTIVATION_MS = 5_000;
-/** At most this many launches in any `CAP_WINDOW_MS`, tap or not. */
-export const LAUNCH_CAP = 3;
-export const CAP_WINDOW_MS = 10_000;
 
 /** The navigations one tap started, as Chrome's redirect handler sees them. */
 type Chain = {
@@ -76,8 +73,9 @@ type Chain = {
  * continues. Once the chain's document has finished loading, only a new tap
  * launches. Besides: from the top frame, or from a sub-frame only with its
  * own tap; only in the foreground; never after the app stepped back,
- * reloaded or loaded a fallback page since the tap; and never more than the
- * cap, in case a tap flag lies.
+ * reloaded or loaded a fallback page since the tap. That keeps "at most 3
+ * launches in any 10 s" without a counter: a launch uses up its tap, and a
+ * new tap counts only `ACTIVATION_MS` after a used one.
  *
  * `now` should be a monotonic clock; if it runs backwards, nothing launches
  * until a new tap.
@@ -85,7 +83,6 @@ type Chain = {
 export function createLaunchGuard(now: () => number): LaunchGuard {
   // Only the last tap in the view counts, as in Chrome.
   let chain: Chain | null = null;
-  let launches: number[] = [];
 
   const isOpen = (c: Chain) => c.pendingUrl !== null || c.documentLoading;
   const voidChain = () => {
@@ -113,18 +110,16 @@ export function createLaunchGuard(now: () => number): LaunchGuard {
         return;
       }
       if (chain === null) return;
-      // A frame's redirect that carries a tap in that frame, which the
-      // engine does not report when it is a web link, rests on the last tap.
+      // A frame asks only with a tap of its own; its redirect that carries
+      // that tap, which the engine does not report when it is a web link,
+      // rests on the last tap.
       chain.asking =
         isTap ||
-        (ctx.isTopFrame === true
-          ? isOpen(chain)
-          : ctx.hasGesture === true && ctx.isRedirect === true);
+        (ctx.isTopFrame === true ? isOpen(chain) : ctx.hasGesture === true);
     },
 
-    mayLaunch(ctx, isForeground) {
+    mayLaunch(_ctx, isForeground) {
       if (isForeground !== true) return false;
-      if (ctx.isTopFrame !== true && ctx.hasGesture !== true) return false;
       const at = now();
       if (
         chain === null ||
@@ -136,17 +131,13 @@ export function createLaunchGuard(now: () => number): LaunchGuard {
       ) {
         return false;
       }
-      // A launch stamped later than now (a clock that ran back) still counts.
-      launches = launches.filter((t) => at - t < CAP_WINDOW_MS);
-      if (launches.length >= LAUNCH_CAP) return false;
       chain.used = true;
-      launches.push(at);
       return true;
     },
 
     noteAnswer(ctx, loads) {
+      // The next request sets `asking` afresh before anything reads it.
       if (chain === null || !chain.asking) return;
-      chain.asking = false;
       // A new top-level navigation replaces the one on its way; a frame's
       // leaves the page's alone.
       if (ctx.isTopFrame === true) chain.pendingUrl = loads;

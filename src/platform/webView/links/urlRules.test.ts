@@ -1,4 +1,4 @@
-import { isWebPageUrl } from './urlRules';
+import { httpsUpgradeOf, isWebPageUrl } from './urlRules';
 
 // Jest runs the same URL polyfill as the device (Expo's), so these answers are
 // the ones the app gives there.
@@ -108,4 +108,21 @@ describe('isWebPageUrl', () => {
       expect(performance.now() - started).toBeLessThan(250);
     },
   );
+});
+
+describe('httpsUpgradeOf', () => {
+  it.each([
+    { url: 'http://svc.example/a?b=1', want: 'https://svc.example/a?b=1' },
+    { url: 'HTTP://svc.example/', want: 'https://svc.example/' },
+    // Unparsable: upgraded all the same, the safe side.
+    { url: 'http://svc example/', want: 'https://svc example/' },
+    { url: 'https://svc.example/?u=http://x', want: null },
+    { url: 'http://localhost:8081/', want: null },
+    { url: 'http://dev.localhost/', want: null },
+    { url: 'http://127.0.0.1:8081/', want: null },
+    { url: 'http://127.1.2.3/', want: null },
+    { url: 'http://[::1]/', want: null },
+  ])('upgrades $url to $want', ({ url, want }) => {
+    expect(httpsUpgradeOf(url)).toBe(want);
+  });
 });
