@@ -78,6 +78,26 @@ describe('LinkRouter loads in place of refused requests', () => {
     expect(actions.failLoad).toHaveBeenCalledTimes(1);
   });
 
+  // The tapped page redirects to http again before the first https load has
+  // committed: a new chain through the same hop, not a bounce.
+  it.each([
+    {
+      name: 'a new tap',
+      next: (r: LinkRouter) =>
+        r.answer({ ...TAP, url: 'https://a.example/' }, true),
+    },
+    { name: 'a retry', next: (r: LinkRouter) => r.noteReload() },
+  ])('loads the same https form again after $name', async ({ next }) => {
+    const { router, actions, ask } = setUp();
+    expect(await ask(hop(1), TAP)).toBe('replaced');
+
+    next(router);
+
+    expect(await ask(hop(1))).toBe('replaced');
+    expect(actions.failLoad).not.toHaveBeenCalled();
+    expect(actions.loadInPlace).toHaveBeenCalledTimes(2);
+  });
+
   it("never loads a frame's http link in place of the page", async () => {
     const { actions, ask } = setUp();
 

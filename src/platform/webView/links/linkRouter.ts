@@ -73,9 +73,11 @@ export class LinkRouter {
       isRedirect: request?.isRedirect,
       isTopFrame: request?.isTopFrame,
     };
-    // A tap starts afresh; a redirect carries the tap it continues.
+    // A tap starts a new chain, even through the hop the last one took
+    // before its https load committed; a redirect carries the tap it
+    // continues.
     if (ctx.hasGesture === true && ctx.isRedirect !== true) {
-      this.loadsInPlace = 0;
+      this.startChain();
     }
     this.guard.noteRequest(ctx);
     const decision = decideNavigation(request?.url, this.app);
@@ -148,12 +150,16 @@ export class LinkRouter {
   /** The app loads its start page again (a retry): it starts afresh. */
   noteReload(): void {
     this.guard.noteReload();
-    this.loadsInPlace = 0;
+    this.startChain();
   }
 
   /** A new native view: nothing of the old one's taps carries over. */
   reset(): void {
     this.guard = createLaunchGuard(this.now);
+    this.startChain();
+  }
+
+  private startChain(): void {
     this.lastInPlace = null;
     this.loadsInPlace = 0;
   }
