@@ -173,6 +173,14 @@ const FIRST: Scenario[] = [
       { do: 'reloadThenBack' },
     ],
     serve: () => ({ ...HOME, '/history-back': OK }),
+    // The extension's two calls reach the browser as two messages; on a busy
+    // machine the reload of a fast local page can commit before the back
+    // step arrives. Where the step lands (history, index, URL) is compared.
+    unsettled: (['commits', 'loadRuns'] as const).map((fact) => ({
+      step: 3,
+      fact,
+      why: 'the reload may commit before the back step reaches the browser',
+    })),
   },
   {
     name: 'location-replace: the page replaces itself after it loaded',
