@@ -4,6 +4,8 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@material/material-color-utilities))',
   ],
+  // Metro's resolution for Android, so Jest loads the files that ship.
+  resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts', '<rootDir>/test/platformFakes.ts'],
   setupFilesAfterEnv: [
     '<rootDir>/test/warmUp.ts',

@@ -57,9 +57,9 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
 
 // The RNCWebView host element, wrapped so the simulated engine sees each
 // native view being created, updated (its props) and dropped.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual(
-    'react-native-webview/lib/RNCWebViewNativeComponent',
+    'react-native-webview/src/RNCWebViewNativeComponent',
   );
   const { withSimulatedEngine } = jest.requireActual(
     './support/engine/jestWiring',

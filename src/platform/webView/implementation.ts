@@ -22,7 +22,10 @@ function bindWebViewImplementation(): WebViewImplementation | null {
     // A require, unlike an import, can be caught when it throws.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const library: typeof import('react-native-webview') = require('react-native-webview');
-    const host: typeof import('react-native-webview/lib/RNCWebViewNativeComponent') = require('react-native-webview/lib/RNCWebViewNativeComponent');
+    // The module the library itself renders: its `react-native` entry
+    // (src/), which Metro bundles and Jest resolves alike. A second copy
+    // (lib/) would register RNCWebView twice, which throws.
+    const host: typeof import('react-native-webview/lib/RNCWebViewNativeComponent') = require('react-native-webview/src/RNCWebViewNativeComponent');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return {
       WebView: library.WebView,
