@@ -119,6 +119,55 @@ const LIBRARY_PATCHES = [
     marker:
       'RNCWebViewWrapper.getReactTagFromWebView(webView),\n          event));',
   },
+  // A certificate refusal that commits nothing leaves no stale failure
+  // behind, and is the page's own only while a main-frame load runs.
+  {
+    what: 'the certificate patch: progress read before the cancel',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'int progress = webView.getProgress();\n        boolean isMainFrameLoading = progress != 100 && progress != 0;\n\n        // Cancel request after obtaining top-level URL.',
+  },
+  {
+    what: 'the certificate patch: the shown URL is the page only while it loads',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      '(!topWindowUrl.equalsIgnoreCase(failingUrl) || !isMainFrameLoading)) {',
+  },
+  {
+    what: 'the certificate patch: no failure left set',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      '                failingUrl\n        );\n        // A refused certificate commits nothing (ERR_ABORTED), so no\n        // onPageStarted comes to clear the flag, and the finish of every\n        // later navigation that commits nothing would be dropped.\n        mLastLoadFailed = false;',
+  },
+  // The app asks the view whether it still loads and can go back, and
+  // hears of the history behind a lost renderer.
+  {
+    what: 'the state report patch: the command in the spec',
+    file: 'react-native-webview/src/RNCWebViewNativeComponent.ts',
+    marker: "    'clearHistory',\n    'requestState',\n  ],",
+  },
+  {
+    what: 'the state report patch: the new architecture command',
+    file: 'react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    marker:
+      'public void requestState(RNCWebViewWrapper view, int id) {\n      view.getWebView().reportState(id);',
+  },
+  {
+    what: 'the state report patch: the command by name',
+    file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
+    marker: '"requestState" -> webView.reportState(args.getInt(0))',
+  },
+  {
+    what: 'the state report patch: the answer',
+    file: WEBVIEW_JAVA + 'RNCWebView.java',
+    marker:
+      'event.putDouble("progress", (float) getProgress() / 100);\n                event.putInt("stateReport", id);\n                dispatchEvent(RNCWebView.this, new TopLoadingProgressEvent(reactTag, event));',
+  },
+  {
+    what: 'the state report patch: the history behind a lost renderer',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker: 'event.putArray("historyBehind", behind);',
+  },
   {
     what: 'the file chooser patch: every failure answers the page',
     file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
