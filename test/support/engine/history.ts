@@ -45,6 +45,13 @@ export type EngineOptions = {
    * turns it off is not settled.
    */
   historyIntervention?: boolean;
+  /**
+   * Chromium throttles progress reports (DidChangeLoadProgressForMainFrame):
+   * a load started while the contents still report progress, and that ends
+   * within the throttle's window, reaches the client with no progress
+   * below 1 of its own ('throttled'); 'each' reports every step.
+   */
+  progressReports?: 'each' | 'throttled';
   /** Release builds refuse cleartext http (usesCleartextTraffic false). */
   cleartext?: 'refused' | 'permitted';
 };
@@ -121,6 +128,8 @@ export type Navigation = {
   loaded: boolean;
   cancelled: boolean;
   stalled: boolean;
+  /** Its progress below 1 is never reported (progressReports 'throttled'). */
+  progressHeld?: boolean;
 };
 
 /** One view's engine state: what AwContents and NC know. */
@@ -186,6 +195,16 @@ export class Contents {
       if (direction > 0 || !this.history[i].skippable) return i;
     }
     return null;
+  }
+  /**
+   * WebView.clearHistory (NC PruneAllButLastCommitted): only the entry
+   * shown stays; nothing while a history step is on its way.
+   */
+  clearHistory(): void {
+    const current = this.current;
+    if (!current || this.pendingIndex !== null) return;
+    this.history.splice(0, this.history.length, current);
+    this.index = 0;
   }
   get canGoBack(): boolean {
     return this.stepTarget(-1) !== null;

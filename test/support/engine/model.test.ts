@@ -637,7 +637,7 @@ describe('what pages do', () => {
     const before = engine.emitted.length;
 
     await engine.scriptNavigate(done, { replace: true });
-    expect(trace(engine, before)[1]).toBe(`ask ${done}`);
+    expect(trace(engine, before)[0]).toBe(`ask ${done}`);
     expect(view.history).toMatchObject([{ url: done }]);
 
     await engine.scriptNavigate(START);
@@ -722,8 +722,8 @@ describe('what pages do', () => {
 
     expect(trace(engine)).toEqual([
       ...PAGE_LOAD(refresh),
-      'progress 0.1',
       `ask ${done}`,
+      'progress 0.1',
       ...PAGE_LOAD(done).slice(1),
     ]);
     expect(view.history).toMatchObject([{ url: done }]);
@@ -756,7 +756,7 @@ describe('what pages do', () => {
 
       await engine.openWindow(opened);
 
-      expect(trace(engine, before)[1]).toBe(`ask ${opened} gesture`);
+      expect(trace(engine, before)[0]).toBe(`ask ${opened} gesture`);
       expect(view.history).toMatchObject([{ url: START }, { url: opened }]);
       expect(engine.popups).toEqual([]);
       expect(engine.loads.at(-1)).toEqual({ url: opened, via: 'window' });
@@ -886,7 +886,7 @@ describe('what pages do', () => {
     },
   );
 
-  it('reports progress before asking about a link, and a refused link finishes without a commit', async () => {
+  it('asks about a link before its first progress is heard (that report is posted, the question a direct call), and a refused link finishes without a commit', async () => {
     answer = () => false;
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
@@ -895,8 +895,8 @@ describe('what pages do', () => {
     await engine.tapLink('tel:010-1234-5678');
 
     expect(trace(engine, before)).toEqual([
-      'progress 0.1',
       'ask tel:010-1234-5678 gesture',
+      'progress 0.1',
       'finish tel:010-1234-5678',
       'progress 1',
     ]);
@@ -1018,8 +1018,8 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
     await engine.tapLink(file);
 
     expect(trace(engine, before)).toEqual([
-      'progress 0.1',
       `ask ${file} gesture`,
+      'progress 0.1',
       'progress 1',
     ]);
     expect(engine.downloads).toEqual([
@@ -1130,8 +1130,8 @@ describe('the end of a load', () => {
     expect(trace(engine)).toEqual([
       'progress 0.1',
       `start ${START} loading`,
-      'progress 0.1',
       'ask tel:010-1234-5678 gesture',
+      'progress 0.1',
       'finish tel:010-1234-5678', // no stop: the page still loads
       'progress 0.7',
       'progress 1',

@@ -104,6 +104,8 @@ export class WebViewEngine implements EngineSide {
   private readonly routes: [prefix: string, response: Response][] = [];
   private offline = false;
   private queue: Task[] = [];
+  private answering = 0;
+  private held: (() => void)[] = [];
   private nextLock = 1;
   private nextNavigation = 1;
   private nextDocument = 1;
@@ -119,6 +121,7 @@ export class WebViewEngine implements EngineSide {
       pendingUrlOnRedirect: options.pendingUrlOnRedirect ?? 'stays',
       historyIntervention: options.historyIntervention ?? true,
       cleartext: options.cleartext ?? 'refused',
+      progressReports: options.progressReports ?? 'each',
     };
   }
 
@@ -225,6 +228,42 @@ export class WebViewEngine implements EngineSide {
 
   command(view: SimulatedWebView, name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    // shouldOverrideUrlLoading holds the UI thread while the app answers: a
+    // command sent meanwhile runs once the answer has taken effect.
+    if (this.answering > 0) {
+      this.held.push(() => this.runCommand(view, name, args));
+      return;
+    }
+    this.runCommand(view, name, args);
+  }
+
+  /**
+   * Asks the app about a navigation; commands it sends meanwhile wait for
+   * `releaseHeld`, once what the answer does has happened.
+   */
+  private async ask(
+    view: SimulatedWebView,
+    request: Parameters<SimulatedWebView['shouldOverrideUrlLoading']>[0],
+  ): Promise<boolean> {
+    this.answering += 1;
+    try {
+      return await view.shouldOverrideUrlLoading(request);
+    } finally {
+      this.answering -= 1;
+    }
+  }
+
+  private releaseHeld(): void {
+    if (this.answering > 0) return;
+    const held = this.held.splice(0);
+    held.forEach((run) => run());
+  }
+
+  private runCommand(
+    view: SimulatedWebView,
+    name: string,
+    args: unknown[],
+  ): void {
     // A view whose renderer died still takes commands: the next navigation
     // gets a new renderer (AwContentsClientOnRenderProcessGoneTest).
     switch (name) {
@@ -245,6 +284,15 @@ export class WebViewEngine implements EngineSide {
         break;
       case 'injectJavaScript':
         this.evaluate(view, String(args[0]));
+        break;
+      case 'requestState':
+        // Posted to the main looper, behind the callbacks queued there.
+        this.enqueue(async () => {
+          if (!view.destroyed) await view.reportState(args[0]);
+        });
+        break;
+      case 'clearHistory':
+        view.contents.clearHistory();
         break;
       default:
         break;
@@ -450,6 +498,10 @@ export class WebViewEngine implements EngineSide {
       c.documentLoad = c.inFlight;
       c.inFlight = null;
     }
+    const joinsRunningLoad =
+      this.options.progressReports === 'throttled' &&
+      !this.isContentsIdle(c) &&
+      c.reportedProgress !== 0;
     const aborted = this.cancelInFlight(view);
     const isRestoreLike = plan.kind === 'restore';
     const nav: Navigation = {
@@ -472,6 +524,7 @@ export class WebViewEngine implements EngineSide {
       loaded: false,
       cancelled: false,
       stalled: false,
+      ...(joinsRunningLoad ? { progressHeld: true } : {}),
     };
     c.inFlight = nav;
     if (plan.historyIndex !== undefined) c.pendingIndex = plan.historyIndex;
@@ -585,6 +638,7 @@ export class WebViewEngine implements EngineSide {
   private progress(view: SimulatedWebView, nav: Navigation, posted: number) {
     view.contents.progress =
       nav.deliveredAfterStop && nav.committed ? 100 : posted;
+    if (nav.progressHeld && posted < 100) return Promise.resolve();
     return view.onProgressChanged(posted);
   }
 
@@ -600,22 +654,29 @@ export class WebViewEngine implements EngineSide {
     nav: Navigation,
   ): AsyncGenerator<void, void, void> {
     const c = view.contents;
-    // FrameTreeNode::DidStartLoading sets the initial progress.
-    await this.progress(view, nav, 10);
-    if (nav.cancelled) return;
     if (nav.asks) {
-      const overridden = await view.shouldOverrideUrlLoading({
+      // FrameTreeNode::DidStartLoading sets the initial progress as the
+      // request starts, but its report is posted, while shouldOverrideUrl-
+      // Loading is a direct call: the app is asked before it hears of it.
+      c.progress = 10;
+      const overridden = await this.ask(view, {
         url: nav.url,
         hasGesture: nav.hasGesture,
         isRedirect: false,
         isTopFrame: true,
       });
-      if (nav.cancelled) return;
+      await this.progress(view, nav, 10);
+      if (nav.cancelled) return this.releaseHeld();
       if (overridden) {
         await this.overridden(view, nav, nav.url);
-        return;
+        return this.releaseHeld();
       }
+      this.releaseHeld();
+      if (nav.cancelled) return;
       this.recordLoad(nav, nav.url);
+    } else {
+      await this.progress(view, nav, 10);
+      if (nav.cancelled) return;
     }
     let response = this.historyPostResponse(c, nav) ?? this.respond(nav.url);
     // A server redirect is the same navigation, asked again for its target
@@ -636,7 +697,7 @@ export class WebViewEngine implements EngineSide {
       ) {
         nav.method = 'GET';
       }
-      const overridden = await view.shouldOverrideUrlLoading({
+      const overridden = await this.ask(view, {
         url: target,
         // Each redirect carries the navigation's gesture (intercept_navigation_
         // throttle.cc: WillRedirectRequest → NavigationParams(HasUserGesture())).
@@ -644,12 +705,14 @@ export class WebViewEngine implements EngineSide {
         isRedirect: true,
         isTopFrame: true,
       });
-      if (nav.cancelled) return;
+      if (nav.cancelled) return this.releaseHeld();
       if (overridden) {
         // ClientOnPageFinishedTest testCalledAfterRedirectedUrlIsOverridden.
         await this.overridden(view, nav, target);
-        return;
+        return this.releaseHeld();
       }
+      this.releaseHeld();
+      if (nav.cancelled) return;
       nav.url = target;
       if (
         c.pendingUrl !== null &&
@@ -1244,12 +1307,13 @@ export class WebViewEngine implements EngineSide {
   ) {
     if (!isNetworkUrl(url) && withoutFragment(url) !== 'about:blank') {
       // Either answer leaves the main frame alone.
-      await view.shouldOverrideUrlLoading({
+      await this.ask(view, {
         url,
         hasGesture: gesture,
         isRedirect: false,
         isTopFrame: false,
       });
+      this.releaseHeld();
       return;
     }
     this.subframeNavigate(view, url);

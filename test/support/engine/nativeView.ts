@@ -337,9 +337,11 @@ export class SimulatedWebView {
   }
 
   /**
-   * onReceivedSslError, as patched in patches/: getUrl() is read, then the
-   * request is cancelled; a failing URL other than the visible one is a
-   * sub-resource's, anything else (no visible URL at all, too) the page's.
+   * onReceivedSslError, as patched in patches/: getUrl() and getProgress()
+   * are read, then the request is cancelled; a failing URL other than the
+   * visible one, or the visible one while no main-frame load runs, is a
+   * sub-resource's, anything else (no visible URL at all, too) the page's,
+   * which leaves no failure marked: nothing commits.
    */
   async onReceivedSslError(
     failingUrl: string,
@@ -347,11 +349,16 @@ export class SimulatedWebView {
     cancel: () => void,
   ): Promise<void> {
     const topWindowUrl = this.contents.visibleUrl;
+    // Read before the cancel (patches/): 100 when idle, 0 while only an
+    // iframe loads.
+    const progress = this.contents.reportedProgress;
+    const isMainFrameLoading = progress !== 100 && progress !== 0;
     cancel();
     const description = sslErrorDescription(primaryError);
     if (
       topWindowUrl !== null &&
-      topWindowUrl.toLowerCase() !== failingUrl.toLowerCase()
+      (topWindowUrl.toLowerCase() !== failingUrl.toLowerCase() ||
+        !isMainFrameLoading)
     ) {
       await this.emit('onLoadingSubResourceError', {
         ...this.webViewEvent(failingUrl),
@@ -361,6 +368,8 @@ export class SimulatedWebView {
       return;
     }
     await this.onReceivedError(primaryError, description, failingUrl);
+    // Nothing commits for a refused certificate (patches/).
+    this.lastLoadFailed = false;
   }
 
   /** RNCWebChromeClient.onProgressChanged: getUrl(), and no `loading`. */
@@ -393,12 +402,33 @@ export class SimulatedWebView {
     return !(this.engine.lockDecisions.get(lockIdentifier) ?? true);
   }
 
-  /** onRenderProcessGone: reported, and handled (the app lives on). */
+  /**
+   * onRenderProcessGone: reported, and handled (the app lives on), with the
+   * URLs of the entries behind the current one (patches/: the history
+   * outlives the renderer).
+   */
   onRenderProcessGone(didCrash: boolean, fields: Props): Promise<void> {
+    const { history, index } = this.contents;
     return this.emit('onRenderProcessGone', {
       ...this.webViewEvent(this.contents.visibleUrl),
       didCrash,
+      historyBehind: history.slice(0, Math.max(index, 0)).map(({ url }) => url),
       ...fields,
+    });
+  }
+
+  /**
+   * RNCWebView.reportState (patches/): posted behind what the engine has
+   * queued, it reads the view as it runs.
+   */
+  reportState(id: unknown): Promise<void> {
+    return this.emit('onLoadingProgress', {
+      target: 7,
+      url: this.contents.visibleUrl,
+      canGoBack: this.contents.canGoBack,
+      canGoForward: this.contents.canGoForward,
+      progress: this.contents.reportedProgress / 100,
+      stateReport: id,
     });
   }
 
