@@ -33,7 +33,7 @@ import {
 import appConfig from '../../app.config';
 import { ICON_FONT_FAMILY } from '../../config/iconFont';
 import { appTheme } from '../platform/theme';
-import { RETRY_ANSWER_TIMEOUT_MS } from '../platform/webView';
+import { REPORT_ANSWER_TIMEOUT_MS } from '../platform/webView';
 
 const DEEP = 'https://example.com/quotes/42';
 const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
@@ -570,14 +570,15 @@ describe('retry', () => {
 
     it('brings the error view back after a few seconds', async () => {
       const { engine } = await offlineStart();
-      // The load request is lost on its way (the native side drops it).
+      // The view takes no command and answers no question (a library
+      // without the patch, say).
       jest.spyOn(engine, 'command').mockImplementation(() => {});
       jest.useFakeTimers();
 
       await pressRetry();
       expect(visibleState()).toEqual(LOADING);
       await act(async () => {
-        jest.advanceTimersByTime(RETRY_ANSWER_TIMEOUT_MS - 1);
+        jest.advanceTimersByTime(REPORT_ANSWER_TIMEOUT_MS - 1);
       });
       expect(visibleState()).toEqual(LOADING);
       await act(async () => {
@@ -595,7 +596,7 @@ describe('retry', () => {
       await pressRetry();
       await engine.settle();
       await act(async () => {
-        jest.advanceTimersByTime(RETRY_ANSWER_TIMEOUT_MS * 2);
+        jest.advanceTimersByTime(REPORT_ANSWER_TIMEOUT_MS * 2);
       });
 
       expect(visibleState()).toEqual(LOADING);

@@ -555,10 +555,17 @@ describe('a lost renderer', () => {
     expect(engine.view.firstProps.newSource).toEqual({ uri: DEEP });
     expect(engine.view.committedUrl).toBe(DEEP);
     expect(visibleState()).toEqual(SHOWN);
-    // The old history went with the old view.
+    // The new view has no history of its own: back loads the page behind
+    // from the old view's, and only then closes the app.
     await pressBack();
-    await engine.settle(); // the answer to the history probe
+    await engine.settle();
+    expect(exitRequests()).toBe(0);
+    expect(engine.view.committedUrl).toBe(START);
+    expect(visibleState()).toEqual(SHOWN);
+    await pressBack();
+    await engine.settle();
     expect(exitRequests()).toBe(1);
+    expect(engine.viewsCreated).toBe(2);
   });
 
   it('loads the start page again when nothing had been shown', async () => {
@@ -700,9 +707,11 @@ describe('a failed step back', () => {
     await engine.settle();
     engine.setOffline(true);
     await pressBack();
-    await engine.step(); // the step starts
-    await engine.step(); // it fails; its error page is still to commit
-    expect(visibleState()).toEqual(FAILED);
+    // The step starts and fails; its error page is still to commit.
+    for (let guard = 0; !visibleState().errorView; guard++) {
+      if (guard > 10) throw new Error('the step never failed');
+      await engine.step();
+    }
 
     await engine.fragment('#details');
     await engine.settle();

@@ -11,13 +11,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { useKeyboardHeight } from '../platform/keyboard';
-import { createWebViewElement, WebViewController } from '../platform/webView';
+import {
+  createWebViewElement,
+  WebViewController,
+  type Visible,
+} from '../platform/webView';
 import { _ErrorView } from './ErrorView';
 import { LoadingIndicator } from './LoadingIndicator';
-import { createLoadStateStore, type LoadState } from './loadState';
 import { useIsMounted } from './useIsMounted';
 
-type _WebViewPageState = LoadState & {
+type _WebViewPageState = {
+  /** What the screen shows over the web view, as the controller says. */
+  visible: Visible;
   _controller: WebViewController;
   webViewElement: ReactElement | null;
   /** Retry: loads the start URL again; resolves once the load is issued. */
@@ -29,43 +34,23 @@ type _WebViewPageState = LoadState & {
 function useWebViewPageState(): _WebViewPageState {
   const isMounted = useIsMounted();
   // Created once, with the screen, and kept for its whole life.
-  const [{ _controller, flags }] = useState(() => {
-    const flags = createLoadStateStore();
-    const _controller = new WebViewController((signals) => {
-      if (isMounted()) flags.dispatch(signals);
-    });
-    return { _controller, flags };
-  });
-  const { isLoading, hasError } = useSyncExternalStore(
-    flags.subscribe,
-    flags.getSnapshot,
+  const [_controller] = useState(() => new WebViewController());
+  // Most events leave what is shown as it is: the controller then tells no
+  // one, so React does not even call the screen for them.
+  const visible = useSyncExternalStore(
+    _controller.subscribe,
+    _controller.getVisible,
   );
-  // One element for the screen's life: flag changes re-render the layers
-  // above it, never the native web view.
+  // One element for the screen's life: changes of what is shown re-render
+  // the layers above it, never the native web view.
   const webViewElement = useMemo(
     () => createWebViewElement(_controller),
     [_controller],
   );
 
-  const _reload = useCallback(async () => {
-    flags.dispatch(['reload']);
-    await _controller.loadStartUrl();
-  }, [_controller, flags]);
+  const _reload = useCallback(() => _controller.loadStartUrl(), [_controller]);
 
-  const _handleBack = useCallback(async () => {
-    if (_controller.canGoBack) {
-      await _controller.goBack();
-      return false;
-    }
-    // A press while the answer is on its way is the same press.
-    if (_controller.isProbing) return false;
-    // Entries an iframe added are told of by no event: ask before closing.
-    if (await _controller.probeHistory()) {
-      await _controller.goBack();
-      return false;
-    }
-    return true;
-  }, [_controller]);
+  const _handleBack = useCallback(() => _controller.back(), [_controller]);
 
   // Every back press lands here; the app closes only when the web view has
   // no page to go back to, and only if the screen is still there.
@@ -75,19 +60,12 @@ function useWebViewPageState(): _WebViewPageState {
     );
   });
 
-  return {
-    isLoading,
-    hasError,
-    _controller,
-    webViewElement,
-    _reload,
-    _handleBack,
-  };
+  return { visible, _controller, webViewElement, _reload, _handleBack };
 }
 
 export const WebViewPage = memo(function WebViewPage() {
-  const { isLoading, hasError, webViewElement, _reload } =
-    useWebViewPageState();
+  const { visible, webViewElement, _reload } = useWebViewPageState();
+  const hasError = visible === 'failed';
   const keyboardHeight = useKeyboardHeight();
 
   return (
@@ -116,7 +94,7 @@ export const WebViewPage = memo(function WebViewPage() {
             <View style={[styles.layer, styles.errorLayer]}>
               <_ErrorView onRetry={_reload} />
             </View>
-          ) : isLoading ? (
+          ) : visible === 'loading' ? (
             <View style={[styles.layer, styles.indicatorLayer]}>
               <LoadingIndicator />
             </View>

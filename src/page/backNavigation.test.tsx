@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import {
   FAILED,
   renderApp,
@@ -13,7 +11,6 @@ import {
   redirectTo,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
-import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
 
 const PAGE_2 = 'https://example.com/agents';
 const PAGE_3 = 'https://example.com/agents/7';
@@ -96,16 +93,19 @@ describe('the back gesture', () => {
     expect(visibleState()).toEqual(FAILED);
 
     await pressBack();
+    await engine.settle();
 
     expect(exitRequests()).toBe(1);
   });
 
+  // The second press asks the view, whose answer counts from the step on
+  // its way: it closes the app only from the first page.
   it.each([
-    { name: 'one link', links: [PAGE_2] },
-    { name: 'two links', links: [PAGE_2, PAGE_3] },
+    { name: 'one link', links: [PAGE_2], closes: 1 },
+    { name: 'two links', links: [PAGE_2, PAGE_3], closes: 0 },
   ])(
-    'never closes the app on a quick double press after $name, before the engine reports back',
-    async ({ links }) => {
+    'goes back twice on a quick double press after $name, and closes the app only at the first page',
+    async ({ links, closes }) => {
       const { engine, pressBack, exitRequests } = await afterLinks(...links);
 
       await pressBack();
@@ -113,13 +113,13 @@ describe('the back gesture', () => {
       expect(exitRequests()).toBe(0);
       await engine.settle();
 
-      expect(exitRequests()).toBe(0);
+      expect(exitRequests()).toBe(closes);
       expect(engine.view.committedUrl).toBe(START);
       expect(visibleState()).toEqual(SHOWN);
-      // Once the engine has reported the start page, the next press closes.
+      // From the start page, the next press closes.
       await pressBack();
-      await engine.settle(); // the answer to the history probe
-      expect(exitRequests()).toBe(1);
+      await engine.settle(); // the view's answer
+      expect(exitRequests()).toBe(closes + 1);
     },
   );
 
@@ -330,7 +330,7 @@ describe('entries an iframe added', () => {
   });
 
   // The iframe's step reports nothing, so the last answer heard (a page
-  // behind) is stale: after a pause the page is asked again.
+  // behind) is stale: the view is asked at every press.
   it('closes the app on a later back once a step through them used up the last entry', async () => {
     const FRAME = 'https://example.com/frame/2';
     const { engine, pressBack, exitRequests } = await renderApp(serveSite);
@@ -344,10 +344,6 @@ describe('entries an iframe added', () => {
     await pressBack();
     await engine.settle();
     expect(engine.view.canGoBack).toBe(false);
-    await act(
-      () =>
-        new Promise((resolve) => setTimeout(resolve, HISTORY_PROBE_TIMEOUT_MS)),
-    );
 
     await pressBack();
     await engine.settle();

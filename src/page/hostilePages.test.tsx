@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
 import { launcher } from '../../test/support/launcher';
-import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
+import { BACK_ANSWER_TIMEOUT_MS } from '../platform/webView/controller';
 import {
   checkAlways,
   checkSettled,
@@ -414,21 +414,20 @@ const pressBack = fc.constant(
       engine.commands.filter(({ name }) => name === 'goBack').length;
     const exitsBefore = app.exitRequests();
     const goBacksBefore = goBacks();
-    const probes = () =>
-      engine.commands.filter(({ name }) => name === 'injectJavaScript').length;
-    const probesBefore = probes();
+    const questions = () =>
+      engine.commands.filter(({ name }) => name === 'requestState').length;
+    const questionsBefore = questions();
 
     await app.pressBack();
-    if (probes() > probesBefore) {
-      // The app asked the page for a fresh answer: let it come, or let the
-      // wait for it end (a page that runs no script, such as Chromium's
-      // own page for an HTTP error without a body).
+    if (questions() > questionsBefore) {
+      // The app asked the view about its history: let the answer come, or
+      // let the wait for it end (a view that is gone answers nothing).
       await engine.settle();
       if (app.exitRequests() === exitsBefore && goBacks() === goBacksBefore) {
         await act(
           () =>
             new Promise((resolve) =>
-              setTimeout(resolve, HISTORY_PROBE_TIMEOUT_MS + 20),
+              setTimeout(resolve, BACK_ANSWER_TIMEOUT_MS + 20),
             ),
         );
       }
@@ -439,7 +438,11 @@ const pressBack = fc.constant(
     if (steps > 0) model.stepSentAt = engine.emitted.length;
     // A press that neither stepped nor closed took the error view off a
     // live page, or was on its way to (a retry shows the indicator).
-    if (model.isMounted && steps + exits === 0 && probes() === probesBefore) {
+    if (
+      model.isMounted &&
+      steps + exits === 0 &&
+      questions() === questionsBefore
+    ) {
       model.dismissedAt = engine.emitted.length;
     }
     switch (expected) {

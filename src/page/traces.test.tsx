@@ -35,6 +35,11 @@ function outcome(): Outcome {
 function describeEvent(name: string, e: Props): string {
   switch (name) {
     case 'onLoadingProgress':
+      // The view's answer to the app's question (the library patch).
+      if (e.stateReport !== undefined) {
+        const runs = e.progress !== 1 && e.progress !== 0;
+        return `answer: ${runs ? 'loading' : 'idle'}${e.canGoBack ? ', can go back' : ''}`;
+      }
       return `progress ${e.progress}`;
     case 'onLoadingStart':
       return `commit ${e.url}${e.isNewDocument ? ' new document' : ''}`;
@@ -106,9 +111,11 @@ describe('what a user sees, event by event', () => {
       name: 'a tapped link shows the indicator as soon as the app lets it through',
       before: async () => {},
       act: ({ engine }) => engine.tapLink(SLOW),
+      // The link's first progress is posted as it starts, but the app is
+      // asked by a direct call: the question comes first.
       trace: [
-        ['progress 0.1', 'shown'],
         [`ask ${SLOW}`, 'loading'],
+        ['progress 0.1', 'loading'],
       ],
     },
     {
@@ -126,6 +133,7 @@ describe('what a user sees, event by event', () => {
         [`sub-resource error ${START}`, 'shown'],
         [`finish ${START}`, 'failed'],
         ['progress 1', 'failed'],
+        ['answer: idle, can go back', 'failed'],
       ],
     },
     {
@@ -197,8 +205,9 @@ describe('what a user sees, event by event', () => {
     },
     {
       // The user's tap gives the page sticky activation, and the entries it
-      // added before count for back again with no event to say so; a
-      // fragment keeps the document, so the page is asked.
+      // added before count for back again with no event to say so: the
+      // view is asked, also on about:blank#fragment, and the page is left
+      // alone.
       name: 'back after a tap made skipped entries count again steps back, also on about:blank#fragment',
       options: { historyIntervention: true },
       before: async ({ engine }) => {
@@ -218,14 +227,12 @@ describe('what a user sees, event by event', () => {
         await engine.settle();
       },
       trace: [
-        ['progress 0.1', 'shown'],
-        ['commit about:blank#details', 'shown'],
-        ['finish about:blank#details', 'shown'],
-        ['progress 1', 'shown'],
+        ['answer: idle, can go back', 'shown'],
         ['progress 0.1', 'shown'],
         ['commit about:blank', 'shown'],
         ['finish about:blank', 'shown'],
         ['progress 1', 'shown'],
+        ['answer: idle', 'shown'],
       ],
       then: (app) => {
         expect(app.exitRequests()).toBe(0);
@@ -249,8 +256,9 @@ describe('what a user sees, event by event', () => {
         ['progress 0.1', 'loading'],
         [`commit ${START} new document`, 'loading'],
         ['progress 0.7', 'loading'],
-        ['progress 1', 'shown'],
-        [`finish ${START}`, 'shown'],
+        ['progress 1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['answer: idle', 'shown'],
       ],
     },
   ])('$name', async ({ options, before, act, trace, then }) => {
@@ -262,6 +270,7 @@ describe('what a user sees, event by event', () => {
     const seen = record(app.engine);
     await act(app);
 
+    if (process.env.TRACE_PRINT) console.log(JSON.stringify(seen));
     expect(seen).toEqual(trace);
     await app.engine.settle();
     then?.(app);

@@ -10,15 +10,15 @@ import type {
 import { START_URL } from '../startUrl';
 import {
   readEvent,
-  type NavigationSignal,
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
 import {
-  backDismissesError,
+  decideBack,
   initialNavigation,
   navigationReducer,
   visibleOf,
+  type HistoryAnswer,
   type NavigationInput,
   type NavigationState,
   type Visible,
@@ -44,29 +44,16 @@ export type ViewEventHandlers = Pick<
   | 'onRenderProcessGone'
 >;
 
-// What the screen's flags are told for each visible outcome.
-const SIGNALS: Record<Visible, readonly NavigationSignal[]> = {
-  loading: ['pageStarted'],
-  shown: ['pageStarted', 'pageFinished'],
-  failed: ['mainFrameError'],
-};
-
-/**
- * Commits the page's own entry again, unchanged. An iframe that navigates
- * adds a history entry that no callback reports (they are the main
- * frame's), so the answer the app last heard may say there is nothing to go
- * back to when there is; the commit this makes brings events with a fresh
- * answer.
- */
-export const HISTORY_PROBE = 'history.replaceState(history.state, "");';
-/** How long a back press waits for that answer before the app closes. */
-export const HISTORY_PROBE_TIMEOUT_MS = 500;
+/** How long a back press waits for the view's answer about its history. */
+export const BACK_ANSWER_TIMEOUT_MS = 500;
 
 /** The commands the native view now on screen takes. */
 export type NativeViewCommands = {
   loadUrl(url: string): void;
   goBack(): void;
-  injectJavaScript(script: string): void;
+  /** The library patch: answered by a progress event with `stateReport`. */
+  requestState(id: number): void;
+  clearHistory(): void;
 };
 
 /**
@@ -85,41 +72,55 @@ export type AttachedView = {
   readonly onForeground: (listener: () => void) => () => void;
 };
 
-// The engine answers a load within milliseconds (its first progress report
-// comes as the navigation starts). A retry that hears nothing for this long
-// was dropped: a reload of a form result that the platform declined to send
-// again, say.
-export const RETRY_ANSWER_TIMEOUT_MS = 5_000;
+// The view answers a question within a frame or two, behind the events it
+// has queued. One it leaves unanswered this long (a library without the
+// patch, a view going away) ends the wait, and the screen shows what the
+// events said.
+export const REPORT_ANSWER_TIMEOUT_MS = 5_000;
 
 /**
  * The app's handle on its one web view: loads and history go to the native
- * view by command, and the engine's events come back as navigation signals.
- * `source` stays at the URL that each native view started with; every later
- * load is a `loadUrl` command, which Android never drops, where a new source
- * equal to the view's URL would be ignored.
+ * view by command, and the engine's events and answers come back into one
+ * state machine, whose `Visible` the screen reads. `source` stays at the
+ * URL that each native view started with; every later load is a `loadUrl`
+ * command, which Android never drops, where a new source equal to the
+ * view's URL would be ignored.
  */
 export class WebViewController {
   readonly startUrl = START_URL;
   private navigation: NavigationState = initialNavigation;
   private shown: Visible = visibleOf(initialNavigation);
-  /** The newest history answer that the engine put in any event. */
-  private historyCanGoBack = false;
+  private readonly listeners = new Set<() => void>();
   /**
-   * When a step back went out that no event has told of the history since
-   * (a step between entries of an iframe reports nothing at all); null for
-   * none.
+   * The newest history answer in any event or report; stale once a step
+   * went out that nothing has told of since (an iframe's step reports
+   * nothing at all).
    */
-  private staleSince: number | null = null;
+  private history = { canGoBack: false, isFresh: false };
   /** The URL of the last main-frame commit; null before the first one. */
   private committedUrl: string | null = null;
+  /**
+   * Pages behind this native view's first one, oldest first: where the
+   * views before it had been when their renderers were lost.
+   */
+  private pagesBehind: string[] = [];
+  /** The next commit is of a page loaded from `pagesBehind`: forget the rest. */
+  private clearsHistoryAtCommit = false;
   /** Counts native views: events of one that was replaced are dropped. */
   private viewGeneration = 0;
   private view: AttachedView | null = null;
   private rendererLosses: RendererLosses = [];
   private isViewDead = false;
-  private retryWatch: ReturnType<typeof setTimeout> | null = null;
-  /** Waiting for the answer a history probe asked for. */
-  private probeAnswers = new Set<(canGoBack: boolean) => void>();
+  /** The id of the next question to the view. */
+  private nextReport = 0;
+  private reportWatch: ReturnType<typeof setTimeout> | null = null;
+  /** The back press handled last, or on its way. */
+  private lastPress: Promise<unknown> = Promise.resolve();
+  /** Waiting for the view's answer about its history, by question. */
+  private historyAnswers = new Map<
+    number,
+    (canGoBack: boolean | null) => void
+  >();
   /** Where a renderer lost in the background picks up in the foreground. */
   private recoveryOnForeground: string | null = null;
   /** Links: the answers, and what follows them, in the view on screen. */
@@ -130,81 +131,114 @@ export class WebViewController {
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
   });
 
-  constructor(
-    private readonly onSignals: (signals: readonly NavigationSignal[]) => void,
-  ) {}
+  // ---- what the screen shows -------------------------------------------
+
+  /** What the screen shows now: the page, the indicator or the error view. */
+  readonly getVisible = (): Visible => this.shown;
+
+  /** Calls `listener` whenever `getVisible` changes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  // ---- the back gesture -------------------------------------------------
 
   /**
-   * The library has no "can go back" query; this is the newest answer that
-   * the engine put in any event, or true where back takes the error view
-   * off a live page. Right after `goBack` it is stale until the engine
-   * reports again: over the error view that errs towards staying in the
-   * app, over a page the page is asked.
+   * Handles one back press; resolves true when the app should close. The
+   * view is asked about its history at each press: an iframe's entries
+   * come with no event, and a press soon after a step counts from it.
    */
-  get canGoBack(): boolean {
-    if (backDismissesError(this.navigation)) return true;
-    // A quick second press steps again; after a pause the step may have
-    // used up the last entry, and where a page of the site is shown the
-    // page is asked (probeHistory) instead.
-    if (
-      this.staleSince !== null &&
-      performance.now() - this.staleSince >= HISTORY_PROBE_TIMEOUT_MS &&
-      visibleOf(this.navigation) !== 'failed'
-    ) {
-      return false;
-    }
-    return this.historyCanGoBack;
+  back(): Promise<boolean> {
+    // A press while the answer to the one before is on its way goes after
+    // it, and counts from where that one stepped.
+    const press = this.lastPress.then(() => this.pressBack());
+    this.lastPress = press.then(
+      () => undefined,
+      () => undefined,
+    );
+    return press;
   }
 
-  /**
-   * Whether the page has entries behind it that no event told of (an
-   * iframe's); false at once where no page of the site is shown, which has
-   * no script to run, and false if no answer comes in time.
-   */
-  probeHistory(): Promise<boolean> {
-    const commands = this.view?.commands() ?? null;
-    const { committedUrl } = this;
-    if (
-      !commands ||
-      this.isViewDead ||
-      visibleOf(this.navigation) === 'failed' ||
-      !isWebPageUrl(documentUrlOf(committedUrl))
-    ) {
-      return Promise.resolve(false);
+  private async pressBack(): Promise<boolean> {
+    // An entry that a fresh answer told of is there: steps go at once. Any
+    // other answer is asked again, since an iframe adds entries silently.
+    const known = this.history.isFresh && this.history.canGoBack;
+    const decision = decideBack(
+      this.navigation,
+      known ? this.historyAnswer(true) : null,
+    );
+    if (decision !== 'askHistory') return this.act(decision);
+    const canGoBack = await this.askHistory();
+    return this.act(
+      decideBack(
+        this.navigation,
+        this.historyAnswer(canGoBack ?? this.history.canGoBack),
+      ),
+    );
+  }
+
+  private historyAnswer(canGoBack: boolean): HistoryAnswer {
+    return { canGoBack, pagesBehind: this.pagesBehind.length };
+  }
+
+  private act(decision: ReturnType<typeof decideBack>): boolean {
+    switch (decision) {
+      case 'dismissError':
+        this.dispatch({ type: 'dismissError' });
+        return false;
+      case 'step':
+        this.stepBack();
+        return false;
+      case 'loadPageBehind':
+        this.loadPageBehind();
+        return false;
+      case 'askHistory':
+        return false;
+      case 'exit':
+        return true;
     }
+  }
+
+  /** The view's answer about its history, or null if none came in time. */
+  private askHistory(): Promise<boolean | null> {
+    const commands = this.view?.commands() ?? null;
+    if (!commands) return Promise.resolve(null);
     return new Promise((resolve) => {
-      const answer = (canGoBack: boolean) => {
+      const id = this.ask(commands);
+      const answer = (canGoBack: boolean | null) => {
         clearTimeout(timer);
-        this.probeAnswers.delete(answer);
+        this.historyAnswers.delete(id);
         resolve(canGoBack);
       };
-      const timer = setTimeout(() => answer(false), HISTORY_PROBE_TIMEOUT_MS);
-      this.probeAnswers.add(answer);
-      commands.injectJavaScript(HISTORY_PROBE);
+      const timer = setTimeout(() => answer(null), BACK_ANSWER_TIMEOUT_MS);
+      this.historyAnswers.set(id, answer);
     });
   }
 
-  /** A history probe is waiting for its answer. */
-  get isProbing(): boolean {
-    return this.probeAnswers.size > 0;
+  private stepBack(): void {
+    const commands = this.view?.commands() ?? null;
+    if (!commands) return;
+    this.links.noteBackStep();
+    commands.goBack();
+    this.history.isFresh = false;
+    this.dispatch({ type: 'stepBack', report: this.askAndWatch(commands) });
   }
 
   /**
-   * Steps back, or first takes away an error view that covers a live page
-   * (a link refused for its certificate): nothing committed, so a step
-   * would leave the page under it.
+   * A lost renderer's view had pages behind the one the new view opened:
+   * back loads the last of them, and once it commits, the view forgets the
+   * page it came from, so that back goes on from there.
    */
-  async goBack(): Promise<void> {
-    const dismisses = backDismissesError(this.navigation);
-    this.dispatch({ type: 'back' });
-    if (!dismisses) this.stepBack();
+  private loadPageBehind(): void {
+    const url = this.pagesBehind.pop();
+    if (url === undefined) return;
+    this.links.noteBackStep();
+    this.clearsHistoryAtCommit = true;
+    this.load(url);
   }
 
-  private stepBack(): void {
-    this.staleSince = performance.now();
-    this.links.noteBackStep();
-    this.view?.commands()?.goBack();
-  }
+  // ---- loads --------------------------------------------------------------
 
   /**
    * Loads the start URL with GET and no extra headers; resolves once the
@@ -217,17 +251,57 @@ export class WebViewController {
     if (!this.view || (!commands && !this.isViewDead)) {
       return Promise.reject(new Error('The web view is not available.'));
     }
-    this.watchRetry();
     this.links.noteReload();
     if (this.isViewDead || !commands) {
       // Retry after giving up starts afresh, losses included.
       this.isViewDead = false;
       this.rendererLosses = [];
+      this.pagesBehind = [];
       return this.replaceView(this.startUrl);
     }
-    this.dispatch({ type: 'appLoad' });
-    commands.loadUrl(this.startUrl);
+    this.load(this.startUrl);
     return Promise.resolve();
+  }
+
+  private loadInPlace(url: string): void {
+    this.load(url);
+  }
+
+  /** The app's own load, and the question after it that tells its end. */
+  private load(url: string): void {
+    const commands = this.view?.commands();
+    if (!commands) return;
+    commands.loadUrl(url);
+    this.dispatch({ type: 'appLoad', report: this.askAndWatch(commands) });
+  }
+
+  /** Asks the view for its state; returns the question's id. */
+  private ask(commands: NativeViewCommands): number {
+    const id = this.nextReport;
+    this.nextReport += 1;
+    commands.requestState(id);
+    return id;
+  }
+
+  /** Asks, and ends the wait for the answer if none comes in time. */
+  private askAndWatch(commands: NativeViewCommands): number {
+    const id = this.ask(commands);
+    this.watchReport(id);
+    return id;
+  }
+
+  private watchReport(id: number): void {
+    this.stopReportWatch();
+    this.reportWatch = setTimeout(() => {
+      this.reportWatch = null;
+      this.dispatch({ type: 'unanswered', id });
+    }, REPORT_ANSWER_TIMEOUT_MS);
+  }
+
+  private stopReportWatch(): void {
+    if (this.reportWatch === null) return;
+    clearTimeout(this.reportWatch);
+    this.reportWatch = null;
   }
 
   /**
@@ -238,36 +312,38 @@ export class WebViewController {
   attach(view: AttachedView): () => void {
     this.view = view;
     const stopListening = view.onForeground(() => this.recoverInForeground());
+    this.askAfterSource();
     return () => {
       stopListening();
-      this.stopRetryWatch();
-      [...this.probeAnswers].forEach((answer) => answer(false));
+      this.stopReportWatch();
+      [...this.historyAnswers.values()].forEach((answer) => answer(null));
       this.links.cancelPending();
       this.recoveryOnForeground = null;
       if (this.view === view) this.view = null;
     };
   }
 
-  private replaceView(url: string): Promise<void> {
+  /** The view on screen loads its source: its end is told as any load's. */
+  private askAfterSource(): void {
+    const commands = this.view?.commands() ?? null;
+    if (!commands) return;
+    const { navigation } = this;
+    if (
+      navigation.kind === 'live' &&
+      navigation.pending.kind === 'appLoad' &&
+      navigation.pending.report === null
+    ) {
+      this.dispatch({ type: 'appLoad', report: this.askAndWatch(commands) });
+    }
+  }
+
+  private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
     this.resetNavigation();
     this.tell();
     this.links.reset();
-    return this.view?.replace(url) ?? Promise.resolve();
-  }
-
-  private watchRetry(): void {
-    this.stopRetryWatch();
-    this.retryWatch = setTimeout(() => {
-      this.retryWatch = null;
-      this.dispatch({ type: 'unanswered' });
-    }, RETRY_ANSWER_TIMEOUT_MS);
-  }
-
-  private stopRetryWatch(): void {
-    if (this.retryWatch === null) return;
-    clearTimeout(this.retryWatch);
-    this.retryWatch = null;
+    await this.view?.replace(url);
+    this.askAfterSource();
   }
 
   // ---- the engine's events ---------------------------------------------
@@ -282,40 +358,64 @@ export class WebViewController {
     const shown = visibleOf(this.navigation);
     if (shown === this.shown) return;
     this.shown = shown;
-    this.onSignals(SIGNALS[shown]);
+    this.listeners.forEach((listener) => listener());
   }
 
   private resetNavigation(): void {
+    this.stopReportWatch();
     this.navigation = initialNavigation;
-    this.historyCanGoBack = false;
-    this.staleSince = null;
+    this.history = { canGoBack: false, isFresh: false };
     this.committedUrl = null;
+    this.clearsHistoryAtCommit = false;
   }
 
   private handle(
     kind: WebViewEventKind,
     nativeEvent: RawNativeEvent | undefined,
   ) {
-    // Any report is the engine answering: the retry did reach it.
-    this.stopRetryWatch();
-    // Every event reads the history as it is built.
-    if (typeof nativeEvent?.canGoBack === 'boolean') {
-      const canGoBack = nativeEvent.canGoBack;
-      this.historyCanGoBack = canGoBack;
-      this.staleSince = null;
-      [...this.probeAnswers].forEach((answer) => answer(canGoBack));
+    const canGoBack = nativeEvent?.canGoBack;
+    if (typeof canGoBack === 'boolean') {
+      this.history = { canGoBack, isFresh: true };
     }
-    if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
+    const { input, leavePage } = readEvent(kind, nativeEvent);
+    if (input?.type === 'report') {
+      this.answered(
+        input.id,
+        typeof canGoBack === 'boolean' ? canGoBack : null,
+      );
+    } else if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
       this.links.notePageEvent(kind, nativeEvent);
     }
     if (kind === 'loadStart') {
       this.committedUrl =
         typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
+      this.clearHistoryAfterPageBehind();
     }
-    const { input, leavePage } = readEvent(kind, nativeEvent);
     if (input) this.dispatch(input);
     // Out of the engine's page for a refused scheme, whatever is shown.
-    if (leavePage && this.historyCanGoBack) this.stepBack();
+    if (leavePage && this.history.canGoBack) this.stepBack();
+  }
+
+  /** Answers are given in the order asked: one answers all before it. */
+  private answered(id: number, canGoBack: boolean | null): void {
+    const { navigation } = this;
+    const awaited =
+      navigation.kind === 'live' &&
+      (navigation.pending.kind === 'appLoad' ||
+        navigation.pending.kind === 'stepBack')
+        ? navigation.pending.report
+        : null;
+    if (awaited !== null && id >= awaited) this.stopReportWatch();
+    for (const [asked, answer] of [...this.historyAnswers]) {
+      if (asked <= id) answer(canGoBack);
+    }
+  }
+
+  private clearHistoryAfterPageBehind(): void {
+    if (!this.clearsHistoryAtCommit) return;
+    this.clearsHistoryAtCommit = false;
+    this.view?.commands()?.clearHistory();
+    this.history = { canGoBack: false, isFresh: false };
   }
 
   /**
@@ -368,10 +468,16 @@ export class WebViewController {
 
   // The library keeps the app alive when the web view's renderer dies, but
   // Android's advice is that the view be replaced by a new one, which picks
-  // up where the old one was.
-  readonly onRenderProcessGone = () => {
-    this.stopRetryWatch();
+  // up where the old one was, with the pages behind it to go back through.
+  readonly onRenderProcessGone = (event?: {
+    nativeEvent?: { historyBehind?: unknown };
+  }) => {
+    this.stopReportWatch();
     const url = this.recoveryUrl();
+    this.pagesBehind = [
+      ...this.pagesBehind,
+      ...pagesToRecover(event?.nativeEvent?.historyBehind, url),
+    ];
     // Android kills the renderers of hidden apps on low-memory phones: no
     // fault of the page, and nobody is looking until the app comes back.
     if (!this.isForeground) {
@@ -392,8 +498,7 @@ export class WebViewController {
   /** The page the engine committed last, if the app would load it. */
   private recoveryUrl(): string {
     const { committedUrl } = this;
-    return committedUrl !== null &&
-      decideNavigation(committedUrl, APP_IDENTITY).kind === 'load'
+    return committedUrl !== null && wouldLoad(committedUrl)
       ? committedUrl
       : this.startUrl;
   }
@@ -422,32 +527,48 @@ export class WebViewController {
     const answer = this.links.answer(request, this.isForeground);
     if (typeof request?.canGoBack === 'boolean') {
       // A tap can make entries count for going back that did not before.
-      this.historyCanGoBack = request.canGoBack;
-      this.staleSince = null;
+      this.history = { canGoBack: request.canGoBack, isFresh: true };
     }
     if (answer === 'allowed') {
-      // Without a lock (the library's fallback path, which it takes for any
-      // falsy lock id) the library itself loads the URL by command.
-      if (!request?.lockIdentifier) this.dispatch({ type: 'appLoad' });
-      else if (request?.isTopFrame === true) {
+      if (!request?.lockIdentifier) {
+        // Without a lock (the library's fallback path, which it takes for
+        // any falsy lock id) the library itself loads the URL by command,
+        // right after this returns: the question goes after it.
+        const commands = this.view?.commands() ?? null;
+        if (commands) {
+          const report = this.nextReport;
+          this.nextReport += 1;
+          this.watchReport(report);
+          this.dispatch({ type: 'appLoad', report });
+          void Promise.resolve().then(() => commands.requestState(report));
+        }
+      } else if (request?.isTopFrame === true) {
         this.dispatch({ type: 'letThrough' });
       }
     }
     return answer === 'allowed';
   };
+}
 
-  private loadInPlace(url: string): void {
-    const commands = this.view?.commands();
-    if (!commands) return;
-    this.dispatch({ type: 'appLoad' });
-    commands.loadUrl(url);
-  }
+/** Whether the app would load `url` itself (a web page of any site). */
+function wouldLoad(url: string): boolean {
+  return decideNavigation(url, APP_IDENTITY).kind === 'load';
 }
 
 /**
- * The URL of the document a commit shows: a #fragment never changes the
- * document, nor whether it runs script (about:blank#x is about:blank).
+ * The pages a lost renderer's history had behind the one the new view
+ * opens, oldest first, as the app would load them: an iframe's entries
+ * (the same URL again) and the page the new view opens count once.
  */
-function documentUrlOf(url: string | null): string | null {
-  return url === null ? null : url.split('#', 1)[0];
+function pagesToRecover(historyBehind: unknown, opened: string): string[] {
+  if (!Array.isArray(historyBehind)) return [];
+  const pages: string[] = [];
+  for (const url of historyBehind) {
+    if (typeof url !== 'string' || !isWebPageUrl(url) || !wouldLoad(url)) {
+      continue;
+    }
+    if (pages.at(-1) !== url) pages.push(url);
+  }
+  while (pages.at(-1) === opened) pages.pop();
+  return pages;
 }

@@ -10,16 +10,14 @@
  *   load.
  * - `onError` is for the main frame only; a navigation refused for its
  *   certificate may come as `onLoadSubResourceError`.
+ * - A progress event with `stateReport` is the view's answer to the app's
+ *   question (the library patch), not a load's progress.
  *
  * Every field is read defensively: anything may be missing or malformed.
  */
 
 import type { NavigationInput } from './navigation';
 import { isWebPageUrl } from './links/urlRules';
-
-/** What the screen's flags follow. */
-export type NavigationSignal =
-  'pageStarted' | 'pageFinished' | 'mainFrameError';
 
 export type WebViewEventKind =
   | 'loadStart'
@@ -39,6 +37,8 @@ export type RawNativeEvent = {
   code?: unknown;
   /** Added by the library patch to `onLoadStart`. */
   isNewDocument?: unknown;
+  /** The question a progress event answers (the patch's `requestState`). */
+  stateReport?: unknown;
 };
 
 export type ReadEvent = {
@@ -77,11 +77,21 @@ export function readEvent(
     case 'load':
       return { input: { type: 'finish', url } };
     case 'progress': {
-      const { progress } = nativeEvent;
+      const { progress, stateReport } = nativeEvent;
       // Number.isFinite is false for anything but a finite number.
-      return Number.isFinite(progress)
-        ? { input: { type: 'progress', progress: progress as number } }
-        : NOTHING;
+      if (!Number.isFinite(progress)) return NOTHING;
+      if (stateReport === undefined) {
+        return { input: { type: 'progress', progress: progress as number } };
+      }
+      if (!Number.isSafeInteger(stateReport)) return NOTHING;
+      // getProgress() reads 100 when idle and 0 while only an iframe loads.
+      return {
+        input: {
+          type: 'report',
+          id: stateReport as number,
+          isLoading: progress !== 1 && progress !== 0,
+        },
+      };
     }
     case 'error':
       if (isForeign) return NOTHING;

@@ -1,8 +1,10 @@
 import {
-  backDismissesError,
+  decideBack,
   initialNavigation,
   navigationReducer,
   visibleOf,
+  type BackDecision,
+  type HistoryAnswer,
   type NavigationInput,
   type NavigationState,
   type Pending,
@@ -11,12 +13,30 @@ import {
 
 const URL_A = 'https://example.com/';
 const BAD = 'https://bad-cert.example/';
+/** The question the app asked after its load or step, in these rows. */
+const ASKED = 3;
+
+const PENDING = {
+  none: { kind: 'none' },
+  load: { kind: 'load' },
+  appLoad: { kind: 'appLoad', report: ASKED },
+  /** The source's load, before the view is there to be asked. */
+  appLoadUnasked: { kind: 'appLoad', report: null },
+  stepBack: { kind: 'stepBack', report: ASKED },
+  /** A step back the view said was running. */
+  stepping: { kind: 'stepBack', report: null },
+} satisfies Record<string, Pending>;
 
 const at = (
   screen: Screen,
-  pending: Pending = 'none',
+  pending: keyof typeof PENDING = 'none',
   refusedUrl: string | null = null,
-): NavigationState => ({ kind: 'live', screen, pending, refusedUrl });
+): NavigationState => ({
+  kind: 'live',
+  screen,
+  pending: PENDING[pending],
+  refusedUrl,
+});
 
 const newDocument: NavigationInput = {
   type: 'commit',
@@ -37,6 +57,11 @@ const progress = (value: number): NavigationInput => ({
 const finish = (url: string | null): NavigationInput => ({
   type: 'finish',
   url,
+});
+const report = (id: number, isLoading: boolean): NavigationInput => ({
+  type: 'report',
+  id,
+  isLoading,
 });
 const refused: NavigationInput = { type: 'certificateRefused', url: BAD };
 
@@ -76,10 +101,10 @@ describe('the navigation model', () => {
     ],
     // progress
     [
-      "the app's load starts with its first progress",
+      "progress below 1 may be anyone's: the app's load waits for the view's answer",
       at('noPage', 'appLoad'),
       progress(0.1),
-      at('noPage', 'load'),
+      at('noPage', 'appLoad'),
     ],
     [
       "the engine's own load shows nothing before it commits",
@@ -100,10 +125,83 @@ describe('the navigation model', () => {
       at('noPage', 'stepBack'),
     ],
     [
-      "progress 1 before the app's load started is the end of the one it replaced",
+      "progress 1 before the view's answer may be the end of the load the app's replaced",
       at('noPage', 'appLoad', BAD),
       progress(1),
       at('noPage', 'appLoad'),
+    ],
+    [
+      'progress 1 after the view said the step runs ends it',
+      at('page', 'stepping', BAD),
+      progress(1),
+      at('page'),
+    ],
+    // the view's answers
+    [
+      "the view's answer that no load runs ends the app's load",
+      at('page', 'appLoad', BAD),
+      report(ASKED, false),
+      at('page', 'none', BAD),
+    ],
+    [
+      'a later answer answers the question before it too',
+      at('noPage', 'appLoad'),
+      report(ASKED + 1, false),
+      at('noPage'),
+    ],
+    [
+      "an answer to an earlier question leaves the app's load waiting",
+      at('noPage', 'appLoad'),
+      report(ASKED - 1, false),
+      at('noPage', 'appLoad'),
+    ],
+    [
+      "the view's answer that a load runs leaves its end to progress 1",
+      at('noPage', 'appLoad'),
+      report(ASKED, true),
+      at('noPage', 'load'),
+    ],
+    [
+      'an answer that nothing runs ends a step that committed nothing',
+      at('noPage', 'stepBack'),
+      report(ASKED, false),
+      at('noPage'),
+    ],
+    [
+      'an answer that the step runs waits for its end',
+      at('page', 'stepBack', BAD),
+      report(ASKED, true),
+      at('page', 'stepping', BAD),
+    ],
+    [
+      'an answer with no question on its way changes nothing',
+      at('page', 'load'),
+      report(ASKED, false),
+      at('page', 'load'),
+    ],
+    [
+      "an answer before the source's load was asked about changes nothing",
+      at('noPage', 'appLoadUnasked'),
+      report(ASKED, false),
+      at('noPage', 'appLoadUnasked'),
+    ],
+    [
+      'a question left unanswered ends the wait and keeps what is shown',
+      at('page', 'appLoad'),
+      { type: 'unanswered', id: ASKED },
+      at('page'),
+    ],
+    [
+      'a question left unanswered keeps the error view where it was',
+      at('noPage', 'appLoad'),
+      { type: 'unanswered', id: ASKED },
+      at('noPage'),
+    ],
+    [
+      'an earlier question left unanswered changes nothing',
+      at('errorOverPage', 'stepBack'),
+      { type: 'unanswered', id: ASKED - 1 },
+      at('errorOverPage', 'stepBack'),
     ],
     // errors
     [
@@ -131,10 +229,22 @@ describe('the navigation model', () => {
       at('noPage'),
     ],
     [
-      "an error before the app's load started keeps waiting for it",
+      "an error before the view's answer keeps the app's load waiting for it",
       at('page', 'appLoad'),
       { type: 'error', isCertificate: false },
       at('noPage', 'appLoad'),
+    ],
+    [
+      'an error of a step the view said runs ends it',
+      at('page', 'stepping'),
+      { type: 'error', isCertificate: false },
+      at('noPage'),
+    ],
+    [
+      'an error during a step back is its own: its error page is no step within the page',
+      at('page', 'stepBack'),
+      { type: 'error', isCertificate: false },
+      at('noPage'),
     ],
     [
       'a sub-resource certificate error waits for a finish of its URL',
@@ -164,38 +274,32 @@ describe('the navigation model', () => {
     [
       'the app loads a URL',
       at('errorOverPage', 'load', BAD),
-      { type: 'appLoad' },
+      { type: 'appLoad', report: ASKED },
       at('errorOverPage', 'appLoad'),
     ],
     [
       'back takes the error view off a live page',
       at('errorOverPage'),
-      { type: 'back' },
+      { type: 'dismissError' },
       at('page'),
     ],
     [
-      'back steps',
-      at('noPage', 'load'),
-      { type: 'back' },
-      at('noPage', 'stepBack'),
+      'there is no error view to take off a page that is shown',
+      at('page', 'load'),
+      { type: 'dismissError' },
+      at('page', 'load'),
+    ],
+    [
+      'the app steps back',
+      at('noPage', 'load', BAD),
+      { type: 'stepBack', report: ASKED },
+      at('noPage', 'stepBack', BAD),
     ],
     [
       'a navigation let through shows the indicator',
       at('page', 'stepBack'),
       { type: 'letThrough' },
       at('page', 'load'),
-    ],
-    [
-      'a retry that hears nothing fails',
-      at('page', 'appLoad'),
-      { type: 'unanswered' },
-      at('noPage'),
-    ],
-    [
-      'a retry that hears nothing keeps a live page under the error',
-      at('errorOverPage', 'appLoad'),
-      { type: 'unanswered' },
-      at('errorOverPage'),
     ],
     [
       'a lost renderer ends the view',
@@ -216,6 +320,8 @@ describe('the navigation model', () => {
   it.each<[NavigationState, ReturnType<typeof visibleOf>]>([
     [initialNavigation, 'loading'],
     [at('page', 'appLoad'), 'loading'],
+    [at('errorOverPage', 'appLoadUnasked'), 'loading'],
+    [at('noPage', 'stepping'), 'failed'],
     [at('noPage', 'load'), 'loading'],
     [at('page', 'stepBack'), 'shown'],
     [at('page'), 'shown'],
@@ -229,13 +335,42 @@ describe('the navigation model', () => {
     expect(visibleOf(state)).toBe(visible);
   });
 
-  it('lets back dismiss only an error view over a live page', () => {
-    const states: NavigationState[] = [
-      at('noPage'),
-      at('page'),
+  const asked = (canGoBack: boolean, pagesBehind = 0): HistoryAnswer => ({
+    canGoBack,
+    pagesBehind,
+  });
+
+  it.each<[string, NavigationState, HistoryAnswer | null, BackDecision]>([
+    [
+      'an error view over a live page goes',
       at('errorOverPage'),
-      { kind: 'lost', hasGivenUp: true },
-    ];
-    expect(states.map(backDismissesError)).toEqual([false, false, true, false]);
+      null,
+      'dismissError',
+    ],
+    [
+      'a retry over a live page hides its error view: the view is asked',
+      at('errorOverPage', 'appLoad'),
+      null,
+      'askHistory',
+    ],
+    ['a page asks the view', at('page'), null, 'askHistory'],
+    ['the error page asks the view', at('noPage'), null, 'askHistory'],
+    ['an entry behind is stepped to', at('page'), asked(true), 'step'],
+    ['nothing behind closes the app', at('page'), asked(false), 'exit'],
+    [
+      "a lost renderer's pages behind the first are loaded",
+      at('page'),
+      asked(false, 2),
+      'loadPageBehind',
+    ],
+    [
+      'a new view on its way asks it',
+      { kind: 'lost', hasGivenUp: false },
+      null,
+      'askHistory',
+    ],
+    ['given up, back closes', { kind: 'lost', hasGivenUp: true }, null, 'exit'],
+  ])('back: %s', (_, state, history, decision) => {
+    expect(decideBack(state, history)).toBe(decision);
   });
 });

@@ -1,23 +1,27 @@
 /**
  * What the screen shows of the page, as one state machine over the web
- * view's navigation events. It rests on a few facts of Android's WebView
- * (docs/navigation.md cites each):
+ * view's navigation events and what the view reports when the app asks. It
+ * rests on a few facts of Android's WebView (docs/navigation.md cites
+ * each):
  *
  * 1. A commit says whether it is a new document of the page (the library
  *    patch's `isNewDocument`): false for a same-document change (pushState,
  *    replaceState, #fragment) and for the engine's own error page.
- * 2. Every load ends with progress 1, also one cancelled before its commit.
+ * 2. Every load ends with progress 1, also one cancelled before its commit;
+ *    a load that joins one still running shares its one 1.
  * 3. A main-frame error comes before its error page commits; a refused
  *    certificate (codes 0 to 5) commits none, and the page before stays.
  * 4. A navigation refused for its certificate whose URL is not the one
  *    shown (a tapped link, a step back, a form post) is filed as a
  *    sub-resource's error for that URL, then finished under that URL.
- * 5. A browser-initiated load reports progress as it starts; a link's
- *    first progress comes before the app is asked about it.
+ * 5. Asked (the patch's `requestState`), the view answers behind every
+ *    event of what happened before the question: whether a main-frame load
+ *    still runs, and whether back has an entry.
  *
- * `loading` on the library's events is not read: it is read from live
- * progress when the event is built, and an iframe or a same-document
- * change moves it.
+ * Progress below 1 says nothing of whose load it is: Chromium throttles the
+ * reports, so a load the app starts over one still running may send none
+ * of its own, and a refused link's reports arrive after the app's answer.
+ * `loading` on the library's events is not read either.
  */
 
 /** What the view shows under any indicator. */
@@ -31,15 +35,22 @@ export type Screen =
   /** A load refused for its certificate: the page before is live under it. */
   | 'errorOverPage';
 
-/** The navigation on its way that the screen waits on, and who set it going. */
+/** The navigation on its way that the screen waits on, and what ends it. */
 export type Pending =
-  | 'none'
-  /** The app loaded a URL; its first progress has not come yet. */
-  | 'appLoad'
-  /** A load that shows the indicator until it ends. */
-  | 'load'
-  /** The app asked for a step back; it shows nothing until it commits. */
-  | 'stepBack';
+  | { kind: 'none' }
+  /**
+   * The app loaded a URL; the view's answer to the question asked right
+   * after it (`report`; null until it is asked) says whether it still runs.
+   */
+  | { kind: 'appLoad'; report: number | null }
+  /** A load known to run: the next progress 1 ends it. */
+  | { kind: 'load' }
+  /**
+   * The app sent a step back; it shows nothing until it commits. The answer
+   * to `report` says whether it still runs; null once it said so, and then
+   * the next progress 1 ends it.
+   */
+  | { kind: 'stepBack'; report: number | null };
 
 export type NavigationState =
   | {
@@ -63,21 +74,28 @@ export type NavigationInput =
   | { type: 'finish'; url: string | null }
   | { type: 'error'; isCertificate: boolean }
   | { type: 'certificateRefused'; url: string }
-  /** The app had the view load a URL (a retry, an https load in place). */
-  | { type: 'appLoad' }
-  /** The user pressed back and the view has somewhere to go. */
-  | { type: 'back' }
+  /** The view's answer to question `id`: does a main-frame load run? */
+  | { type: 'report'; id: number; isLoading: boolean }
+  /** Question `id` went unanswered: what the screen shows stays. */
+  | { type: 'unanswered'; id: number }
+  /** The app had the view load a URL and asks `report` after it. */
+  | { type: 'appLoad'; report: number | null }
+  /** Back took the error view off the live page under it. */
+  | { type: 'dismissError' }
+  /** The app sent a step back and asks `report` after it. */
+  | { type: 'stepBack'; report: number }
   /** The app let a top-frame navigation through. */
   | { type: 'letThrough' }
-  /** A retry heard nothing from the engine. */
-  | { type: 'unanswered' }
   | { type: 'rendererLost'; hasGivenUp: boolean };
+
+const NONE: Pending = { kind: 'none' };
+const LOAD: Pending = { kind: 'load' };
 
 export const initialNavigation: NavigationState = {
   kind: 'live',
   screen: 'noPage',
   // The view's first load is the app's, from its source.
-  pending: 'appLoad',
+  pending: { kind: 'appLoad', report: null },
   refusedUrl: null,
 };
 
@@ -97,50 +115,85 @@ type Live = Extract<NavigationState, { kind: 'live' }>;
 
 function liveReducer(state: Live, input: NavigationInput): NavigationState {
   const { screen, pending } = state;
-  // Ends and commits that come before the app's load has reported a start
-  // belong to the navigation it replaced.
-  const ended: Pending = pending === 'appLoad' ? pending : 'none';
+  // What a load's end leaves waiting: the app's load is over only when the
+  // view says so, and a step back only once it has been heard of (its
+  // start stops the load it cancels). A failure is the step's own.
+  const afterEnd: Pending = waitsForReport(pending) ? pending : NONE;
+  const afterFailure: Pending = pending.kind === 'appLoad' ? pending : NONE;
   switch (input.type) {
     case 'commit':
       if (input.isNewDocument) {
-        return live('page', pending === 'appLoad' ? pending : 'load', null);
+        return live('page', pending.kind === 'appLoad' ? pending : LOAD, null);
       }
       // A step back within the live document (a page is ahead of it).
-      if (pending === 'stepBack' && input.canGoForward) {
-        return live('page', 'none', state.refusedUrl);
+      if (pending.kind === 'stepBack' && input.canGoForward) {
+        return live('page', NONE, state.refusedUrl);
       }
       return state;
     case 'progress':
-      if (input.progress >= 1) {
-        // A step back cancels the load on its way, whose stop may come
-        // first: only the step's commit, or its failure, ends it.
-        return live(screen, pending === 'stepBack' ? pending : ended, null);
-      }
-      return pending === 'appLoad'
-        ? live(screen, 'load', state.refusedUrl)
-        : state;
+      // Below 1 it may be anyone's report; 1 ends the load that runs.
+      if (input.progress < 1) return state;
+      return live(screen, afterEnd, null);
     case 'finish':
       if (state.refusedUrl !== null && input.url === state.refusedUrl) {
-        return failed(state, true, ended);
+        return failed(state, true, afterFailure);
       }
       return live(screen, pending, null);
     case 'error':
-      return failed(state, input.isCertificate, ended);
+      return failed(state, input.isCertificate, afterFailure);
     case 'certificateRefused':
       return live(screen, pending, input.url);
+    case 'report':
+      if (!isAnswered(pending, input.id)) return state;
+      if (!input.isLoading) return live(screen, NONE, state.refusedUrl);
+      return live(
+        screen,
+        pending.kind === 'appLoad' ? LOAD : { kind: 'stepBack', report: null },
+        state.refusedUrl,
+      );
+    case 'unanswered':
+      return isAnswered(pending, input.id)
+        ? live(screen, NONE, state.refusedUrl)
+        : state;
     case 'appLoad':
-      return live(screen, 'appLoad', null);
-    case 'back':
+      return live(screen, { kind: 'appLoad', report: input.report }, null);
+    case 'dismissError':
       return screen === 'errorOverPage'
         ? live('page', pending, state.refusedUrl)
-        : live(screen, 'stepBack', state.refusedUrl);
+        : state;
+    case 'stepBack':
+      return live(
+        screen,
+        { kind: 'stepBack', report: input.report },
+        state.refusedUrl,
+      );
     case 'letThrough':
-      return live(screen, 'load', state.refusedUrl);
-    case 'unanswered':
-      return live(screen === 'errorOverPage' ? screen : 'noPage', 'none', null);
+      return live(screen, LOAD, state.refusedUrl);
     case 'rendererLost':
       return { kind: 'lost', hasGivenUp: input.hasGivenUp };
   }
+}
+
+/** Whether `pending` ends only with the answer to a question. */
+function waitsForReport(pending: Pending): boolean {
+  switch (pending.kind) {
+    case 'appLoad':
+      return true;
+    case 'stepBack':
+      return pending.report !== null;
+    case 'none':
+    case 'load':
+      return false;
+  }
+}
+
+/** Answers are given in the order asked: a later one answers too. */
+function isAnswered(pending: Pending, id: number): boolean {
+  return (
+    (pending.kind === 'appLoad' || pending.kind === 'stepBack') &&
+    pending.report !== null &&
+    id >= pending.report
+  );
 }
 
 function live(
@@ -163,16 +216,18 @@ function failed(
   return live(leavesPage ? 'errorOverPage' : 'noPage', pending, null);
 }
 
-/** Back dismisses an error view that covers a live page, before any step. */
-export function backDismissesError(state: NavigationState): boolean {
-  return state.kind === 'live' && state.screen === 'errorOverPage';
-}
-
 export type Visible = 'loading' | 'shown' | 'failed';
 
 export function visibleOf(state: NavigationState): Visible {
   if (state.kind === 'lost') return state.hasGivenUp ? 'failed' : 'loading';
-  if (state.pending === 'appLoad' || state.pending === 'load') return 'loading';
+  switch (state.pending.kind) {
+    case 'appLoad':
+    case 'load':
+      return 'loading';
+    case 'none':
+    case 'stepBack':
+      break;
+  }
   switch (state.screen) {
     case 'page':
       return 'shown';
@@ -180,4 +235,44 @@ export function visibleOf(state: NavigationState): Visible {
     case 'errorOverPage':
       return 'failed';
   }
+}
+
+/** What the view said of its history when the app asked. */
+export type HistoryAnswer = {
+  canGoBack: boolean;
+  /** Pages a lost renderer's view came through, behind this view's first. */
+  pagesBehind: number;
+};
+
+export type BackDecision =
+  /** The error view covers a live page: it goes, and nothing else. */
+  | 'dismissError'
+  /** The view must be asked first (`history` was null). */
+  | 'askHistory'
+  | 'step'
+  /** Back to the page a lost renderer's view showed before this one. */
+  | 'loadPageBehind'
+  | 'exit';
+
+/**
+ * What a back press does. The error view is taken off a live page only
+ * while it is shown (not while a retry loads); otherwise the view's own
+ * answer decides, asked at each press: no event tells of an iframe's
+ * entries, and a page cannot answer for it.
+ */
+export function decideBack(
+  state: NavigationState,
+  history: HistoryAnswer | null,
+): BackDecision {
+  if (state.kind === 'lost' && state.hasGivenUp) return 'exit';
+  if (
+    state.kind === 'live' &&
+    state.screen === 'errorOverPage' &&
+    visibleOf(state) === 'failed'
+  ) {
+    return 'dismissError';
+  }
+  if (history === null) return 'askHistory';
+  if (history.canGoBack) return 'step';
+  return history.pagesBehind > 0 ? 'loadPageBehind' : 'exit';
 }
