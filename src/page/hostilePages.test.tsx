@@ -10,6 +10,7 @@ import {
   expectedBack,
   isStopOwed,
   liveView,
+  notePagesBehind,
   now,
   type Model,
   type Real,
@@ -413,6 +414,7 @@ const pressBack = fc.constant(
     const goBacks = () =>
       engine.commands.filter(({ name }) => name === 'goBack').length;
     const exitsBefore = app.exitRequests();
+    const commandsBefore = engine.commands.length;
     const goBacksBefore = goBacks();
     const questions = () =>
       engine.commands.filter(({ name }) => name === 'requestState').length;
@@ -435,6 +437,15 @@ const pressBack = fc.constant(
 
     const exits = app.exitRequests() - exitsBefore;
     const steps = goBacks() - goBacksBefore;
+    // Back into a lost renderer's page behind the new view's first one.
+    const loads = engine.commands
+      .slice(commandsBefore)
+      .filter(({ name }) => name === 'loadUrl');
+    const loadedBehind =
+      steps === 0 &&
+      loads.length === 1 &&
+      loads[0].args[0] === model.pagesBehind.at(-1);
+    if (loadedBehind) model.pagesBehind.pop();
     if (steps > 0) model.stepSentAt = engine.emitted.length;
     // A press that neither stepped nor closed took the error view off a
     // live page, or was on its way to (a retry shows the indicator).
@@ -455,6 +466,13 @@ const pressBack = fc.constant(
         break;
       case 'step':
         expect({ exits, steps }).toEqual({ exits: 0, steps: 1 });
+        break;
+      case 'loadPageBehind':
+        expect({ exits, steps, loadedBehind }).toEqual({
+          exits: 0,
+          steps: 0,
+          loadedBehind: true,
+        });
         break;
       case 'exit':
         expect(exits).toBe(1);
@@ -480,10 +498,12 @@ const pressRetry = fc.boolean().map((twice) =>
     const button = screen.queryByText(RETRY);
     if (!button) return;
     if (model.isGivenUp) {
-      // A retry after giving up starts afresh, losses included.
+      // A retry after giving up starts afresh, losses and pages behind
+      // included.
       model.viewsExpected += 1;
       model.isGivenUp = false;
       model.losses = [];
+      model.pagesBehind = [];
     }
     const loadsBefore = engine.loads.length;
     await fireEvent.press(button);
@@ -523,7 +543,13 @@ const killRenderer = fc
         model.isGivenUp = model.losses.length > MAX_RECOVERIES;
         if (!model.isGivenUp) model.viewsExpected += 1;
 
+        const { history, index } = view;
         await engine.killRenderer(didCrash, odd);
+        if (!model.isGivenUp) {
+          const opened = liveView(engine)?.firstProps.newSource as
+            { uri?: string } | undefined;
+          notePagesBehind(model, history, index, opened?.uri ?? null);
+        }
 
         // A replacement shows the indicator while it loads the start page.
         expect(visibleState()).toMatchObject(
@@ -658,6 +684,7 @@ async function run(
     isUrlForged: false,
     dismissedAt: null,
     stepSentAt: null,
+    pagesBehind: [],
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),

@@ -47,6 +47,12 @@ export type Model = {
   dismissedAt: number | null;
   /** Where in `engine.emitted` the app last sent a step back; null for never. */
   stepSentAt: number | null;
+  /**
+   * The https pages behind the first page of the view on screen, oldest
+   * first: what lost renderers' histories had behind the page each new
+   * view opened. Back goes through them before the app closes.
+   */
+  pagesBehind: string[];
 };
 
 export type Real = {
@@ -298,6 +304,26 @@ export function isStopOwed(model: Model, { engine }: Real): boolean {
   );
 }
 
+/**
+ * Notes the pages behind a view whose renderer is lost, once the view that
+ * replaces it has opened `opened`.
+ */
+export function notePagesBehind(
+  model: Model,
+  history: readonly { url: string }[],
+  index: number,
+  opened: string | null,
+) {
+  for (const { url } of history.slice(0, Math.max(index, 0))) {
+    if (/^https:/i.test(url) && model.pagesBehind.at(-1) !== url) {
+      model.pagesBehind.push(url);
+    }
+  }
+  while (opened !== null && model.pagesBehind.at(-1) === opened) {
+    model.pagesBehind.pop();
+  }
+}
+
 /** What a back press must do. */
 export type BackAnswer =
   /** The screen is gone: nothing at all. */
@@ -305,6 +331,8 @@ export type BackAnswer =
   /** The error view covers a live page: it goes, and nothing else. */
   | 'dismissError'
   | 'step'
+  /** A lost renderer's page behind the view's first one loads. */
+  | 'loadPageBehind'
   | 'exit'
   /** The engine's answer is not known yet: at most one exit. */
   | 'open';
@@ -365,5 +393,6 @@ export function expectedBack(model: Model, { engine }: Real): BackAnswer {
           event.view === view &&
           typeof event.nativeEvent.canGoBack === 'boolean',
       );
-  return changedSilently ? 'open' : 'exit';
+  if (changedSilently) return 'open';
+  return model.pagesBehind.length > 0 ? 'loadPageBehind' : 'exit';
 }

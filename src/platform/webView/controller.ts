@@ -26,7 +26,6 @@ import {
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
 import { LinkRouter, type LinkRequest } from './links/linkRouter';
-import { isWebPageUrl } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
 /** A navigation the engine asks about, with the library patch's fields. */
@@ -564,7 +563,9 @@ function pagesToRecover(historyBehind: unknown, opened: string): string[] {
   if (!Array.isArray(historyBehind)) return [];
   const pages: string[] = [];
   for (const url of historyBehind) {
-    if (typeof url !== 'string' || !isWebPageUrl(url) || !wouldLoad(url)) {
+    // Top-level https pages: a GET of each brings it back (a form result
+    // shows what its URL shows).
+    if (typeof url !== 'string' || !/^https:/i.test(url) || !wouldLoad(url)) {
       continue;
     }
     if (pages.at(-1) !== url) pages.push(url);
