@@ -1,13 +1,19 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import {
   renderApp,
+  RETRY,
   START,
   visibleState,
   type AppHarness,
 } from '../../test/support/app';
+import { setAppState } from '../../test/support/appState';
 import {
   OFFLINE,
   OK,
+  redirectTo,
   type EngineOptions,
+  type Response,
   type Props,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
@@ -21,6 +27,10 @@ const ROUTE = 'https://example.com/step/1';
 const SLOW = 'https://slow.example/';
 const BAD_CERT = 'https://bad-cert.example/';
 const FORM = 'https://example.com/form/result';
+const FRAME = 'https://example.com/frame/2';
+// An http link the app loads over https in its place.
+const PLAIN = 'http://example.com/plain';
+const PLAIN_HTTPS = 'https://example.com/plain';
 
 type Outcome = 'loading' | 'shown' | 'failed';
 type Trace = [event: string, outcome: Outcome][];
@@ -79,7 +89,44 @@ type Row = {
   trace: Trace;
   /** Checked once the engine has nothing left to do. */
   then?: (app: AppHarness) => void;
+  /** `before` leaves a load running: the engine is not settled after it. */
+  keepsLoading?: true;
 };
+
+/** A page that has committed and still loads (its last progress was 0.7). */
+async function whileLoading(engine: WebViewEngine, url: string) {
+  await engine.tapLink(url);
+  for (let guard = 0; ; guard++) {
+    if (guard > 20) throw new Error(`${url} never reported 0.7`);
+    const last = engine.emitted.at(-1);
+    if (last?.name === 'onLoadingProgress' && last.nativeEvent.progress === 0.7)
+      return;
+    await engine.step();
+  }
+}
+
+// Chromium throttles progress reports: an app's load that joins one still
+// running and ends within the throttle's window sends no progress below 1.
+const overLoadingPage = (
+  name: string,
+  response: Response,
+  trace: Trace,
+  shown: Outcome,
+): Row => ({
+  name: `an https load in place of an http link tapped on a page that still loads, ${name}, settles on ${shown}`,
+  options: { pacing: 'stepwise', progressReports: 'throttled' },
+  keepsLoading: true,
+  before: async ({ engine }) => {
+    engine.serve(PLAIN_HTTPS, response);
+    await whileLoading(engine, DEEP);
+  },
+  act: async ({ engine }) => {
+    await engine.tapLink(PLAIN);
+    await engine.settle();
+  },
+  trace,
+  then: () => expect(outcome()).toBe(shown),
+});
 
 const serveSite = (engine: WebViewEngine) =>
   engine
@@ -261,18 +308,251 @@ describe('what a user sees, event by event', () => {
         ['answer: idle', 'shown'],
       ],
     },
-  ])('$name', async ({ options, before, act, trace, then }) => {
-    const app = await renderApp(serveSite, options);
-    await app.engine.settle();
-    await before(app);
-    await app.engine.settle();
+    overLoadingPage(
+      'offline',
+      OFFLINE,
+      [
+        [`ask ${PLAIN}`, 'loading'],
+        [`finish ${PLAIN}`, 'loading'],
+        ['answer: loading, can go back', 'loading'],
+        [`finish ${PLAIN_HTTPS}`, 'loading'],
+        [`error ${PLAIN_HTTPS}`, 'failed'],
+        [`commit ${PLAIN_HTTPS}`, 'failed'],
+        ['progress 1', 'failed'],
+      ],
+      'failed',
+    ),
+    overLoadingPage(
+      'from the cache',
+      OK,
+      [
+        [`ask ${PLAIN}`, 'loading'],
+        [`finish ${PLAIN}`, 'loading'],
+        ['answer: loading, can go back', 'loading'],
+        [`commit ${PLAIN_HTTPS} new document`, 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${PLAIN_HTTPS}`, 'shown'],
+      ],
+      'shown',
+    ),
+    overLoadingPage(
+      'refused for its certificate',
+      { kind: 'tlsError', primaryError: 3 },
+      [
+        [`ask ${PLAIN}`, 'loading'],
+        [`finish ${PLAIN}`, 'loading'],
+        ['answer: loading, can go back', 'loading'],
+        [`finish ${PLAIN_HTTPS}`, 'loading'],
+        [`error ${PLAIN_HTTPS}`, 'failed'],
+        [`finish ${PLAIN_HTTPS}`, 'failed'],
+        ['progress 1', 'failed'],
+        [`finish ${DEEP}`, 'failed'],
+      ],
+      'failed',
+    ),
+    overLoadingPage(
+      'refused for its certificate on a redirect hop',
+      redirectTo(BAD_CERT),
+      [
+        [`ask ${PLAIN}`, 'loading'],
+        [`finish ${PLAIN}`, 'loading'],
+        ['answer: loading, can go back', 'loading'],
+        [`ask ${BAD_CERT}`, 'loading'],
+        [`sub-resource error ${BAD_CERT}`, 'loading'],
+        [`finish ${BAD_CERT}`, 'failed'],
+        ['progress 1', 'failed'],
+        [`finish ${DEEP}`, 'failed'],
+      ],
+      'failed',
+    ),
+    {
+      // Chromium posts the refused link's first progress and its stop; the
+      // app has answered, and loaded the https page, before they arrive.
+      name: 'an http link upgraded in place from an idle page shows the indicator until the https page has loaded',
+      before: async ({ engine }) => {
+        engine.serve(PLAIN_HTTPS, OK);
+      },
+      act: async ({ engine }) => {
+        await engine.tapLink(PLAIN);
+        await engine.settle();
+      },
+      trace: [
+        [`ask ${PLAIN}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`finish ${PLAIN}`, 'loading'],
+        ['progress 1', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${PLAIN_HTTPS} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${PLAIN_HTTPS}`, 'loading'],
+        ['answer: idle, can go back', 'shown'],
+      ],
+    },
+    {
+      // A captive portal answers every TLS connection; the page polls its
+      // own URL. No main-frame load runs: it is the page's own request.
+      name: 'a fetch of the shown URL refused for its certificate leaves the page alone',
+      before: async () => {},
+      act: ({ engine }) => engine.subResourceTlsError(START),
+      trace: [[`sub-resource error ${START}`, 'shown']],
+      then: () => expect(outcome()).toBe('shown'),
+    },
+    {
+      name: 'after a retry refused for its certificate, a link refused for its certificate still shows the error view',
+      before: async ({ engine, pressBack }) => {
+        await engine.tapLink(BAD_CERT);
+        engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+        await fireEvent.press(screen.getByText(RETRY));
+        await engine.settle();
+        expect(outcome()).toBe('failed');
+        await pressBack();
+        expect(outcome()).toBe('shown');
+      },
+      act: async ({ engine }) => {
+        await engine.tapLink(BAD_CERT);
+        await engine.settle();
+      },
+      trace: [
+        [`ask ${BAD_CERT}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`sub-resource error ${BAD_CERT}`, 'loading'],
+        [`finish ${BAD_CERT}`, 'failed'],
+        ['progress 1', 'failed'],
+      ],
+      then: () => expect(outcome()).toBe('failed'),
+    },
+    {
+      name: 'back while a retry from a refused link loads steps back',
+      before: async ({ engine }) => {
+        await engine.tapLink(DEEP);
+        await engine.tapLink(BAD_CERT);
+        engine.serve(START, { kind: 'hang' });
+        await fireEvent.press(screen.getByText(RETRY));
+        expect(outcome()).toBe('loading');
+      },
+      act: async ({ engine, pressBack }) => {
+        engine.serve(START, OK);
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        [`finish ${START}`, 'shown'],
+        ['progress 0.1', 'shown'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${START}`, 'shown'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(goBacks(app)).toBe(1);
+        expect(app.engine.view.committedUrl).toBe(START);
+        expect(outcome()).toBe('shown');
+      },
+    },
+    {
+      // Android kills the renderer of an app in the background (the camera
+      // is open for a document photo); the new view opens the last page.
+      name: 'after a renderer lost in the background, back goes through the pages before, and closes the app from the first',
+      before: async ({ engine }) => {
+        await engine.tapLink(DEEP);
+        await engine.tapLink(FORM);
+        await setAppState('background');
+        await engine.killRenderer(false);
+        await setAppState('active');
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${DEEP} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${DEEP}`, 'loading'],
+        ['answer: idle', 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(0);
+        expect(app.engine.view.committedUrl).toBe(START);
+        expect(app.engine.view.history).toHaveLength(1);
+        expect(app.engine.viewsCreated).toBe(2);
+      },
+    },
+    {
+      // A router that wraps history.replaceState can drop a call it did not
+      // make; the view itself is asked, and the page is left alone.
+      name: "back steps through an iframe's entry that no event told of, whatever the page does with its history",
+      before: async ({ engine }) => {
+        await engine.tapLink(FRAME, { frame: 'sub' });
+        await engine.setIframeSrc(`${FRAME}?next`);
+        engine.pageDropsReplaceState = true;
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['answer: idle, can go back', 'shown'],
+        ['answer: idle, can go back', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(0);
+        expect(goBacks(app)).toBe(1);
+        expect(
+          app.engine.commands.filter(({ name }) => name === 'injectJavaScript'),
+        ).toEqual([]);
+      },
+    },
+    {
+      // Receipts and print views are written into about:blank.
+      name: 'an in-page link on an about:blank document stays on that page',
+      before: async ({ engine }) => {
+        await engine.tapLink('about:blank');
+      },
+      act: async ({ engine }) => {
+        await engine.tapLink('#total');
+        await engine.settle();
+      },
+      trace: [
+        ['progress 0.1', 'shown'],
+        ['commit about:blank#total', 'shown'],
+        ['finish about:blank#total', 'shown'],
+        ['progress 1', 'shown'],
+      ],
+      then: (app) => {
+        expect(goBacks(app)).toBe(0);
+        expect(app.engine.view.committedUrl).toBe('about:blank#total');
+      },
+    },
+  ])(
+    '$name',
+    async ({ name, options, before, act, trace, then, keepsLoading }) => {
+      const app = await renderApp(serveSite, options);
+      await app.engine.settle();
+      await before(app);
+      if (!keepsLoading) await app.engine.settle();
 
-    const seen = record(app.engine);
-    await act(app);
+      const seen = record(app.engine);
+      await act(app);
 
-    if (process.env.TRACE_PRINT) console.log(JSON.stringify(seen));
-    expect(seen).toEqual(trace);
-    await app.engine.settle();
-    then?.(app);
-  });
+      if (process.env.TRACE_PRINT)
+        console.log('TRACE', JSON.stringify({ name, seen }));
+      expect(seen).toEqual(trace);
+      await app.engine.settle();
+      then?.(app);
+    },
+  );
 });

@@ -60,7 +60,9 @@ export function readEvent(
   // tries, fails with ERR_UNKNOWN_URL_SCHEME and commits its own error page
   // for it. That is not a page of the site failing, so no error view; the
   // app steps back out of it instead.
-  const isForeign = url !== null && !isWebPageUrl(url);
+  // A #fragment keeps the document: an in-page link of about:blank (a
+  // receipt written with document.write) is still that page.
+  const isForeign = url !== null && !isWebPageUrl(url.split('#', 1)[0]);
   switch (kind) {
     case 'loadStart':
       if (isForeign) return { input: null, leavePage: true };

@@ -296,6 +296,17 @@ describe('the navigation model', () => {
       at('noPage', 'stepBack', BAD),
     ],
     [
+      "a step back from under a retry's indicator leaves the refused link's error behind",
+      at('errorOverPage', 'appLoad'),
+      { type: 'stepBack', report: ASKED + 1 },
+      {
+        kind: 'live',
+        screen: 'page',
+        pending: { kind: 'stepBack', report: ASKED + 1 },
+        refusedUrl: null,
+      },
+    ],
+    [
       'a navigation let through shows the indicator',
       at('page', 'stepBack'),
       { type: 'letThrough' },

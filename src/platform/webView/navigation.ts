@@ -162,8 +162,10 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
         ? live('page', pending, state.refusedUrl)
         : state;
     case 'stepBack':
+      // Back steps from a refused link's error view only while a retry
+      // hides it: the step replaces the retry, and the page under is live.
       return live(
-        screen,
+        screen === 'errorOverPage' ? 'page' : screen,
         { kind: 'stepBack', report: input.report },
         state.refusedUrl,
       );

@@ -100,6 +100,11 @@ export class WebViewEngine implements EngineSide {
     handle,
   ) => handle();
   running: Navigation | null = null;
+  /**
+   * The page's router wraps history.replaceState and drops calls it did not
+   * make itself (a script run in the page gets nothing done with it).
+   */
+  pageDropsReplaceState = false;
   private readonly network = new Map<string, Response>();
   private readonly routes: [prefix: string, response: Response][] = [];
   private offline = false;
@@ -426,6 +431,7 @@ export class WebViewEngine implements EngineSide {
    */
   private evaluate(view: SimulatedWebView, script: string): void {
     if (
+      this.pageDropsReplaceState ||
       !/^history\.replaceState\(history\.state, ""\);?$/.test(script.trim())
     ) {
       return;
