@@ -464,7 +464,14 @@ const pressBack = fc.constant(
 );
 
 /** A retry reaches the engine with a load of the start URL, every time. */
-function expectStartLoadSince(engine: WebViewEngine, loadsBefore: number) {
+async function expectStartLoadSince(
+  engine: WebViewEngine,
+  loadsBefore: number,
+) {
+  // A load sent while an error page commits starts once it has.
+  for (let guard = 0; engine.heldCalls > 0 && guard < 100; guard++) {
+    await engine.step();
+  }
   const issued = engine.loads
     .slice(loadsBefore)
     .filter(({ via }) => ['source', 'loadUrl', 'reload'].includes(via));
@@ -484,12 +491,12 @@ const pressRetry = fc.boolean().map((twice) =>
     }
     const loadsBefore = engine.loads.length;
     await fireEvent.press(button);
-    expectStartLoadSince(engine, loadsBefore);
+    await expectStartLoadSince(engine, loadsBefore);
     const again = screen.queryByText(RETRY);
     if (twice && again) {
       const loadsAgain = engine.loads.length;
       await fireEvent.press(again);
-      expectStartLoadSince(engine, loadsAgain);
+      await expectStartLoadSince(engine, loadsAgain);
     }
   }),
 );

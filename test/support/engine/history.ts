@@ -112,11 +112,18 @@ export type Navigation = {
   readonly replace: boolean;
   /** The entry a history step commits into. */
   readonly historyIndex: number | null;
+  /** That entry as the step found it; a step whose entry is gone is dropped. */
+  readonly target: Entry | null;
   /** The commit is delivered after the load stopped (live progress 100). */
   readonly deliveredAfterStop: boolean;
   /** Where in `engine.emitted` it began. */
   readonly startedAtEvent: number;
   committed: boolean;
+  /**
+   * Its main-frame error reached the client: its error page is committing,
+   * and a navigation that starts now can no longer cancel it.
+   */
+  errorDelivered: boolean;
   /** Its document's load event came while another navigation was on its way. */
   loaded: boolean;
   cancelled: boolean;
@@ -192,5 +199,18 @@ export class Contents {
   }
   get canGoForward(): boolean {
     return this.stepTarget(+1) !== null;
+  }
+  /**
+   * Whether the entry at `index` is still `entry`: a commit that pruned the
+   * forward entries or replaced it took it away, whatever now sits there.
+   */
+  holds(index: number, entry: Entry): boolean {
+    const now = this.history[index];
+    return (
+      now !== undefined &&
+      now.document === entry.document &&
+      now.url === entry.url &&
+      now.frame === entry.frame
+    );
   }
 }

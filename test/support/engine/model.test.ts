@@ -1177,6 +1177,147 @@ describe('the end of a load', () => {
   });
 });
 
+// What Chromium keeps when a navigation starts over another, and what it
+// drops: navigations whose target went away while they were on their way.
+describe('navigations that meet', () => {
+  const OTHER = `${SITE}/other`;
+
+  it('lands an error page that the client heard of before a step back the app sends on its first half', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK, [OTHER]: OK },
+      { pacing: 'stepwise' },
+      {
+        onLoadingFinish: ({ nativeEvent }: { nativeEvent: Props }) => {
+          if (nativeEvent.url !== OTHER || view.committedUrl !== HOME) return;
+          engine.setOffline(false);
+          engine.command(view, 'goBack', []);
+        },
+      },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    await engine.settle();
+    engine.setOffline(true);
+    const before = engine.emitted.length;
+
+    await engine.tapLink(OTHER);
+    await engine.settle();
+
+    // The finish and the error are one callback: the step lands after
+    // both, and after the error page it could no longer cancel.
+    expect(trace(engine, before)).toEqual([
+      'progress 0.1',
+      `ask ${OTHER} gesture`,
+      `finish ${OTHER}`,
+      `error ${OTHER} -2 net::ERR_INTERNET_DISCONNECTED`,
+      `start ${OTHER}`,
+      ...PAGE_LOAD(HOME),
+    ]);
+    expect(view.history).toMatchObject([
+      { url: START },
+      { url: HOME, isErrorPage: false },
+      { url: OTHER, isErrorPage: true },
+    ]);
+    expect(view.index).toBe(1);
+  });
+
+  it('lands an error page that is committing before a navigation of the page', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { pacing: 'stepwise' },
+    );
+    await loadUrl(engine, START);
+    engine.setOffline(true);
+    await engine.scriptNavigate(OTHER);
+    while (!engine.emitted.some(({ name }) => name === 'onLoadingError')) {
+      await engine.step();
+    }
+    engine.setOffline(false);
+
+    await engine.tapLink(HOME);
+    await engine.settle();
+
+    expect(
+      view.history.map(({ url, isErrorPage }) => [url, isErrorPage]),
+    ).toEqual([
+      [START, false],
+      [OTHER, true],
+      [HOME, false],
+    ]);
+    expect(engine.isIdle).toBe(true);
+  });
+
+  it.each([
+    { how: 'a restore from the back/forward cache', backForwardCache: true },
+    { how: 'a load from the network', backForwardCache: false },
+  ])(
+    'ends as cancelled a step forward ($how) whose entry a later commit pruned',
+    async ({ backForwardCache }) => {
+      const { engine, view } = mountView(
+        { [START]: OK, [HOME]: OK, [OTHER]: OK },
+        { pacing: 'stepwise', backForwardCache },
+      );
+      await loadUrl(engine, START);
+      for (const page of [HOME, OTHER]) {
+        await engine.tapLink(page);
+        await engine.settle();
+      }
+      engine.command(view, 'goBack', []);
+      engine.command(view, 'goBack', []);
+      await engine.settle();
+      engine.command(view, 'goForward', []);
+      engine.command(view, 'goForward', []); // counted from the first: OTHER
+      await engine.step(); // the first step, cancelled
+      await engine.step(); // its end, and the second starts
+      const before = engine.emitted.length;
+
+      await engine.pushState(`${START}?tab=2`, { gesture: true });
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([
+        `start ${START}?tab=2 loading`,
+        `finish ${OTHER}`,
+        'progress 1',
+      ]);
+      expect(view.history.map(({ url }) => url)).toEqual([
+        START,
+        `${START}?tab=2`,
+      ]);
+      expect(view.index).toBe(1);
+      expect(view.canGoForward).toBe(false);
+      expect(engine.isIdle).toBe(true);
+    },
+  );
+
+  it("drops an iframe's back step that lands after a new page committed: the page's history stays", async () => {
+    const refreshing = `${SITE}/refreshing`;
+    const { engine, view } = mountView(
+      {
+        [START]: OK,
+        [HOME]: OK,
+        [refreshing]: {
+          kind: 'page',
+          then: { how: 'metaRefresh', url: HOME, when: 'duringLoad' },
+        },
+      },
+      { pacing: 'stepwise' },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(`${SITE}/frame/2`, { frame: 'sub' });
+    await engine.settle();
+    await engine.tapLink(refreshing); // on its way…
+    engine.command(view, 'goBack', []); // …when back steps only the iframe
+
+    await engine.settle();
+
+    // The refresh replaced the page's entry; the iframe's entry stays behind.
+    expect(view.history.map(({ url }) => url)).toEqual([START, START, HOME]);
+    expect(view.index).toBe(2);
+    expect(trace(engine).slice(-2)).toEqual(['progress 1', `finish ${HOME}`]);
+    expect(engine.isIdle).toBe(true);
+  });
+});
+
 describe('delivery and the renderer', () => {
   it.each([
     { loadingOnCommit: 'typical' as const, page: true, restore: false },
@@ -1298,6 +1439,11 @@ describe('new documents (patches/, AwWebContentsObserver, AwContentsClientBridge
     engine.serve(FORM, OK);
     await engine.submitForm(FORM);
     await engine.settle();
-    expect(commits(engine)).toEqual([`${START} true`, `${FORM} true`]);
+    // The error page was already committing: it lands first.
+    expect(commits(engine)).toEqual([
+      `${START} true`,
+      `${FORM} false`,
+      `${FORM} true`,
+    ]);
   });
 });

@@ -104,6 +104,8 @@ export class WebViewEngine implements EngineSide {
   private readonly routes: [prefix: string, response: Response][] = [];
   private offline = false;
   private queue: Task[] = [];
+  private deferred: { view: SimulatedWebView; work: () => void }[] = [];
+  private holds = 0;
   private nextLock = 1;
   private nextNavigation = 1;
   private nextDocument = 1;
@@ -225,6 +227,56 @@ export class WebViewEngine implements EngineSide {
 
   command(view: SimulatedWebView, name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    this.whenFree(view, () => this.execute(view, name, args));
+  }
+
+  /**
+   * Runs the library's calls into WebView when the UI thread gets to them:
+   * at once, unless it is inside one callback that posts several events
+   * (see `uninterrupted`), or an error page that the client already heard
+   * of is committing (nothing started now can cancel it). In order.
+   */
+  private whenFree(view: SimulatedWebView, work: () => void): void {
+    this.deferred.push({ view, work });
+    this.runDeferred();
+  }
+
+  /** Calls into WebView that wait for the UI thread (see `whenFree`). */
+  get heldCalls(): number {
+    return this.deferred.length;
+  }
+
+  private isBusy(view: SimulatedWebView): boolean {
+    const nav = view.contents.inFlight;
+    return (
+      this.holds > 0 ||
+      (nav !== null && nav.errorDelivered && !nav.committed && !nav.cancelled)
+    );
+  }
+
+  private runDeferred(): void {
+    while (this.deferred.length > 0 && !this.isBusy(this.deferred[0].view)) {
+      const { view, work } = this.deferred.shift()!;
+      if (!view.destroyed) work();
+    }
+  }
+
+  /**
+   * One callback on WebView's UI thread that posts several events (the
+   * library's onReceivedError posts a finish and the error back to back): a
+   * command the app sends on hearing the first lands after the last.
+   */
+  async uninterrupted<T>(work: () => Promise<T>): Promise<T> {
+    this.holds += 1;
+    try {
+      return await work();
+    } finally {
+      this.holds -= 1;
+      this.runDeferred();
+    }
+  }
+
+  private execute(view: SimulatedWebView, name: string, args: unknown[]) {
     // A view whose renderer died still takes commands: the next navigation
     // gets a new renderer (AwContentsClientOnRenderProcessGoneTest).
     switch (name) {
@@ -256,7 +308,7 @@ export class WebViewEngine implements EngineSide {
     view: SimulatedWebView,
     source: { uri: string; method?: 'POST'; headers?: unknown },
   ): void {
-    this.loadUrl(view, source.uri, 'source', source);
+    this.whenFree(view, () => this.loadUrl(view, source.uri, 'source', source));
   }
 
   /**
@@ -446,6 +498,9 @@ export class WebViewEngine implements EngineSide {
     ) {
       return null;
     }
+    // The page that asks is being replaced by an error page already
+    // committing: its navigations go nowhere.
+    if (plan.rendererInitiated && ongoing?.errorDelivered) return null;
     if (c.inFlight?.committed) {
       c.documentLoad = c.inFlight;
       c.inFlight = null;
@@ -464,11 +519,14 @@ export class WebViewEngine implements EngineSide {
       asks: plan.asks ?? false,
       replace: plan.replace ?? false,
       historyIndex: plan.historyIndex ?? null,
+      target:
+        plan.historyIndex === undefined ? null : c.history[plan.historyIndex],
       deliveredAfterStop:
         this.options.loadingOnCommit === 'late' ||
         (this.options.loadingOnCommit === 'typical' && isRestoreLike),
       startedAtEvent: this.emitted.length,
       committed: false,
+      errorDelivered: false,
       loaded: false,
       cancelled: false,
       stalled: false,
@@ -543,12 +601,16 @@ export class WebViewEngine implements EngineSide {
     nav: Navigation,
     steps: AsyncGenerator<void, void, void>,
   ): Promise<void> {
-    if (nav.cancelled || view.destroyed) return;
+    if (nav.cancelled || view.destroyed) {
+      this.runDeferred();
+      return;
+    }
     const { done } = await this.as(nav, () => steps.next());
     if (done) {
       if (view.contents.inFlight === nav && !nav.stalled) {
         view.contents.inFlight = null;
       }
+      this.runDeferred();
     } else if (this.options.pacing === 'stepwise') {
       this.enqueue(() => this.run(view, nav, steps));
     } else {
@@ -670,6 +732,10 @@ export class WebViewEngine implements EngineSide {
     }
     yield;
     if (nav.cancelled) return;
+    if (this.isStepGone(view, nav)) {
+      await this.dropStep(view, nav);
+      return;
+    }
 
     const url = nav.url;
     switch (response.kind) {
@@ -688,13 +754,26 @@ export class WebViewEngine implements EngineSide {
           if (nav.cancelled) return;
         }
         c.progress = 100;
-        await view.onReceivedError(response.code, response.description, url);
-        await view.onPageFinished(url); // dropped: the load is marked failed
+        // Once the client has heard of the error, the error page is
+        // committing (the bridge reports it from the failed navigation's
+        // finish): nothing started after it can cancel that commit.
+        nav.errorDelivered = true;
+        await this.uninterrupted(async () => {
+          await view.onReceivedError(response.code, response.description, url);
+          await view.onPageFinished(url); // dropped: the load is marked failed
+        });
         if (nav.cancelled) return;
         if (this.options.errorPageCommit === 'afterError') {
           yield;
           if (nav.cancelled) return;
-          await this.commit(view, nav, { url, isErrorPage: true });
+          if (this.isStepGone(view, nav)) {
+            await this.dropStep(view, nav);
+            return;
+          }
+          // A page's navigation may have landed it already.
+          if (!nav.committed) {
+            await this.commit(view, nav, { url, isErrorPage: true });
+          }
           if (nav.cancelled) return;
         }
         await this.stopCommitted(view, nav);
@@ -703,12 +782,16 @@ export class WebViewEngine implements EngineSide {
       case 'tlsError': {
         // The library cancels: ERR_ABORTED, no error page, nothing commits
         // (Bridge), and onPageFinished for the URL follows (Obs).
-        await view.onReceivedSslError(url, response.primaryError, () => {
-          this.ended(view, nav);
-          c.progress = 100;
+        // The cancel posts the finish and the stop at once (Obs
+        // processFailedLoad), before any command the app sends on them.
+        await this.uninterrupted(async () => {
+          await view.onReceivedSslError(url, response.primaryError, () => {
+            this.ended(view, nav);
+            c.progress = 100;
+          });
+          await view.onPageFinished(url);
+          await this.stopContents(view, nav);
         });
-        await view.onPageFinished(url);
-        await this.stopContents(view, nav);
         return;
       }
       case 'download':
@@ -895,6 +978,8 @@ export class WebViewEngine implements EngineSide {
     nav.committed = true;
     if (nav.deliveredAfterStop) c.progress = 100;
     await view.doUpdateVisitedHistory(next.url);
+    // Commands held while this error page committed go now.
+    if (nav.errorDelivered) this.runDeferred();
   }
 
   /** A cross-document commit ends the load of the document it replaces. */
@@ -920,6 +1005,10 @@ export class WebViewEngine implements EngineSide {
           ? { ...other, skippable: true }
           : other,
       );
+    }
+    // Pruning the forward entries discards a pending step into one of them.
+    if (c.pendingIndex !== null && c.pendingIndex > c.index) {
+      c.pendingIndex = null;
     }
     c.history = c.history.slice(0, c.index + 1);
     c.history.push(entry);
@@ -1030,18 +1119,49 @@ export class WebViewEngine implements EngineSide {
    */
   private subframeStep(view: SimulatedWebView, target: number): Task | null {
     const c = view.contents;
-    const frame = c.history[target].frame;
-    if (frame !== undefined) this.loads.push({ url: frame, via: 'subframe' });
+    const entry = c.history[target];
+    const document = c.current?.document;
+    if (entry.frame !== undefined) {
+      this.loads.push({ url: entry.frame, via: 'subframe' });
+    }
     c.pendingIndex = target;
     c.subframeLoads += 1;
     return async () => {
       c.subframeLoads -= 1;
       if (c.pendingIndex === target) c.pendingIndex = null;
-      if (view.destroyed || !c.history[target]) return;
+      // The iframe went with its document: a page that committed since, or
+      // a commit that took the entry away, leaves the step nothing to land.
+      if (
+        view.destroyed ||
+        c.current?.document !== document ||
+        !c.holds(target, entry)
+      ) {
+        return;
+      }
       c.index = target;
       // canGoBack changes with no event to tell the client.
       this.silentHistoryChangeAt = this.emitted.length;
     };
+  }
+
+  /** A history step whose entry a later commit pruned or replaced. */
+  private isStepGone(view: SimulatedWebView, nav: Navigation): boolean {
+    return (
+      nav.historyIndex !== null &&
+      nav.target !== null &&
+      !view.contents.holds(nav.historyIndex, nav.target)
+    );
+  }
+
+  /**
+   * Chromium drops a pending history navigation whose entry is gone: it
+   * ends as cancelled (ERR_ABORTED), with its finish and the stop (Obs
+   * processFailedLoad), and commits nothing.
+   */
+  private async dropStep(view: SimulatedWebView, nav: Navigation) {
+    this.ended(view, nav);
+    await view.onPageFinished(nav.url);
+    await this.stopContents(view, nav);
   }
 
   private withAborted(
@@ -1079,6 +1199,10 @@ export class WebViewEngine implements EngineSide {
     const from = c.current!;
     await this.progress(view, nav, 10);
     if (nav.cancelled) return;
+    if (this.isStepGone(view, nav)) {
+      await this.dropStep(view, nav);
+      return;
+    }
     if (nav.historyIndex !== null) {
       c.index = nav.historyIndex;
     } else {
@@ -1141,6 +1265,10 @@ export class WebViewEngine implements EngineSide {
     if (nav.cancelled) return;
     yield;
     if (nav.cancelled) return;
+    if (this.isStepGone(view, nav)) {
+      await this.dropStep(view, nav);
+      return;
+    }
     this.replaceDocument(c);
     const leaving = c.current;
     const restored = c.history[nav.historyIndex!];
@@ -1180,6 +1308,20 @@ export class WebViewEngine implements EngineSide {
 
   // ---- what pages do -------------------------------------------------------
 
+  /**
+   * The page navigates while an error page that the client already heard
+   * of is committing: Chromium keeps a navigation that is ready to commit
+   * when another starts in the frame, so that commit lands first.
+   */
+  private async landCommittingError(view: SimulatedWebView) {
+    const nav = view.contents.inFlight;
+    if (!nav || !nav.errorDelivered || nav.committed || nav.cancelled) return;
+    if (this.isStepGone(view, nav)) return;
+    await this.as(nav, () =>
+      this.commit(view, nav, { url: nav.url, isErrorPage: true }),
+    );
+  }
+
   private resolveOnPage(view: SimulatedWebView, url: string): string {
     return canonicalUrl(
       resolveUrl(url, view.contents.committedUrl ?? 'about:blank'),
@@ -1213,6 +1355,7 @@ export class WebViewEngine implements EngineSide {
       await this.subframeLink(view, target, gesture);
       return;
     }
+    await this.landCommittingError(view);
     const current = c.current;
     if (
       current &&
@@ -1313,6 +1456,7 @@ export class WebViewEngine implements EngineSide {
     url: string,
     replace: boolean,
   ) {
+    await this.landCommittingError(view);
     // Before its load event, a script's navigation without a tap replaces
     // the entry (Blink's NavigationScheduler MustReplaceCurrentItem; real
     // Chromium agrees for location.assign).
@@ -1343,6 +1487,7 @@ export class WebViewEngine implements EngineSide {
    */
   async pageReload(): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     const current = view.contents.current;
     if (!current || view.contents.rendererGone) return;
     await this.inline(
@@ -1370,6 +1515,7 @@ export class WebViewEngine implements EngineSide {
     { gesture = true }: { gesture?: boolean } = {},
   ): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     if (gesture) this.activate(view.contents);
     await this.inline(
       view,
@@ -1503,9 +1649,11 @@ export class WebViewEngine implements EngineSide {
       asks: false,
       replace: false,
       historyIndex: null,
+      target: null,
       deliveredAfterStop: this.options.loadingOnCommit === 'late',
       startedAtEvent: this.emitted.length,
       committed: true,
+      errorDelivered: false,
       loaded: false,
       cancelled: false,
       stalled: false,
@@ -1518,6 +1666,7 @@ export class WebViewEngine implements EngineSide {
    */
   async historyBack(): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     const c = view.contents;
     if (c.index <= 0) return;
     const run = this.traverse(view, c.index - 1, {
@@ -1530,6 +1679,7 @@ export class WebViewEngine implements EngineSide {
   /** A page's own history.back(), restored from the back/forward cache. */
   async restoreFromCache(): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     const c = view.contents;
     if (c.index <= 0) return;
     // The cache keeps documents: a step within the document is no restore.
@@ -1585,6 +1735,7 @@ export class WebViewEngine implements EngineSide {
     c.pendingIndex = null;
     c.rendererGone = true;
     c.cachedDocuments.clear();
+    this.runDeferred();
   }
 
   /**

@@ -47,6 +47,8 @@ export interface EngineSide {
   /** The navigation whose callback is running, if any. */
   readonly running: Navigation | null;
   newLock(): number;
+  /** Runs one UI-thread callback: no command lands inside it. */
+  uninterrupted<T>(work: () => Promise<T>): Promise<T>;
   /** RNCWebViewManagerImpl.loadSource's calls into WebView. */
   loadFromSource(
     view: SimulatedWebView,
@@ -309,17 +311,19 @@ export class SimulatedWebView {
    * The 4-argument onReceivedError, which the platform calls for main-frame
    * errors only: a synthetic finish first, then the error.
    */
-  async onReceivedError(
+  onReceivedError(
     code: number,
     description: string,
     failingUrl: string,
   ): Promise<void> {
-    this.lastLoadFailed = true;
-    await this.emit('onLoadingFinish', this.webViewEvent(failingUrl));
-    await this.emit('onLoadingError', {
-      ...this.webViewEvent(failingUrl),
-      code,
-      description,
+    return this.engine.uninterrupted(async () => {
+      this.lastLoadFailed = true;
+      await this.emit('onLoadingFinish', this.webViewEvent(failingUrl));
+      await this.emit('onLoadingError', {
+        ...this.webViewEvent(failingUrl),
+        code,
+        description,
+      });
     });
   }
 
