@@ -107,8 +107,8 @@ describe('what a user sees, event by event', () => {
       before: async () => {},
       act: ({ engine }) => engine.tapLink(SLOW),
       trace: [
-        ['progress 0.1', 'shown'],
         [`ask ${SLOW}`, 'loading'],
+        ['progress 0.1', 'loading'],
       ],
     },
     {

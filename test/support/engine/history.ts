@@ -140,6 +140,16 @@ export class Contents {
   pendingIndex: number | null = null;
   /** The main frame's progress as last reported: 100 when idle. */
   progress = 100;
+  /**
+   * WebContentsImpl's progress throttle: whether a report went out since
+   * the last 1 and is still recent, the delayed report posted (if any),
+   * and the progress it will send.
+   */
+  readonly progressReports: {
+    last: 'none' | 'recent' | 'old';
+    delayed: object | null;
+    latest: number;
+  } = { last: 'none', delayed: null, latest: 100 };
   /** Iframe navigations on their way: they report no progress of their own. */
   subframeLoads = 0;
   /** The navigation whose callbacks are still to come, if any. */

@@ -637,7 +637,7 @@ describe('what pages do', () => {
     const before = engine.emitted.length;
 
     await engine.scriptNavigate(done, { replace: true });
-    expect(trace(engine, before)[1]).toBe(`ask ${done}`);
+    expect(trace(engine, before)[0]).toBe(`ask ${done}`);
     expect(view.history).toMatchObject([{ url: done }]);
 
     await engine.scriptNavigate(START);
@@ -722,8 +722,8 @@ describe('what pages do', () => {
 
     expect(trace(engine)).toEqual([
       ...PAGE_LOAD(refresh),
-      'progress 0.1',
       `ask ${done}`,
+      'progress 0.1',
       ...PAGE_LOAD(done).slice(1),
     ]);
     expect(view.history).toMatchObject([{ url: done }]);
@@ -756,7 +756,7 @@ describe('what pages do', () => {
 
       await engine.openWindow(opened);
 
-      expect(trace(engine, before)[1]).toBe(`ask ${opened} gesture`);
+      expect(trace(engine, before)[0]).toBe(`ask ${opened} gesture`);
       expect(view.history).toMatchObject([{ url: START }, { url: opened }]);
       expect(engine.popups).toEqual([]);
       expect(engine.loads.at(-1)).toEqual({ url: opened, via: 'window' });
@@ -886,7 +886,7 @@ describe('what pages do', () => {
     },
   );
 
-  it('reports progress before asking about a link, and a refused link finishes without a commit', async () => {
+  it('asks about a link before its first progress arrives, and a refused link finishes without a commit', async () => {
     answer = () => false;
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
@@ -895,8 +895,8 @@ describe('what pages do', () => {
     await engine.tapLink('tel:010-1234-5678');
 
     expect(trace(engine, before)).toEqual([
-      'progress 0.1',
       'ask tel:010-1234-5678 gesture',
+      'progress 0.1',
       'finish tel:010-1234-5678',
       'progress 1',
     ]);
@@ -1018,8 +1018,8 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
     await engine.tapLink(file);
 
     expect(trace(engine, before)).toEqual([
-      'progress 0.1',
       `ask ${file} gesture`,
+      'progress 0.1',
       'progress 1',
     ]);
     expect(engine.downloads).toEqual([
@@ -1130,8 +1130,8 @@ describe('the end of a load', () => {
     expect(trace(engine)).toEqual([
       'progress 0.1',
       `start ${START} loading`,
-      'progress 0.1',
       'ask tel:010-1234-5678 gesture',
+      'progress 0.1',
       'finish tel:010-1234-5678', // no stop: the page still loads
       'progress 0.7',
       'progress 1',
@@ -1177,6 +1177,148 @@ describe('the end of a load', () => {
   });
 });
 
+// Orders a phone produces that the app cannot wait its way out of.
+describe("what the app cannot wait for (Chromium's progress throttle, the library's failed-load flag)", () => {
+  const SLOW = `${SITE}/slow`;
+
+  it.each([
+    {
+      pacing: 'atomic' as const,
+      // It ends within the window: the 1 cancels the delayed report.
+      own: [],
+    },
+    {
+      pacing: 'stepwise' as const,
+      // The window passes first: the delayed report sends its progress.
+      own: ['progress 0.1'],
+    },
+  ])(
+    'throttles the first progress of a load the app starts while the page before still reports progress ($pacing)',
+    async ({ pacing, own }) => {
+      const { engine, view } = mountView(
+        { [START]: OK, [SLOW]: { kind: 'hang' } },
+        { pacing },
+      );
+      await loadUrl(engine, START);
+      await engine.tapLink(SLOW); // its 0.1 went out; it never answers
+      const before = engine.emitted.length;
+      engine.setOffline(true);
+
+      await loadUrl(engine, HOME);
+
+      expect(trace(engine, before)).toEqual([
+        `finish ${SLOW}`, // replaced: no stop of its own
+        ...own,
+        `finish ${HOME}`,
+        `error ${HOME} -2 net::ERR_INTERNET_DISCONNECTED`,
+        `start ${HOME}`,
+        'progress 1',
+      ]);
+      expect(view.progress).toBe(100);
+      expect(engine.isIdle).toBe(true);
+    },
+  );
+
+  it('reports the first progress of a load from an idle page at once', async () => {
+    const { engine } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await loadUrl(engine, HOME);
+
+    expect(trace(engine, before)).toEqual(PAGE_LOAD(HOME));
+  });
+
+  it("delivers a refused link's first progress and its stop after the load the app started in its place", async () => {
+    const plain = 'http://example.com/plain';
+    const secure = 'https://example.com/plain';
+    const seen: (string | undefined)[] = [];
+    const { engine, view } = mountView(
+      { [START]: OK, [secure]: OK },
+      {},
+      {
+        onLoadingProgress: () => seen.push(view.inFlight?.url),
+      },
+    );
+    await loadUrl(engine, START);
+    answer = (request) => {
+      if (request.url !== plain) return true;
+      engine.command(view, 'loadUrl', [secure]);
+      return false;
+    };
+    const before = engine.emitted.length;
+    seen.length = 0;
+
+    await engine.tapLink(plain);
+    await engine.settle();
+
+    expect(trace(engine, before)).toEqual([
+      `ask ${plain} gesture`,
+      'progress 0.1',
+      `finish ${plain}`,
+      'progress 1',
+      ...PAGE_LOAD(secure),
+    ]);
+    // The app's load was on its way when the link's own reports came.
+    expect(seen.slice(0, 2)).toEqual([secure, secure]);
+  });
+
+  it.each([
+    { how: 'alone', fetchedFirst: false, finish: true },
+    // The page's fetch of its own URL is filed as the page's error and
+    // leaves the flag set: the step's finish, its only news, is dropped.
+    {
+      how: "after the page's fetch of its own URL was refused",
+      fetchedFirst: true,
+      finish: false,
+    },
+  ])(
+    'reports a step back refused for its certificate as a sub-resource error and its finish ($how)',
+    async ({ fetchedFirst, finish }) => {
+      const { engine } = mountView({ [START]: OK, [HOME]: OK });
+      await loadUrl(engine, START);
+      await engine.tapLink(HOME);
+      if (fetchedFirst) {
+        const from = engine.emitted.length;
+        await engine.subResourceTlsError(HOME);
+        expect(trace(engine, from)).toEqual([
+          `finish ${HOME}`,
+          `error ${HOME} 3 SSL error: The certificate authority is not trusted`,
+        ]);
+      }
+      engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+      const before = engine.emitted.length;
+
+      engine.command(engine.view, 'goBack', []);
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([
+        'progress 0.1',
+        `subresource ${START} 3`,
+        ...(finish ? [`finish ${START}`] : []),
+        'progress 1',
+      ]);
+      expect(engine.view.committedUrl).toBe(HOME);
+    },
+  );
+
+  it('ends a load stopped by stopLoading with its finish and the stop only', async () => {
+    const { engine, view } = mountView({
+      [START]: OK,
+      [SLOW]: { kind: 'hang' },
+    });
+    await loadUrl(engine, START);
+    await loadUrl(engine, SLOW);
+    const before = engine.emitted.length;
+
+    engine.command(view, 'stopLoading', []);
+    await engine.settle();
+
+    expect(trace(engine, before)).toEqual([`finish ${SLOW}`, 'progress 1']);
+    expect(view.committedUrl).toBe(START);
+  });
+});
+
 // What Chromium keeps when a navigation starts over another, and what it
 // drops: navigations whose target went away while they were on their way.
 describe('navigations that meet', () => {
@@ -1206,8 +1348,8 @@ describe('navigations that meet', () => {
     // The finish and the error are one callback: the step lands after
     // both, and after the error page it could no longer cancel.
     expect(trace(engine, before)).toEqual([
-      'progress 0.1',
       `ask ${OTHER} gesture`,
+      'progress 0.1',
       `finish ${OTHER}`,
       `error ${OTHER} -2 net::ERR_INTERNET_DISCONNECTED`,
       `start ${OTHER}`,

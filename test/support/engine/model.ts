@@ -564,7 +564,8 @@ export class WebViewEngine implements EngineSide {
       if (view.destroyed || view.contents.rendererGone) return;
       await view.onPageFinished(aborted.url);
       // A new document's navigation takes the place of the one it cancels
-      // and the contents keep loading; a same-document one does not, so
+      // and the contents keep loading, so the replaced one gets no stop of
+      // its own (chromium-truth 11); a same-document one does not, so
       // they stop first (FrameTreeNode::DidStopLoading; real Chromium
       // agrees).
       if (by?.kind === 'sameDocument') await this.progress(view, aborted, 100);
@@ -600,11 +601,15 @@ export class WebViewEngine implements EngineSide {
     view: SimulatedWebView,
     nav: Navigation,
     steps: AsyncGenerator<void, void, void>,
+    resumed = false,
   ): Promise<void> {
     if (nav.cancelled || view.destroyed) {
       this.runDeferred();
       return;
     }
+    // Back from the network: the last progress report is no longer recent.
+    const throttle = view.contents.progressReports;
+    if (resumed && throttle.last === 'recent') throttle.last = 'old';
     const { done } = await this.as(nav, () => steps.next());
     if (done) {
       if (view.contents.inFlight === nav && !nav.stalled) {
@@ -612,9 +617,9 @@ export class WebViewEngine implements EngineSide {
       }
       this.runDeferred();
     } else if (this.options.pacing === 'stepwise') {
-      this.enqueue(() => this.run(view, nav, steps));
+      this.enqueue(() => this.run(view, nav, steps, true));
     } else {
-      await this.run(view, nav, steps);
+      await this.run(view, nav, steps, true);
     }
   }
 
@@ -647,7 +652,40 @@ export class WebViewEngine implements EngineSide {
   private progress(view: SimulatedWebView, nav: Navigation, posted: number) {
     view.contents.progress =
       nav.deliveredAfterStop && nav.committed ? 100 : posted;
-    return view.onProgressChanged(posted);
+    return this.report(view, nav, posted);
+  }
+
+  /**
+   * WebContentsImpl::DidChangeLoadProgressForMainFrame (chromium-truth 9):
+   * a report goes at once if it is 1, or if none was sent since the last 1,
+   * or if the last is older than 100 ms; otherwise one delayed report is
+   * posted, which sends the progress of its time, and which a report of 1
+   * cancels. Time passes in the engine when a navigation comes back from
+   * waiting (see `run`): within one step the window is still open.
+   */
+  private async report(
+    view: SimulatedWebView,
+    nav: Navigation | null,
+    posted: number,
+  ): Promise<void> {
+    const throttle = view.contents.progressReports;
+    throttle.latest = posted;
+    if (posted === 100 || throttle.last !== 'recent') {
+      throttle.delayed = null;
+      throttle.last = posted === 100 ? 'none' : 'recent';
+      await view.onProgressChanged(posted);
+      return;
+    }
+    if (throttle.delayed) return;
+    const delayed = {};
+    throttle.delayed = delayed;
+    this.enqueue(async () => {
+      if (throttle.delayed !== delayed || view.destroyed) return;
+      throttle.delayed = null;
+      throttle.last = 'recent';
+      const send = () => view.onProgressChanged(throttle.latest);
+      await (nav ? this.as(nav, send) : send());
+    });
   }
 
   // ---- the callbacks of one navigation -------------------------------------
@@ -662,22 +700,42 @@ export class WebViewEngine implements EngineSide {
     nav: Navigation,
   ): AsyncGenerator<void, void, void> {
     const c = view.contents;
-    // FrameTreeNode::DidStartLoading sets the initial progress.
-    await this.progress(view, nav, 10);
-    if (nav.cancelled) return;
     if (nav.asks) {
-      const overridden = await view.shouldOverrideUrlLoading({
-        url: nav.url,
-        hasGesture: nav.hasGesture,
-        isRedirect: false,
-        isTopFrame: true,
-      });
-      if (nav.cancelled) return;
+      // The start's first progress is posted to WebView's handler, while
+      // shouldOverrideUrlLoading is a direct call made before that report
+      // runs (chromium-truth 10): the app answers, and any load it starts in
+      // the link's place begins, before the link's own progress arrives.
+      this.holds += 1;
+      let overridden: boolean;
+      try {
+        overridden = await view.shouldOverrideUrlLoading({
+          url: nav.url,
+          hasGesture: nav.hasGesture,
+          isRedirect: false,
+          isTopFrame: true,
+        });
+        if (overridden) this.ended(view, nav);
+      } finally {
+        this.holds -= 1;
+        this.runDeferred();
+      }
       if (overridden) {
-        await this.overridden(view, nav, nav.url);
+        if (view.destroyed || c.rendererGone) return;
+        // FrameTreeNode::DidStartLoading's progress, then the abort's
+        // finish and (from an idle page) its stop, as posted.
+        await this.progress(view, nav, 10);
+        await view.onPageFinished(nav.url);
+        await this.stopContents(view, nav);
         return;
       }
+      if (nav.cancelled) return;
+      await this.progress(view, nav, 10);
+      if (nav.cancelled) return;
       this.recordLoad(nav, nav.url);
+    } else {
+      // FrameTreeNode::DidStartLoading sets the initial progress.
+      await this.progress(view, nav, 10);
+      if (nav.cancelled) return;
     }
     let response = this.historyPostResponse(c, nav) ?? this.respond(nav.url);
     // A server redirect is the same navigation, asked again for its target
@@ -795,13 +853,15 @@ export class WebViewEngine implements EngineSide {
         return;
       }
       case 'download':
-        // A download is no failure (Obs skips isDownload()): only the stop.
+        // A download is no failure (Obs skips isDownload()): only the stop
+        // (chromium-truth 13).
         this.ended(view, nav);
         view.onDownloadStart(url);
         await this.stopContents(view, nav);
         return;
       case 'noContent':
-        // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs).
+        // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs;
+        // chromium-truth 13).
         this.ended(view, nav);
         await view.onPageFinished(url);
         await this.stopContents(view, nav);
@@ -823,7 +883,8 @@ export class WebViewEngine implements EngineSide {
     }
     if (status >= 400 && response.emptyBody) {
       // Obs processFailedLoad(ERR_HTTP_RESPONSE_CODE_FAILURE): onPageStarted
-      // and onPageFinished, then the commit of Chromium's own error page.
+      // and onPageFinished, then the commit of Chromium's own error page, and
+      // no error (chromium-truth 13).
       view.onPageStarted();
       await view.onPageFinished(url);
       await this.commit(view, nav, { url, isErrorPage: true });
@@ -1729,7 +1790,7 @@ export class WebViewEngine implements EngineSide {
     // to WebView's Handler, and only destroy() clears that queue.
     if (wasLoading) {
       c.progress = 100;
-      await view.onProgressChanged(100);
+      await this.report(view, null, 100);
     }
     c.pendingUrl = null;
     c.pendingIndex = null;

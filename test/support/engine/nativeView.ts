@@ -107,7 +107,7 @@ export class SimulatedWebView {
    * sends on (event handlers stay on the JS side).
    */
   propUpdates = 0;
-  /** RNCWebViewClient.mLastLoadFailed. */
+  /** RNCWebViewClient.mLastLoadFailed: see "the library's failed-load flag". */
   lastLoadFailed = false;
   /** RNCWebViewClient.mPageStartedSinceCommit (patches/). */
   pageStartedSinceCommit = false;
@@ -279,11 +279,51 @@ export class SimulatedWebView {
     });
   }
 
+  // ---- the library's failed-load flag ------------------------------------
+  //
+  // RNCWebViewClient.mLastLoadFailed and the certificate rule that feeds
+  // it, as the unpatched 13.16.1 has them (chromium-truth 12): onReceivedError
+  // sets it, only onPageStarted clears it, onPageFinished emits nothing while
+  // it is set, and a refused certificate is the page's own error whenever
+  // its URL is getUrl(). A refusal that commits nothing leaves it set, and
+  // the next finish that is the only news of a refusal is lost. A library
+  // patch that changes these rules changes them here and nowhere else.
+
+  /** onReceivedError: the load is marked failed. */
+  private markLoadFailed(): void {
+    this.lastLoadFailed = true;
+  }
+
+  /** onPageStarted: the only place the mark goes. */
+  private clearLoadFailed(): void {
+    this.lastLoadFailed = false;
+  }
+
+  /** onPageFinished emits nothing while the mark is set. */
+  private get dropsFinish(): boolean {
+    return this.lastLoadFailed;
+  }
+
+  /**
+   * onReceivedSslError as patched in patches/ for a null getUrl(): a failing
+   * URL other than the visible one is a sub-resource's; anything else, also
+   * a sub-resource request for the URL shown, the page's.
+   */
+  private isPageCertificateError(
+    failingUrl: string,
+    topWindowUrl: string | null,
+  ): boolean {
+    return (
+      topWindowUrl === null ||
+      topWindowUrl.toLowerCase() === failingUrl.toLowerCase()
+    );
+  }
+
   // ---- the client callbacks the engine makes ------------------------------
 
   /** onPageStarted: resets mLastLoadFailed and marks a new document; no event. */
   onPageStarted(): void {
-    this.lastLoadFailed = false;
+    this.clearLoadFailed();
     this.pageStartedSinceCommit = true;
   }
 
@@ -303,7 +343,7 @@ export class SimulatedWebView {
 
   /** onPageFinished: dropped while the last load is marked failed. */
   async onPageFinished(url: string): Promise<void> {
-    if (this.lastLoadFailed) return;
+    if (this.dropsFinish) return;
     await this.emit('onLoadingFinish', this.webViewEvent(url));
   }
 
@@ -317,7 +357,7 @@ export class SimulatedWebView {
     failingUrl: string,
   ): Promise<void> {
     return this.engine.uninterrupted(async () => {
-      this.lastLoadFailed = true;
+      this.markLoadFailed();
       await this.emit('onLoadingFinish', this.webViewEvent(failingUrl));
       await this.emit('onLoadingError', {
         ...this.webViewEvent(failingUrl),
@@ -341,9 +381,9 @@ export class SimulatedWebView {
   }
 
   /**
-   * onReceivedSslError, as patched in patches/: getUrl() is read, then the
-   * request is cancelled; a failing URL other than the visible one is a
-   * sub-resource's, anything else (no visible URL at all, too) the page's.
+   * onReceivedSslError: getUrl() is read, then the request is cancelled, and
+   * the error is filed as the page's or a sub-resource's (see "the library's
+   * failed-load flag").
    */
   async onReceivedSslError(
     failingUrl: string,
@@ -353,10 +393,7 @@ export class SimulatedWebView {
     const topWindowUrl = this.contents.visibleUrl;
     cancel();
     const description = sslErrorDescription(primaryError);
-    if (
-      topWindowUrl !== null &&
-      topWindowUrl.toLowerCase() !== failingUrl.toLowerCase()
-    ) {
+    if (!this.isPageCertificateError(failingUrl, topWindowUrl)) {
       await this.emit('onLoadingSubResourceError', {
         ...this.webViewEvent(failingUrl),
         code: primaryError,
