@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
+import { setAppState } from '../../test/support/appState';
 import { launcher } from '../../test/support/launcher';
 import { HISTORY_PROBE_TIMEOUT_MS } from '../platform/webView/controller';
 import {
@@ -149,14 +150,25 @@ const step = (
   toString: () => name,
 });
 
-/** Done by the live page (a script, or the user on it), if there is one. */
+/**
+ * Done by the live page, if there is one: by its scripts, which run in the
+ * background too, or (`byUser`) by the user, who is not there then.
+ */
 const onPage = (
   name: string,
   act: (engine: WebViewEngine) => Promise<void>,
+  { byUser = true }: { byUser?: boolean } = {},
 ): Step =>
   step(name, async (model, { engine }) => {
+    if (byUser && model.isBackground) return;
     if (model.isMounted && liveView(engine)?.canRunScripts) await act(engine);
   });
+
+/**
+ * What the app has yet to learn (see issue notes): runs that draw these
+ * fail on today's app. FC_AHEAD=1 turns them on.
+ */
+const AHEAD = process.env.FC_AHEAD === '1';
 
 // ---- forged events -------------------------------------------------------------
 
@@ -335,8 +347,10 @@ const openWindow = pageUrl.map((url) =>
 // A script's click: no gesture, so Chromium drops it while the app's own
 // load is on its way, and it may not open another app.
 const scriptClick = pageUrl.map((url) =>
-  onPage(`scriptClick(${short(url)})`, (engine) =>
-    engine.tapLink(url, { gesture: false }),
+  onPage(
+    `scriptClick(${short(url)})`,
+    (engine) => engine.tapLink(url, { gesture: false }),
+    { byUser: false },
   ),
 );
 
@@ -354,6 +368,48 @@ const scriptNavigate = fc
     onPage(
       `scriptNavigate(${short(url)}${replace ? ' replace' : ''})`,
       (engine) => engine.scriptNavigate(url, { replace }),
+      { byUser: false },
+    ),
+  );
+
+// The page's own location.reload().
+const pageReload = fc.constant(
+  onPage('pageReload', (engine) => engine.pageReload(), { byUser: false }),
+);
+
+// A script sets an iframe's src after the iframe has loaded.
+const iframeSrc = fc
+  .constantFrom(PAGE, OTHER_SITE, 'tel:010-1234-5678', APP_STORE)
+  .map((url) =>
+    onPage(`iframeSrc(${url})`, (engine) => engine.setIframeSrc(url), {
+      byUser: false,
+    }),
+  );
+
+// A sub-resource served with a bad certificate: an image of another host,
+// or a fetch of the page's own URL (a captive portal answers every TLS
+// connection; a page that polls `fetch(location.href)`), which the library
+// files as the page's own error.
+const subResourceCertError = fc
+  .constantFrom<'page' | 'visible' | string>(
+    OTHER_SITE,
+    BAD_CERT,
+    ...(AHEAD ? ['page', 'visible'] : []),
+  )
+  .map((which) =>
+    onPage(
+      `subResourceCertError(${which})`,
+      async (engine) => {
+        const view = engine.view;
+        const url =
+          which === 'page'
+            ? view.committedUrl
+            : which === 'visible'
+              ? view.url
+              : which;
+        if (url !== null) await engine.subResourceTlsError(url);
+      },
+      { byUser: false },
     ),
   );
 
@@ -385,6 +441,7 @@ const pushStates = fc
           await engine.pushState(ROUTE(i), { replace, gesture });
         }
       },
+      { byUser: gesture },
     ),
   );
 
@@ -400,6 +457,7 @@ const historyBack = fc.boolean().map((cached) =>
     async (model, { engine }) => {
       const view = liveView(engine);
       if (!model.isMounted || !view?.canRunScripts || view.index <= 0) return;
+      if (cached && model.isBackground) return; // the cache keeps none then
       if (cached) await engine.restoreFromCache();
       else await engine.historyBack();
     },
@@ -408,6 +466,7 @@ const historyBack = fc.boolean().map((cached) =>
 
 const pressBack = fc.constant(
   step('pressBack', async (model, real) => {
+    if (model.isBackground) return;
     const { app, engine } = real;
     const expected = expectedBack(model, real);
     const goBacks = () =>
@@ -480,7 +539,7 @@ async function expectStartLoadSince(
 
 const pressRetry = fc.boolean().map((twice) =>
   step(twice ? 'pressRetry×2' : 'pressRetry', async (model, { engine }) => {
-    if (!model.isMounted) return;
+    if (!model.isMounted || model.isBackground) return;
     const button = screen.queryByText(RETRY);
     if (!button) return;
     if (model.isGivenUp) {
@@ -520,6 +579,12 @@ const killRenderer = fc
       async (model, { engine }) => {
         const view = liveView(engine);
         if (!model.isMounted || !view || view.rendererGone) return;
+        if (model.isBackground) {
+          // Picked up in the foreground, and never counted towards giving up.
+          model.isLostInBackground = !model.isGivenUp;
+          await engine.killRenderer(didCrash, odd);
+          return;
+        }
         const time = now(model);
         model.losses = model.losses
           .filter((at) => time - at < LOSS_WINDOW_MS)
@@ -538,6 +603,37 @@ const killRenderer = fc
       },
     ),
   );
+
+// A trip to the background (Android's recents, the camera for a document
+// photo), where Android may kill the renderer; back again.
+const toBackground = fc
+  .constantFrom<'none' | 'kill' | 'crash'>('none', 'none', 'kill', 'crash')
+  .map((loss) =>
+    step(
+      `toBackground${loss === 'none' ? '' : `(${loss})`}`,
+      async (model, { engine }) => {
+        if (!model.isMounted || model.isBackground) return;
+        model.isBackground = true;
+        await setAppState('background');
+        const view = liveView(engine);
+        if (loss === 'none' || !view || view.rendererGone) return;
+        model.isLostInBackground = !model.isGivenUp;
+        await engine.killRenderer(loss === 'crash');
+      },
+    ),
+  );
+
+async function toForeground(model: Model) {
+  if (!model.isBackground) return;
+  model.isBackground = false;
+  if (model.isLostInBackground && model.isMounted) model.viewsExpected += 1;
+  model.isLostInBackground = false;
+  await setAppState('active');
+}
+
+const backToForeground = fc.constant(
+  step('toForeground', async (model) => toForeground(model)),
+);
 
 const setOffline = fc
   .boolean()
@@ -586,6 +682,11 @@ const steps: fc.Arbitrary<Step>[] = [
   pushStates,
   fragment,
   historyBack,
+  pageReload,
+  iframeSrc,
+  subResourceCertError,
+  toBackground,
+  backToForeground,
   pressBack,
   pressBack,
   pressRetry,
@@ -662,6 +763,8 @@ async function run(
     isUrlForged: false,
     dismissedAt: null,
     stepSentAt: null,
+    isBackground: false,
+    isLostInBackground: false,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),
@@ -669,6 +772,7 @@ async function run(
     jest.spyOn(console, 'warn'),
   ];
   try {
+    await setAppState('active');
     const app = await renderApp((engine) => {
       serveSite(engine, start).setOffline(startsOffline);
     }, options);
@@ -678,8 +782,10 @@ async function run(
 
     await fc.asyncModelRun(() => ({ model, real }), commands);
 
-    // However the run ended, let the engine finish, and stop any load that
-    // forged events said was running; then look once more.
+    // However the run ended, come back to the app, let the engine finish,
+    // and stop any load that forged events said was running; then look once
+    // more.
+    await toForeground(model);
     await real.engine.settle();
     const view = liveView(real.engine);
     if (model.isMounted && view && isStopOwed(model, real)) {
