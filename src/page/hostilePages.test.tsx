@@ -392,9 +392,11 @@ const iframeSrc = fc
 // files as the page's own error.
 const subResourceCertError = fc
   .constantFrom<'page' | 'visible' | string>(
+    'https://cdn.example/photo.jpg',
     OTHER_SITE,
     BAD_CERT,
-    ...(AHEAD ? ['page', 'visible'] : []),
+    'page',
+    'visible',
   )
   .map((which) =>
     onPage(
@@ -407,7 +409,11 @@ const subResourceCertError = fc
             : which === 'visible'
               ? view.url
               : which;
-        if (url !== null) await engine.subResourceTlsError(url);
+        if (url === null) return;
+        // The shown URL's own refusal is what the app has yet to learn.
+        const isShown = url.toLowerCase() === view.url?.toLowerCase();
+        if (isShown && !AHEAD) return;
+        await engine.subResourceTlsError(url);
       },
       { byUser: false },
     ),
