@@ -390,13 +390,15 @@ const iframeSrc = fc
 // or a fetch of the page's own URL (a captive portal answers every TLS
 // connection; a page that polls `fetch(location.href)`), which the library
 // files as the page's own error.
+// Today's app takes a later finish of a refused sub-resource's URL for the
+// refusal's own, so one the page also navigates to waits for FC_AHEAD too.
 const subResourceCertError = fc
   .constantFrom<'page' | 'visible' | string>(
     'https://cdn.example/photo.jpg',
-    OTHER_SITE,
     BAD_CERT,
     'page',
     'visible',
+    ...(AHEAD ? [OTHER_SITE, PAGE] : []),
   )
   .map((which) =>
     onPage(
