@@ -725,7 +725,9 @@ describe('a failed step back', () => {
 });
 
 describe('a step back asked for after a failure', () => {
-  it('brings the page back also when it only moves to another #fragment of the page still shown', async () => {
+  // Once the error is reported its error page is committing: the step
+  // starts from that page, and loads the #fragment entry before it anew.
+  it('brings the page back when it is pressed before the error page commits', async () => {
     const { engine, pressBack } = await renderApp(serveSite, {
       pacing: 'stepwise',
     });
@@ -735,16 +737,20 @@ describe('a step back asked for after a failure', () => {
     await engine.scriptNavigate(DEEP);
     await engine.step(); // the load fails; its error page is still to commit
     expect(visibleState()).toEqual(FAILED);
+    engine.setOffline(false);
 
     await pressBack();
     await engine.settle();
 
-    expect(engine.view.committedUrl).toBe(START);
+    expect(engine.view.history[engine.view.index]).toMatchObject({
+      url: `${START}#details`,
+      isErrorPage: false,
+    });
     expect(visibleState()).toEqual(SHOWN);
   });
 });
 
-describe('a step back that lands on the URL that failed', () => {
+describe("a step back after the page's own URL failed", () => {
   it('brings the page back: it is an entry of the page, not the error page', async () => {
     const { engine, pressBack } = await renderApp(serveSite, {
       pacing: 'stepwise',
@@ -756,12 +762,14 @@ describe('a step back that lands on the URL that failed', () => {
     await engine.scriptNavigate(START);
     await engine.step();
     expect(visibleState()).toEqual(FAILED);
+    engine.setOffline(false);
 
     await pressBack();
     await engine.settle();
 
+    // The error page committed first; the step goes to the entry before it.
     expect(engine.view.history[engine.view.index]).toMatchObject({
-      url: START,
+      url: `${START}#details`,
       isErrorPage: false,
     });
     expect(visibleState()).toEqual(SHOWN);
@@ -782,11 +790,13 @@ describe("the page's own step back onto the URL that just failed", () => {
     await engine.step(); // the load fails; its error page is still to come
     expect(visibleState()).toEqual(FAILED);
 
-    await engine.historyBack(); // restored from the cache
+    // Restored from the cache, once the error page that was committing
+    // has landed.
+    await engine.historyBack();
     await engine.settle();
 
     expect(engine.view.history[engine.view.index]).toMatchObject({
-      url: START,
+      url: DEEP,
       isErrorPage: false,
     });
     expect(visibleState()).toEqual(SHOWN);

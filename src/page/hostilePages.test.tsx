@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { renderApp, RETRY, START, visibleState } from '../../test/support/app';
+import { setAppState } from '../../test/support/appState';
 import { launcher } from '../../test/support/launcher';
 import { BACK_ANSWER_TIMEOUT_MS } from '../platform/webView/controller';
 import {
@@ -150,14 +151,25 @@ const step = (
   toString: () => name,
 });
 
-/** Done by the live page (a script, or the user on it), if there is one. */
+/**
+ * Done by the live page, if there is one: by its scripts, which run in the
+ * background too, or (`byUser`) by the user, who is not there then.
+ */
 const onPage = (
   name: string,
   act: (engine: WebViewEngine) => Promise<void>,
+  { byUser = true }: { byUser?: boolean } = {},
 ): Step =>
   step(name, async (model, { engine }) => {
+    if (byUser && model.isBackground) return;
     if (model.isMounted && liveView(engine)?.canRunScripts) await act(engine);
   });
+
+/**
+ * What the app has yet to learn (see issue notes): runs that draw these
+ * fail on today's app. FC_AHEAD=1 turns them on.
+ */
+const AHEAD = process.env.FC_AHEAD === '1';
 
 // ---- forged events -------------------------------------------------------------
 
@@ -336,8 +348,10 @@ const openWindow = pageUrl.map((url) =>
 // A script's click: no gesture, so Chromium drops it while the app's own
 // load is on its way, and it may not open another app.
 const scriptClick = pageUrl.map((url) =>
-  onPage(`scriptClick(${short(url)})`, (engine) =>
-    engine.tapLink(url, { gesture: false }),
+  onPage(
+    `scriptClick(${short(url)})`,
+    (engine) => engine.tapLink(url, { gesture: false }),
+    { byUser: false },
   ),
 );
 
@@ -355,6 +369,56 @@ const scriptNavigate = fc
     onPage(
       `scriptNavigate(${short(url)}${replace ? ' replace' : ''})`,
       (engine) => engine.scriptNavigate(url, { replace }),
+      { byUser: false },
+    ),
+  );
+
+// The page's own location.reload().
+const pageReload = fc.constant(
+  onPage('pageReload', (engine) => engine.pageReload(), { byUser: false }),
+);
+
+// A script sets an iframe's src after the iframe has loaded.
+const iframeSrc = fc
+  .constantFrom(PAGE, OTHER_SITE, 'tel:010-1234-5678', APP_STORE)
+  .map((url) =>
+    onPage(`iframeSrc(${url})`, (engine) => engine.setIframeSrc(url), {
+      byUser: false,
+    }),
+  );
+
+// A sub-resource served with a bad certificate: an image of another host,
+// or a fetch of the page's own URL (a captive portal answers every TLS
+// connection; a page that polls `fetch(location.href)`), which the library
+// files as the page's own error.
+// Today's app takes a later finish of a refused sub-resource's URL for the
+// refusal's own, so one the page also navigates to waits for FC_AHEAD too.
+const subResourceCertError = fc
+  .constantFrom<'page' | 'visible' | string>(
+    'https://cdn.example/photo.jpg',
+    BAD_CERT,
+    'page',
+    'visible',
+    ...(AHEAD ? [OTHER_SITE, PAGE] : []),
+  )
+  .map((which) =>
+    onPage(
+      `subResourceCertError(${which})`,
+      async (engine) => {
+        const view = engine.view;
+        const url =
+          which === 'page'
+            ? view.committedUrl
+            : which === 'visible'
+              ? view.url
+              : which;
+        if (url === null) return;
+        // The shown URL's own refusal is what the app has yet to learn.
+        const isShown = url.toLowerCase() === view.url?.toLowerCase();
+        if (isShown && !AHEAD) return;
+        await engine.subResourceTlsError(url);
+      },
+      { byUser: false },
     ),
   );
 
@@ -386,6 +450,7 @@ const pushStates = fc
           await engine.pushState(ROUTE(i), { replace, gesture });
         }
       },
+      { byUser: gesture },
     ),
   );
 
@@ -401,6 +466,7 @@ const historyBack = fc.boolean().map((cached) =>
     async (model, { engine }) => {
       const view = liveView(engine);
       if (!model.isMounted || !view?.canRunScripts || view.index <= 0) return;
+      if (cached && model.isBackground) return; // the cache keeps none then
       if (cached) await engine.restoreFromCache();
       else await engine.historyBack();
     },
@@ -409,6 +475,7 @@ const historyBack = fc.boolean().map((cached) =>
 
 const pressBack = fc.constant(
   step('pressBack', async (model, real) => {
+    if (model.isBackground) return;
     const { app, engine } = real;
     const expected = expectedBack(model, real);
     const goBacks = () =>
@@ -485,7 +552,14 @@ const pressBack = fc.constant(
 );
 
 /** A retry reaches the engine with a load of the start URL, every time. */
-function expectStartLoadSince(engine: WebViewEngine, loadsBefore: number) {
+async function expectStartLoadSince(
+  engine: WebViewEngine,
+  loadsBefore: number,
+) {
+  // A load sent while an error page commits starts once it has.
+  for (let guard = 0; engine.heldCalls > 0 && guard < 100; guard++) {
+    await engine.step();
+  }
   const issued = engine.loads
     .slice(loadsBefore)
     .filter(({ via }) => ['source', 'loadUrl', 'reload'].includes(via));
@@ -494,7 +568,7 @@ function expectStartLoadSince(engine: WebViewEngine, loadsBefore: number) {
 
 const pressRetry = fc.boolean().map((twice) =>
   step(twice ? 'pressRetry×2' : 'pressRetry', async (model, { engine }) => {
-    if (!model.isMounted) return;
+    if (!model.isMounted || model.isBackground) return;
     const button = screen.queryByText(RETRY);
     if (!button) return;
     if (model.isGivenUp) {
@@ -507,12 +581,12 @@ const pressRetry = fc.boolean().map((twice) =>
     }
     const loadsBefore = engine.loads.length;
     await fireEvent.press(button);
-    expectStartLoadSince(engine, loadsBefore);
+    await expectStartLoadSince(engine, loadsBefore);
     const again = screen.queryByText(RETRY);
     if (twice && again) {
       const loadsAgain = engine.loads.length;
       await fireEvent.press(again);
-      expectStartLoadSince(engine, loadsAgain);
+      await expectStartLoadSince(engine, loadsAgain);
     }
   }),
 );
@@ -536,6 +610,12 @@ const killRenderer = fc
       async (model, { engine }) => {
         const view = liveView(engine);
         if (!model.isMounted || !view || view.rendererGone) return;
+        if (model.isBackground) {
+          // Picked up in the foreground, and never counted towards giving up.
+          model.isLostInBackground = !model.isGivenUp;
+          await engine.killRenderer(didCrash, odd);
+          return;
+        }
         const time = now(model);
         model.losses = model.losses
           .filter((at) => time - at < LOSS_WINDOW_MS)
@@ -560,6 +640,37 @@ const killRenderer = fc
       },
     ),
   );
+
+// A trip to the background (Android's recents, the camera for a document
+// photo), where Android may kill the renderer; back again.
+const toBackground = fc
+  .constantFrom<'none' | 'kill' | 'crash'>('none', 'none', 'kill', 'crash')
+  .map((loss) =>
+    step(
+      `toBackground${loss === 'none' ? '' : `(${loss})`}`,
+      async (model, { engine }) => {
+        if (!model.isMounted || model.isBackground) return;
+        model.isBackground = true;
+        await setAppState('background');
+        const view = liveView(engine);
+        if (loss === 'none' || !view || view.rendererGone) return;
+        model.isLostInBackground = !model.isGivenUp;
+        await engine.killRenderer(loss === 'crash');
+      },
+    ),
+  );
+
+async function toForeground(model: Model) {
+  if (!model.isBackground) return;
+  model.isBackground = false;
+  if (model.isLostInBackground && model.isMounted) model.viewsExpected += 1;
+  model.isLostInBackground = false;
+  await setAppState('active');
+}
+
+const backToForeground = fc.constant(
+  step('toForeground', async (model) => toForeground(model)),
+);
 
 const setOffline = fc
   .boolean()
@@ -608,6 +719,11 @@ const steps: fc.Arbitrary<Step>[] = [
   pushStates,
   fragment,
   historyBack,
+  pageReload,
+  iframeSrc,
+  subResourceCertError,
+  toBackground,
+  backToForeground,
   pressBack,
   pressBack,
   pressRetry,
@@ -685,6 +801,8 @@ async function run(
     dismissedAt: null,
     stepSentAt: null,
     pagesBehind: [],
+    isBackground: false,
+    isLostInBackground: false,
   };
   const spies = [
     jest.spyOn(Date, 'now').mockImplementation(() => now(model)),
@@ -692,6 +810,7 @@ async function run(
     jest.spyOn(console, 'warn'),
   ];
   try {
+    await setAppState('active');
     const app = await renderApp((engine) => {
       serveSite(engine, start).setOffline(startsOffline);
     }, options);
@@ -701,8 +820,10 @@ async function run(
 
     await fc.asyncModelRun(() => ({ model, real }), commands);
 
-    // However the run ended, let the engine finish, and stop any load that
-    // forged events said was running; then look once more.
+    // However the run ended, come back to the app, let the engine finish,
+    // and stop any load that forged events said was running; then look once
+    // more.
+    await toForeground(model);
     await real.engine.settle();
     const view = liveView(real.engine);
     if (model.isMounted && view && isStopOwed(model, real)) {

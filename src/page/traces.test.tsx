@@ -89,39 +89,27 @@ type Row = {
   trace: Trace;
   /** Checked once the engine has nothing left to do. */
   then?: (app: AppHarness) => void;
-  /** `before` leaves a load running: the engine is not settled after it. */
-  keepsLoading?: true;
 };
-
-/** A page that has committed and still loads (its last progress was 0.7). */
-async function whileLoading(engine: WebViewEngine, url: string) {
-  await engine.tapLink(url);
-  for (let guard = 0; ; guard++) {
-    if (guard > 20) throw new Error(`${url} never reported 0.7`);
-    const last = engine.emitted.at(-1);
-    if (last?.name === 'onLoadingProgress' && last.nativeEvent.progress === 0.7)
-      return;
-    await engine.step();
-  }
-}
 
 // Chromium throttles progress reports: an app's load that joins one still
 // running and ends within the throttle's window sends no progress below 1.
-const overLoadingPage = (
+// Here the page under a refused link's error view posts a form that hangs,
+// and the user presses the retry.
+const retryOverLoadingPage = (
   name: string,
   response: Response,
   trace: Trace,
   shown: Outcome,
 ): Row => ({
-  name: `an https load in place of an http link tapped on a page that still loads, ${name}, settles on ${shown}`,
-  options: { pacing: 'stepwise', progressReports: 'throttled' },
-  keepsLoading: true,
+  name: `a retry over a live page that still loads, ${name}, settles on ${shown}`,
   before: async ({ engine }) => {
-    engine.serve(PLAIN_HTTPS, response);
-    await whileLoading(engine, DEEP);
+    await engine.tapLink(BAD_CERT);
+    expect(outcome()).toBe('failed');
+    await engine.submitForm(SLOW);
+    engine.serve(START, response);
   },
   act: async ({ engine }) => {
-    await engine.tapLink(PLAIN);
+    await fireEvent.press(screen.getByText(RETRY));
     await engine.settle();
   },
   trace,
@@ -308,60 +296,55 @@ describe('what a user sees, event by event', () => {
         ['answer: idle', 'shown'],
       ],
     },
-    overLoadingPage(
+    retryOverLoadingPage(
       'offline',
       OFFLINE,
       [
-        [`ask ${PLAIN}`, 'loading'],
-        [`finish ${PLAIN}`, 'loading'],
-        ['answer: loading, can go back', 'loading'],
-        [`finish ${PLAIN_HTTPS}`, 'loading'],
-        [`error ${PLAIN_HTTPS}`, 'failed'],
-        [`commit ${PLAIN_HTTPS}`, 'failed'],
-        ['progress 1', 'failed'],
+        [`finish ${SLOW}`, 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'loading'],
+        [`commit ${START}`, 'loading'],
+        ['progress 1', 'loading'],
+        ['answer: idle', 'failed'],
       ],
       'failed',
     ),
-    overLoadingPage(
+    retryOverLoadingPage(
       'from the cache',
       OK,
       [
-        [`ask ${PLAIN}`, 'loading'],
-        [`finish ${PLAIN}`, 'loading'],
-        ['answer: loading, can go back', 'loading'],
-        [`commit ${PLAIN_HTTPS} new document`, 'loading'],
-        ['progress 1', 'shown'],
-        [`finish ${PLAIN_HTTPS}`, 'shown'],
+        [`finish ${SLOW}`, 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['answer: idle', 'shown'],
       ],
       'shown',
     ),
-    overLoadingPage(
+    retryOverLoadingPage(
       'refused for its certificate',
       { kind: 'tlsError', primaryError: 3 },
       [
-        [`ask ${PLAIN}`, 'loading'],
-        [`finish ${PLAIN}`, 'loading'],
-        ['answer: loading, can go back', 'loading'],
-        [`finish ${PLAIN_HTTPS}`, 'loading'],
-        [`error ${PLAIN_HTTPS}`, 'failed'],
-        [`finish ${PLAIN_HTTPS}`, 'failed'],
-        ['progress 1', 'failed'],
-        [`finish ${DEEP}`, 'failed'],
+        [`finish ${SLOW}`, 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['progress 1', 'loading'],
+        ['answer: idle', 'failed'],
       ],
       'failed',
     ),
-    overLoadingPage(
+    retryOverLoadingPage(
       'refused for its certificate on a redirect hop',
       redirectTo(BAD_CERT),
       [
-        [`ask ${PLAIN}`, 'loading'],
-        [`finish ${PLAIN}`, 'loading'],
-        ['answer: loading, can go back', 'loading'],
+        [`finish ${SLOW}`, 'loading'],
         [`ask ${BAD_CERT}`, 'loading'],
         [`sub-resource error ${BAD_CERT}`, 'loading'],
         [`finish ${BAD_CERT}`, 'failed'],
         ['progress 1', 'failed'],
-        [`finish ${DEEP}`, 'failed'],
+        ['answer: idle', 'failed'],
       ],
       'failed',
     ),
@@ -438,7 +421,6 @@ describe('what a user sees, event by event', () => {
       },
       trace: [
         [`finish ${START}`, 'shown'],
-        ['progress 0.1', 'shown'],
         [`commit ${START} new document`, 'loading'],
         ['progress 0.7', 'loading'],
         ['progress 1', 'shown'],
@@ -537,22 +519,19 @@ describe('what a user sees, event by event', () => {
         expect(app.engine.view.committedUrl).toBe('about:blank#total');
       },
     },
-  ])(
-    '$name',
-    async ({ name, options, before, act, trace, then, keepsLoading }) => {
-      const app = await renderApp(serveSite, options);
-      await app.engine.settle();
-      await before(app);
-      if (!keepsLoading) await app.engine.settle();
+  ])('$name', async ({ name, options, before, act, trace, then }) => {
+    const app = await renderApp(serveSite, options);
+    await app.engine.settle();
+    await before(app);
+    await app.engine.settle();
 
-      const seen = record(app.engine);
-      await act(app);
+    const seen = record(app.engine);
+    await act(app);
 
-      if (process.env.TRACE_PRINT)
-        console.log('TRACE', JSON.stringify({ name, seen }));
-      expect(seen).toEqual(trace);
-      await app.engine.settle();
-      then?.(app);
-    },
-  );
+    if (process.env.TRACE_PRINT)
+      console.log('TRACE', JSON.stringify({ name, seen }));
+    expect(seen).toEqual(trace);
+    await app.engine.settle();
+    then?.(app);
+  });
 });

@@ -53,6 +53,10 @@ export type Model = {
    * view opened. Back goes through them before the app closes.
    */
   pagesBehind: string[];
+  /** The app is in the background: nobody sees the screen or presses back. */
+  isBackground: boolean;
+  /** The renderer was lost there: a new view comes in the foreground. */
+  isLostInBackground: boolean;
 };
 
 export type Real = {
@@ -247,6 +251,8 @@ function isForgedSince(model: Model, engine: WebViewEngine, since: number) {
 export function checkSettled(model: Model, real: Real) {
   const { engine } = real;
   if (!model.isMounted || !engine.isIdle || model.isUrlForged) return;
+  // Nobody looks; a renderer lost there is picked up on the way back.
+  if (model.isBackground) return;
   if (isStopOwed(model, real)) return;
   const view = liveView(engine);
   const shown = visibleState();

@@ -45,13 +45,6 @@ export type EngineOptions = {
    * turns it off is not settled.
    */
   historyIntervention?: boolean;
-  /**
-   * Chromium throttles progress reports (DidChangeLoadProgressForMainFrame):
-   * a load started while the contents still report progress, and that ends
-   * within the throttle's window, reaches the client with no progress
-   * below 1 of its own ('throttled'); 'each' reports every step.
-   */
-  progressReports?: 'each' | 'throttled';
   /** Release builds refuse cleartext http (usesCleartextTraffic false). */
   cleartext?: 'refused' | 'permitted';
 };
@@ -119,17 +112,22 @@ export type Navigation = {
   readonly replace: boolean;
   /** The entry a history step commits into. */
   readonly historyIndex: number | null;
+  /** That entry as the step found it; a step whose entry is gone is dropped. */
+  readonly target: Entry | null;
   /** The commit is delivered after the load stopped (live progress 100). */
   readonly deliveredAfterStop: boolean;
   /** Where in `engine.emitted` it began. */
   readonly startedAtEvent: number;
   committed: boolean;
+  /**
+   * Its main-frame error reached the client: its error page is committing,
+   * and a navigation that starts now can no longer cancel it.
+   */
+  errorDelivered: boolean;
   /** Its document's load event came while another navigation was on its way. */
   loaded: boolean;
   cancelled: boolean;
   stalled: boolean;
-  /** Its progress below 1 is never reported (progressReports 'throttled'). */
-  progressHeld?: boolean;
 };
 
 /** One view's engine state: what AwContents and NC know. */
@@ -142,6 +140,16 @@ export class Contents {
   pendingIndex: number | null = null;
   /** The main frame's progress as last reported: 100 when idle. */
   progress = 100;
+  /**
+   * WebContentsImpl's progress throttle: whether a report went out since
+   * the last 1 and is still recent, the delayed report posted (if any),
+   * and the progress it will send.
+   */
+  readonly progressReports: {
+    last: 'none' | 'recent' | 'old';
+    delayed: object | null;
+    latest: number;
+  } = { last: 'none', delayed: null, latest: 100 };
   /** Iframe navigations on their way: they report no progress of their own. */
   subframeLoads = 0;
   /** The navigation whose callbacks are still to come, if any. */
@@ -211,5 +219,18 @@ export class Contents {
   }
   get canGoForward(): boolean {
     return this.stepTarget(+1) !== null;
+  }
+  /**
+   * Whether the entry at `index` is still `entry`: a commit that pruned the
+   * forward entries or replaced it took it away, whatever now sits there.
+   */
+  holds(index: number, entry: Entry): boolean {
+    const now = this.history[index];
+    return (
+      now !== undefined &&
+      now.document === entry.document &&
+      now.url === entry.url &&
+      now.frame === entry.frame
+    );
   }
 }

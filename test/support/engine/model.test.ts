@@ -886,7 +886,7 @@ describe('what pages do', () => {
     },
   );
 
-  it('asks about a link before its first progress is heard (that report is posted, the question a direct call), and a refused link finishes without a commit', async () => {
+  it('asks about a link before its first progress arrives, and a refused link finishes without a commit', async () => {
     answer = () => false;
     const { engine, view } = mountView({ [START]: OK });
     await loadUrl(engine, START);
@@ -1177,6 +1177,302 @@ describe('the end of a load', () => {
   });
 });
 
+// Orders a phone produces that the app cannot wait its way out of.
+describe("what the app cannot wait for (Chromium's progress throttle, the library's failed-load flag)", () => {
+  const SLOW = `${SITE}/slow`;
+
+  it.each([
+    {
+      pacing: 'atomic' as const,
+      // It ends within the window: the 1 cancels the delayed report.
+      own: [],
+    },
+    {
+      pacing: 'stepwise' as const,
+      // The window passes first: the delayed report sends its progress.
+      own: ['progress 0.1'],
+    },
+  ])(
+    'throttles the first progress of a load the app starts while the page before still reports progress ($pacing)',
+    async ({ pacing, own }) => {
+      const { engine, view } = mountView(
+        { [START]: OK, [SLOW]: { kind: 'hang' } },
+        { pacing },
+      );
+      await loadUrl(engine, START);
+      await engine.tapLink(SLOW); // its 0.1 went out; it never answers
+      const before = engine.emitted.length;
+      engine.setOffline(true);
+
+      await loadUrl(engine, HOME);
+
+      expect(trace(engine, before)).toEqual([
+        `finish ${SLOW}`, // replaced: no stop of its own
+        ...own,
+        `finish ${HOME}`,
+        `error ${HOME} -2 net::ERR_INTERNET_DISCONNECTED`,
+        `start ${HOME}`,
+        'progress 1',
+      ]);
+      expect(view.progress).toBe(100);
+      expect(engine.isIdle).toBe(true);
+    },
+  );
+
+  it('reports the first progress of a load from an idle page at once', async () => {
+    const { engine } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    await loadUrl(engine, HOME);
+
+    expect(trace(engine, before)).toEqual(PAGE_LOAD(HOME));
+  });
+
+  it("delivers a refused link's first progress and its stop after the load the app started in its place", async () => {
+    const plain = 'http://example.com/plain';
+    const secure = 'https://example.com/plain';
+    const seen: (string | undefined)[] = [];
+    const { engine, view } = mountView(
+      { [START]: OK, [secure]: OK },
+      {},
+      {
+        onLoadingProgress: () => seen.push(view.inFlight?.url),
+      },
+    );
+    await loadUrl(engine, START);
+    answer = (request) => {
+      if (request.url !== plain) return true;
+      engine.command(view, 'loadUrl', [secure]);
+      return false;
+    };
+    const before = engine.emitted.length;
+    seen.length = 0;
+
+    await engine.tapLink(plain);
+    await engine.settle();
+
+    expect(trace(engine, before)).toEqual([
+      `ask ${plain} gesture`,
+      'progress 0.1',
+      `finish ${plain}`,
+      'progress 1',
+      ...PAGE_LOAD(secure),
+    ]);
+    // The app's load was on its way when the link's own reports came.
+    expect(seen.slice(0, 2)).toEqual([secure, secure]);
+  });
+
+  // patches/: a refusal of the URL shown is the page's own only while a
+  // main-frame load runs, and a refusal leaves no failure marked, so the
+  // step's finish, its only news, still comes.
+  it.each([
+    { how: 'alone', first: null, heard: [] },
+    {
+      how: "after the page's fetch of its own URL was refused",
+      first: 'fetch',
+      heard: [`subresource ${HOME} 3`],
+    },
+    {
+      how: 'after a load of the URL shown was refused',
+      first: 'load',
+      heard: [
+        `finish ${HOME}`,
+        `error ${HOME} 3 SSL error: The certificate authority is not trusted`,
+        `finish ${HOME}`,
+        'progress 1',
+      ],
+    },
+  ] as const)(
+    'reports a step back refused for its certificate as a sub-resource error and its finish ($how)',
+    async ({ first, heard }) => {
+      const { engine } = mountView({ [START]: OK, [HOME]: OK });
+      await loadUrl(engine, START);
+      await engine.tapLink(HOME);
+      const from = engine.emitted.length;
+      if (first === 'fetch') await engine.subResourceTlsError(HOME);
+      if (first === 'load') {
+        engine.serve(HOME, { kind: 'tlsError', primaryError: 3 });
+        engine.command(engine.view, 'loadUrl', [HOME]);
+        await engine.settle();
+      }
+      expect(trace(engine, from).filter((e) => e !== 'progress 0.1')).toEqual(
+        heard,
+      );
+      engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+      const before = engine.emitted.length;
+
+      engine.command(engine.view, 'goBack', []);
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([
+        'progress 0.1',
+        `subresource ${START} 3`,
+        `finish ${START}`,
+        'progress 1',
+      ]);
+      expect(engine.view.committedUrl).toBe(HOME);
+    },
+  );
+
+  it('ends a load stopped by stopLoading with its finish and the stop only', async () => {
+    const { engine, view } = mountView({
+      [START]: OK,
+      [SLOW]: { kind: 'hang' },
+    });
+    await loadUrl(engine, START);
+    await loadUrl(engine, SLOW);
+    const before = engine.emitted.length;
+
+    engine.command(view, 'stopLoading', []);
+    await engine.settle();
+
+    expect(trace(engine, before)).toEqual([`finish ${SLOW}`, 'progress 1']);
+    expect(view.committedUrl).toBe(START);
+  });
+});
+
+// What Chromium keeps when a navigation starts over another, and what it
+// drops: navigations whose target went away while they were on their way.
+describe('navigations that meet', () => {
+  const OTHER = `${SITE}/other`;
+
+  it('lands an error page that the client heard of before a step back the app sends on its first half', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK, [OTHER]: OK },
+      { pacing: 'stepwise' },
+      {
+        onLoadingFinish: ({ nativeEvent }: { nativeEvent: Props }) => {
+          if (nativeEvent.url !== OTHER || view.committedUrl !== HOME) return;
+          engine.setOffline(false);
+          engine.command(view, 'goBack', []);
+        },
+      },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    await engine.settle();
+    engine.setOffline(true);
+    const before = engine.emitted.length;
+
+    await engine.tapLink(OTHER);
+    await engine.settle();
+
+    // The finish and the error are one callback: the step lands after
+    // both, and after the error page it could no longer cancel.
+    expect(trace(engine, before)).toEqual([
+      `ask ${OTHER} gesture`,
+      'progress 0.1',
+      `finish ${OTHER}`,
+      `error ${OTHER} -2 net::ERR_INTERNET_DISCONNECTED`,
+      `start ${OTHER}`,
+      ...PAGE_LOAD(HOME),
+    ]);
+    expect(view.history).toMatchObject([
+      { url: START },
+      { url: HOME, isErrorPage: false },
+      { url: OTHER, isErrorPage: true },
+    ]);
+    expect(view.index).toBe(1);
+  });
+
+  it('lands an error page that is committing before a navigation of the page', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { pacing: 'stepwise' },
+    );
+    await loadUrl(engine, START);
+    engine.setOffline(true);
+    await engine.scriptNavigate(OTHER);
+    while (!engine.emitted.some(({ name }) => name === 'onLoadingError')) {
+      await engine.step();
+    }
+    engine.setOffline(false);
+
+    await engine.tapLink(HOME);
+    await engine.settle();
+
+    expect(
+      view.history.map(({ url, isErrorPage }) => [url, isErrorPage]),
+    ).toEqual([
+      [START, false],
+      [OTHER, true],
+      [HOME, false],
+    ]);
+    expect(engine.isIdle).toBe(true);
+  });
+
+  it.each([
+    { how: 'a restore from the back/forward cache', backForwardCache: true },
+    { how: 'a load from the network', backForwardCache: false },
+  ])(
+    'ends as cancelled a step forward ($how) whose entry a later commit pruned',
+    async ({ backForwardCache }) => {
+      const { engine, view } = mountView(
+        { [START]: OK, [HOME]: OK, [OTHER]: OK },
+        { pacing: 'stepwise', backForwardCache },
+      );
+      await loadUrl(engine, START);
+      for (const page of [HOME, OTHER]) {
+        await engine.tapLink(page);
+        await engine.settle();
+      }
+      engine.command(view, 'goBack', []);
+      engine.command(view, 'goBack', []);
+      await engine.settle();
+      engine.command(view, 'goForward', []);
+      engine.command(view, 'goForward', []); // counted from the first: OTHER
+      await engine.step(); // the first step, cancelled
+      await engine.step(); // its end, and the second starts
+      const before = engine.emitted.length;
+
+      await engine.pushState(`${START}?tab=2`, { gesture: true });
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([
+        `start ${START}?tab=2 loading`,
+        `finish ${OTHER}`,
+        'progress 1',
+      ]);
+      expect(view.history.map(({ url }) => url)).toEqual([
+        START,
+        `${START}?tab=2`,
+      ]);
+      expect(view.index).toBe(1);
+      expect(view.canGoForward).toBe(false);
+      expect(engine.isIdle).toBe(true);
+    },
+  );
+
+  it("drops an iframe's back step that lands after a new page committed: the page's history stays", async () => {
+    const refreshing = `${SITE}/refreshing`;
+    const { engine, view } = mountView(
+      {
+        [START]: OK,
+        [HOME]: OK,
+        [refreshing]: {
+          kind: 'page',
+          then: { how: 'metaRefresh', url: HOME, when: 'duringLoad' },
+        },
+      },
+      { pacing: 'stepwise' },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(`${SITE}/frame/2`, { frame: 'sub' });
+    await engine.settle();
+    await engine.tapLink(refreshing); // on its way…
+    engine.command(view, 'goBack', []); // …when back steps only the iframe
+
+    await engine.settle();
+
+    // The refresh replaced the page's entry; the iframe's entry stays behind.
+    expect(view.history.map(({ url }) => url)).toEqual([START, START, HOME]);
+    expect(view.index).toBe(2);
+    expect(trace(engine).slice(-2)).toEqual(['progress 1', `finish ${HOME}`]);
+    expect(engine.isIdle).toBe(true);
+  });
+});
+
 describe('delivery and the renderer', () => {
   it.each([
     { loadingOnCommit: 'typical' as const, page: true, restore: false },
@@ -1298,6 +1594,11 @@ describe('new documents (patches/, AwWebContentsObserver, AwContentsClientBridge
     engine.serve(FORM, OK);
     await engine.submitForm(FORM);
     await engine.settle();
-    expect(commits(engine)).toEqual([`${START} true`, `${FORM} true`]);
+    // The error page was already committing: it lands first.
+    expect(commits(engine)).toEqual([
+      `${START} true`,
+      `${FORM} false`,
+      `${FORM} true`,
+    ]);
   });
 });

@@ -109,8 +109,8 @@ export class WebViewEngine implements EngineSide {
   private readonly routes: [prefix: string, response: Response][] = [];
   private offline = false;
   private queue: Task[] = [];
-  private answering = 0;
-  private held: (() => void)[] = [];
+  private deferred: { view: SimulatedWebView; work: () => void }[] = [];
+  private holds = 0;
   private nextLock = 1;
   private nextNavigation = 1;
   private nextDocument = 1;
@@ -126,7 +126,6 @@ export class WebViewEngine implements EngineSide {
       pendingUrlOnRedirect: options.pendingUrlOnRedirect ?? 'stays',
       historyIntervention: options.historyIntervention ?? true,
       cleartext: options.cleartext ?? 'refused',
-      progressReports: options.progressReports ?? 'each',
     };
   }
 
@@ -233,42 +232,56 @@ export class WebViewEngine implements EngineSide {
 
   command(view: SimulatedWebView, name: string, args: unknown[]): void {
     this.commands.push({ name, args });
-    // shouldOverrideUrlLoading holds the UI thread while the app answers: a
-    // command sent meanwhile runs once the answer has taken effect.
-    if (this.answering > 0) {
-      this.held.push(() => this.runCommand(view, name, args));
-      return;
-    }
-    this.runCommand(view, name, args);
+    this.whenFree(view, () => this.execute(view, name, args));
   }
 
   /**
-   * Asks the app about a navigation; commands it sends meanwhile wait for
-   * `releaseHeld`, once what the answer does has happened.
+   * Runs the library's calls into WebView when the UI thread gets to them:
+   * at once, unless it is inside one callback that posts several events
+   * (see `uninterrupted`), or an error page that the client already heard
+   * of is committing (nothing started now can cancel it). In order.
    */
-  private async ask(
-    view: SimulatedWebView,
-    request: Parameters<SimulatedWebView['shouldOverrideUrlLoading']>[0],
-  ): Promise<boolean> {
-    this.answering += 1;
-    try {
-      return await view.shouldOverrideUrlLoading(request);
-    } finally {
-      this.answering -= 1;
+  private whenFree(view: SimulatedWebView, work: () => void): void {
+    this.deferred.push({ view, work });
+    this.runDeferred();
+  }
+
+  /** Calls into WebView that wait for the UI thread (see `whenFree`). */
+  get heldCalls(): number {
+    return this.deferred.length;
+  }
+
+  private isBusy(view: SimulatedWebView): boolean {
+    const nav = view.contents.inFlight;
+    return (
+      this.holds > 0 ||
+      (nav !== null && nav.errorDelivered && !nav.committed && !nav.cancelled)
+    );
+  }
+
+  private runDeferred(): void {
+    while (this.deferred.length > 0 && !this.isBusy(this.deferred[0].view)) {
+      const { view, work } = this.deferred.shift()!;
+      if (!view.destroyed) work();
     }
   }
 
-  private releaseHeld(): void {
-    if (this.answering > 0) return;
-    const held = this.held.splice(0);
-    held.forEach((run) => run());
+  /**
+   * One callback on WebView's UI thread that posts several events (the
+   * library's onReceivedError posts a finish and the error back to back): a
+   * command the app sends on hearing the first lands after the last.
+   */
+  async uninterrupted<T>(work: () => Promise<T>): Promise<T> {
+    this.holds += 1;
+    try {
+      return await work();
+    } finally {
+      this.holds -= 1;
+      this.runDeferred();
+    }
   }
 
-  private runCommand(
-    view: SimulatedWebView,
-    name: string,
-    args: unknown[],
-  ): void {
+  private execute(view: SimulatedWebView, name: string, args: unknown[]) {
     // A view whose renderer died still takes commands: the next navigation
     // gets a new renderer (AwContentsClientOnRenderProcessGoneTest).
     switch (name) {
@@ -309,7 +322,7 @@ export class WebViewEngine implements EngineSide {
     view: SimulatedWebView,
     source: { uri: string; method?: 'POST'; headers?: unknown },
   ): void {
-    this.loadUrl(view, source.uri, 'source', source);
+    this.whenFree(view, () => this.loadUrl(view, source.uri, 'source', source));
   }
 
   /**
@@ -500,14 +513,13 @@ export class WebViewEngine implements EngineSide {
     ) {
       return null;
     }
+    // The page that asks is being replaced by an error page already
+    // committing: its navigations go nowhere.
+    if (plan.rendererInitiated && ongoing?.errorDelivered) return null;
     if (c.inFlight?.committed) {
       c.documentLoad = c.inFlight;
       c.inFlight = null;
     }
-    const joinsRunningLoad =
-      this.options.progressReports === 'throttled' &&
-      !this.isContentsIdle(c) &&
-      c.reportedProgress !== 0;
     const aborted = this.cancelInFlight(view);
     const isRestoreLike = plan.kind === 'restore';
     const nav: Navigation = {
@@ -522,15 +534,17 @@ export class WebViewEngine implements EngineSide {
       asks: plan.asks ?? false,
       replace: plan.replace ?? false,
       historyIndex: plan.historyIndex ?? null,
+      target:
+        plan.historyIndex === undefined ? null : c.history[plan.historyIndex],
       deliveredAfterStop:
         this.options.loadingOnCommit === 'late' ||
         (this.options.loadingOnCommit === 'typical' && isRestoreLike),
       startedAtEvent: this.emitted.length,
       committed: false,
+      errorDelivered: false,
       loaded: false,
       cancelled: false,
       stalled: false,
-      ...(joinsRunningLoad ? { progressHeld: true } : {}),
     };
     c.inFlight = nav;
     if (plan.historyIndex !== undefined) c.pendingIndex = plan.historyIndex;
@@ -565,7 +579,8 @@ export class WebViewEngine implements EngineSide {
       if (view.destroyed || view.contents.rendererGone) return;
       await view.onPageFinished(aborted.url);
       // A new document's navigation takes the place of the one it cancels
-      // and the contents keep loading; a same-document one does not, so
+      // and the contents keep loading, so the replaced one gets no stop of
+      // its own (chromium-truth 11); a same-document one does not, so
       // they stop first (FrameTreeNode::DidStopLoading; real Chromium
       // agrees).
       if (by?.kind === 'sameDocument') await this.progress(view, aborted, 100);
@@ -601,17 +616,25 @@ export class WebViewEngine implements EngineSide {
     view: SimulatedWebView,
     nav: Navigation,
     steps: AsyncGenerator<void, void, void>,
+    resumed = false,
   ): Promise<void> {
-    if (nav.cancelled || view.destroyed) return;
+    if (nav.cancelled || view.destroyed) {
+      this.runDeferred();
+      return;
+    }
+    // Back from the network: the last progress report is no longer recent.
+    const throttle = view.contents.progressReports;
+    if (resumed && throttle.last === 'recent') throttle.last = 'old';
     const { done } = await this.as(nav, () => steps.next());
     if (done) {
       if (view.contents.inFlight === nav && !nav.stalled) {
         view.contents.inFlight = null;
       }
+      this.runDeferred();
     } else if (this.options.pacing === 'stepwise') {
-      this.enqueue(() => this.run(view, nav, steps));
+      this.enqueue(() => this.run(view, nav, steps, true));
     } else {
-      await this.run(view, nav, steps);
+      await this.run(view, nav, steps, true);
     }
   }
 
@@ -644,8 +667,40 @@ export class WebViewEngine implements EngineSide {
   private progress(view: SimulatedWebView, nav: Navigation, posted: number) {
     view.contents.progress =
       nav.deliveredAfterStop && nav.committed ? 100 : posted;
-    if (nav.progressHeld && posted < 100) return Promise.resolve();
-    return view.onProgressChanged(posted);
+    return this.report(view, nav, posted);
+  }
+
+  /**
+   * WebContentsImpl::DidChangeLoadProgressForMainFrame (chromium-truth 9):
+   * a report goes at once if it is 1, or if none was sent since the last 1,
+   * or if the last is older than 100 ms; otherwise one delayed report is
+   * posted, which sends the progress of its time, and which a report of 1
+   * cancels. Time passes in the engine when a navigation comes back from
+   * waiting (see `run`): within one step the window is still open.
+   */
+  private async report(
+    view: SimulatedWebView,
+    nav: Navigation | null,
+    posted: number,
+  ): Promise<void> {
+    const throttle = view.contents.progressReports;
+    throttle.latest = posted;
+    if (posted === 100 || throttle.last !== 'recent') {
+      throttle.delayed = null;
+      throttle.last = posted === 100 ? 'none' : 'recent';
+      await view.onProgressChanged(posted);
+      return;
+    }
+    if (throttle.delayed) return;
+    const delayed = {};
+    throttle.delayed = delayed;
+    this.enqueue(async () => {
+      if (throttle.delayed !== delayed || view.destroyed) return;
+      throttle.delayed = null;
+      throttle.last = 'recent';
+      const send = () => view.onProgressChanged(throttle.latest);
+      await (nav ? this.as(nav, send) : send());
+    });
   }
 
   // ---- the callbacks of one navigation -------------------------------------
@@ -661,26 +716,39 @@ export class WebViewEngine implements EngineSide {
   ): AsyncGenerator<void, void, void> {
     const c = view.contents;
     if (nav.asks) {
-      // FrameTreeNode::DidStartLoading sets the initial progress as the
-      // request starts, but its report is posted, while shouldOverrideUrl-
-      // Loading is a direct call: the app is asked before it hears of it.
-      c.progress = 10;
-      const overridden = await this.ask(view, {
-        url: nav.url,
-        hasGesture: nav.hasGesture,
-        isRedirect: false,
-        isTopFrame: true,
-      });
-      await this.progress(view, nav, 10);
-      if (nav.cancelled) return this.releaseHeld();
-      if (overridden) {
-        await this.overridden(view, nav, nav.url);
-        return this.releaseHeld();
+      // The start's first progress is posted to WebView's handler, while
+      // shouldOverrideUrlLoading is a direct call made before that report
+      // runs (chromium-truth 10): the app answers, and any load it starts in
+      // the link's place begins, before the link's own progress arrives.
+      this.holds += 1;
+      let overridden: boolean;
+      try {
+        overridden = await view.shouldOverrideUrlLoading({
+          url: nav.url,
+          hasGesture: nav.hasGesture,
+          isRedirect: false,
+          isTopFrame: true,
+        });
+        if (overridden) this.ended(view, nav);
+      } finally {
+        this.holds -= 1;
+        this.runDeferred();
       }
-      this.releaseHeld();
+      if (overridden) {
+        if (view.destroyed || c.rendererGone) return;
+        // FrameTreeNode::DidStartLoading's progress, then the abort's
+        // finish and (from an idle page) its stop, as posted.
+        await this.progress(view, nav, 10);
+        await view.onPageFinished(nav.url);
+        await this.stopContents(view, nav);
+        return;
+      }
+      if (nav.cancelled) return;
+      await this.progress(view, nav, 10);
       if (nav.cancelled) return;
       this.recordLoad(nav, nav.url);
     } else {
+      // FrameTreeNode::DidStartLoading sets the initial progress.
       await this.progress(view, nav, 10);
       if (nav.cancelled) return;
     }
@@ -703,7 +771,7 @@ export class WebViewEngine implements EngineSide {
       ) {
         nav.method = 'GET';
       }
-      const overridden = await this.ask(view, {
+      const overridden = await view.shouldOverrideUrlLoading({
         url: target,
         // Each redirect carries the navigation's gesture (intercept_navigation_
         // throttle.cc: WillRedirectRequest → NavigationParams(HasUserGesture())).
@@ -711,14 +779,12 @@ export class WebViewEngine implements EngineSide {
         isRedirect: true,
         isTopFrame: true,
       });
-      if (nav.cancelled) return this.releaseHeld();
+      if (nav.cancelled) return;
       if (overridden) {
         // ClientOnPageFinishedTest testCalledAfterRedirectedUrlIsOverridden.
         await this.overridden(view, nav, target);
-        return this.releaseHeld();
+        return;
       }
-      this.releaseHeld();
-      if (nav.cancelled) return;
       nav.url = target;
       if (
         c.pendingUrl !== null &&
@@ -739,6 +805,10 @@ export class WebViewEngine implements EngineSide {
     }
     yield;
     if (nav.cancelled) return;
+    if (this.isStepGone(view, nav)) {
+      await this.dropStep(view, nav);
+      return;
+    }
 
     const url = nav.url;
     switch (response.kind) {
@@ -757,13 +827,26 @@ export class WebViewEngine implements EngineSide {
           if (nav.cancelled) return;
         }
         c.progress = 100;
-        await view.onReceivedError(response.code, response.description, url);
-        await view.onPageFinished(url); // dropped: the load is marked failed
+        // Once the client has heard of the error, the error page is
+        // committing (the bridge reports it from the failed navigation's
+        // finish): nothing started after it can cancel that commit.
+        nav.errorDelivered = true;
+        await this.uninterrupted(async () => {
+          await view.onReceivedError(response.code, response.description, url);
+          await view.onPageFinished(url); // dropped: the load is marked failed
+        });
         if (nav.cancelled) return;
         if (this.options.errorPageCommit === 'afterError') {
           yield;
           if (nav.cancelled) return;
-          await this.commit(view, nav, { url, isErrorPage: true });
+          if (this.isStepGone(view, nav)) {
+            await this.dropStep(view, nav);
+            return;
+          }
+          // A page's navigation may have landed it already.
+          if (!nav.committed) {
+            await this.commit(view, nav, { url, isErrorPage: true });
+          }
           if (nav.cancelled) return;
         }
         await this.stopCommitted(view, nav);
@@ -772,22 +855,28 @@ export class WebViewEngine implements EngineSide {
       case 'tlsError': {
         // The library cancels: ERR_ABORTED, no error page, nothing commits
         // (Bridge), and onPageFinished for the URL follows (Obs).
-        await view.onReceivedSslError(url, response.primaryError, () => {
-          this.ended(view, nav);
-          c.progress = 100;
+        // The cancel posts the finish and the stop at once (Obs
+        // processFailedLoad), before any command the app sends on them.
+        await this.uninterrupted(async () => {
+          await view.onReceivedSslError(url, response.primaryError, () => {
+            this.ended(view, nav);
+            c.progress = 100;
+          });
+          await view.onPageFinished(url);
+          await this.stopContents(view, nav);
         });
-        await view.onPageFinished(url);
-        await this.stopContents(view, nav);
         return;
       }
       case 'download':
-        // A download is no failure (Obs skips isDownload()): only the stop.
+        // A download is no failure (Obs skips isDownload()): only the stop
+        // (chromium-truth 13).
         this.ended(view, nav);
         view.onDownloadStart(url);
         await this.stopContents(view, nav);
         return;
       case 'noContent':
-        // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs).
+        // 204 and 205 do not commit: ERR_ABORTED, onPageFinished (Obs;
+        // chromium-truth 13).
         this.ended(view, nav);
         await view.onPageFinished(url);
         await this.stopContents(view, nav);
@@ -809,7 +898,8 @@ export class WebViewEngine implements EngineSide {
     }
     if (status >= 400 && response.emptyBody) {
       // Obs processFailedLoad(ERR_HTTP_RESPONSE_CODE_FAILURE): onPageStarted
-      // and onPageFinished, then the commit of Chromium's own error page.
+      // and onPageFinished, then the commit of Chromium's own error page, and
+      // no error (chromium-truth 13).
       view.onPageStarted();
       await view.onPageFinished(url);
       await this.commit(view, nav, { url, isErrorPage: true });
@@ -964,6 +1054,8 @@ export class WebViewEngine implements EngineSide {
     nav.committed = true;
     if (nav.deliveredAfterStop) c.progress = 100;
     await view.doUpdateVisitedHistory(next.url);
+    // Commands held while this error page committed go now.
+    if (nav.errorDelivered) this.runDeferred();
   }
 
   /** A cross-document commit ends the load of the document it replaces. */
@@ -989,6 +1081,10 @@ export class WebViewEngine implements EngineSide {
           ? { ...other, skippable: true }
           : other,
       );
+    }
+    // Pruning the forward entries discards a pending step into one of them.
+    if (c.pendingIndex !== null && c.pendingIndex > c.index) {
+      c.pendingIndex = null;
     }
     c.history = c.history.slice(0, c.index + 1);
     c.history.push(entry);
@@ -1099,18 +1195,49 @@ export class WebViewEngine implements EngineSide {
    */
   private subframeStep(view: SimulatedWebView, target: number): Task | null {
     const c = view.contents;
-    const frame = c.history[target].frame;
-    if (frame !== undefined) this.loads.push({ url: frame, via: 'subframe' });
+    const entry = c.history[target];
+    const document = c.current?.document;
+    if (entry.frame !== undefined) {
+      this.loads.push({ url: entry.frame, via: 'subframe' });
+    }
     c.pendingIndex = target;
     c.subframeLoads += 1;
     return async () => {
       c.subframeLoads -= 1;
       if (c.pendingIndex === target) c.pendingIndex = null;
-      if (view.destroyed || !c.history[target]) return;
+      // The iframe went with its document: a page that committed since, or
+      // a commit that took the entry away, leaves the step nothing to land.
+      if (
+        view.destroyed ||
+        c.current?.document !== document ||
+        !c.holds(target, entry)
+      ) {
+        return;
+      }
       c.index = target;
       // canGoBack changes with no event to tell the client.
       this.silentHistoryChangeAt = this.emitted.length;
     };
+  }
+
+  /** A history step whose entry a later commit pruned or replaced. */
+  private isStepGone(view: SimulatedWebView, nav: Navigation): boolean {
+    return (
+      nav.historyIndex !== null &&
+      nav.target !== null &&
+      !view.contents.holds(nav.historyIndex, nav.target)
+    );
+  }
+
+  /**
+   * Chromium drops a pending history navigation whose entry is gone: it
+   * ends as cancelled (ERR_ABORTED), with its finish and the stop (Obs
+   * processFailedLoad), and commits nothing.
+   */
+  private async dropStep(view: SimulatedWebView, nav: Navigation) {
+    this.ended(view, nav);
+    await view.onPageFinished(nav.url);
+    await this.stopContents(view, nav);
   }
 
   private withAborted(
@@ -1148,6 +1275,10 @@ export class WebViewEngine implements EngineSide {
     const from = c.current!;
     await this.progress(view, nav, 10);
     if (nav.cancelled) return;
+    if (this.isStepGone(view, nav)) {
+      await this.dropStep(view, nav);
+      return;
+    }
     if (nav.historyIndex !== null) {
       c.index = nav.historyIndex;
     } else {
@@ -1210,6 +1341,10 @@ export class WebViewEngine implements EngineSide {
     if (nav.cancelled) return;
     yield;
     if (nav.cancelled) return;
+    if (this.isStepGone(view, nav)) {
+      await this.dropStep(view, nav);
+      return;
+    }
     this.replaceDocument(c);
     const leaving = c.current;
     const restored = c.history[nav.historyIndex!];
@@ -1249,6 +1384,20 @@ export class WebViewEngine implements EngineSide {
 
   // ---- what pages do -------------------------------------------------------
 
+  /**
+   * The page navigates while an error page that the client already heard
+   * of is committing: Chromium keeps a navigation that is ready to commit
+   * when another starts in the frame, so that commit lands first.
+   */
+  private async landCommittingError(view: SimulatedWebView) {
+    const nav = view.contents.inFlight;
+    if (!nav || !nav.errorDelivered || nav.committed || nav.cancelled) return;
+    if (this.isStepGone(view, nav)) return;
+    await this.as(nav, () =>
+      this.commit(view, nav, { url: nav.url, isErrorPage: true }),
+    );
+  }
+
   private resolveOnPage(view: SimulatedWebView, url: string): string {
     return canonicalUrl(
       resolveUrl(url, view.contents.committedUrl ?? 'about:blank'),
@@ -1282,6 +1431,7 @@ export class WebViewEngine implements EngineSide {
       await this.subframeLink(view, target, gesture);
       return;
     }
+    await this.landCommittingError(view);
     const current = c.current;
     if (
       current &&
@@ -1313,13 +1463,12 @@ export class WebViewEngine implements EngineSide {
   ) {
     if (!isNetworkUrl(url) && withoutFragment(url) !== 'about:blank') {
       // Either answer leaves the main frame alone.
-      await this.ask(view, {
+      await view.shouldOverrideUrlLoading({
         url,
         hasGesture: gesture,
         isRedirect: false,
         isTopFrame: false,
       });
-      this.releaseHeld();
       return;
     }
     this.subframeNavigate(view, url);
@@ -1383,6 +1532,7 @@ export class WebViewEngine implements EngineSide {
     url: string,
     replace: boolean,
   ) {
+    await this.landCommittingError(view);
     // Before its load event, a script's navigation without a tap replaces
     // the entry (Blink's NavigationScheduler MustReplaceCurrentItem; real
     // Chromium agrees for location.assign).
@@ -1413,6 +1563,7 @@ export class WebViewEngine implements EngineSide {
    */
   async pageReload(): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     const current = view.contents.current;
     if (!current || view.contents.rendererGone) return;
     await this.inline(
@@ -1440,6 +1591,7 @@ export class WebViewEngine implements EngineSide {
     { gesture = true }: { gesture?: boolean } = {},
   ): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     if (gesture) this.activate(view.contents);
     await this.inline(
       view,
@@ -1573,9 +1725,11 @@ export class WebViewEngine implements EngineSide {
       asks: false,
       replace: false,
       historyIndex: null,
+      target: null,
       deliveredAfterStop: this.options.loadingOnCommit === 'late',
       startedAtEvent: this.emitted.length,
       committed: true,
+      errorDelivered: false,
       loaded: false,
       cancelled: false,
       stalled: false,
@@ -1588,6 +1742,7 @@ export class WebViewEngine implements EngineSide {
    */
   async historyBack(): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     const c = view.contents;
     if (c.index <= 0) return;
     const run = this.traverse(view, c.index - 1, {
@@ -1600,6 +1755,7 @@ export class WebViewEngine implements EngineSide {
   /** A page's own history.back(), restored from the back/forward cache. */
   async restoreFromCache(): Promise<void> {
     const view = this.view;
+    await this.landCommittingError(view);
     const c = view.contents;
     if (c.index <= 0) return;
     // The cache keeps documents: a step within the document is no restore.
@@ -1649,12 +1805,13 @@ export class WebViewEngine implements EngineSide {
     // to WebView's Handler, and only destroy() clears that queue.
     if (wasLoading) {
       c.progress = 100;
-      await view.onProgressChanged(100);
+      await this.report(view, null, 100);
     }
     c.pendingUrl = null;
     c.pendingIndex = null;
     c.rendererGone = true;
     c.cachedDocuments.clear();
+    this.runDeferred();
   }
 
   /**

@@ -47,6 +47,8 @@ export interface EngineSide {
   /** The navigation whose callback is running, if any. */
   readonly running: Navigation | null;
   newLock(): number;
+  /** Runs one UI-thread callback: no command lands inside it. */
+  uninterrupted<T>(work: () => Promise<T>): Promise<T>;
   /** RNCWebViewManagerImpl.loadSource's calls into WebView. */
   loadFromSource(
     view: SimulatedWebView,
@@ -105,7 +107,7 @@ export class SimulatedWebView {
    * sends on (event handlers stay on the JS side).
    */
   propUpdates = 0;
-  /** RNCWebViewClient.mLastLoadFailed. */
+  /** RNCWebViewClient.mLastLoadFailed: see "the library's failed-load flag". */
   lastLoadFailed = false;
   /** RNCWebViewClient.mPageStartedSinceCommit (patches/). */
   pageStartedSinceCommit = false;
@@ -277,11 +279,62 @@ export class SimulatedWebView {
     });
   }
 
+  // ---- the library's failed-load flag ------------------------------------
+  //
+  // RNCWebViewClient.mLastLoadFailed and the certificate rule that feeds
+  // it, as patches/ leaves them: onReceivedError sets it, onPageStarted
+  // clears it, onPageFinished emits nothing while it is set. Unpatched, a
+  // refused certificate was the page's own error whenever its URL was
+  // getUrl(), and a refusal that commits nothing left the flag set, so the
+  // next finish that is the only news of a refusal was lost (chromium-truth
+  // 12). Patched, it is the page's only while a main-frame load runs, and it
+  // leaves nothing marked. A library patch that changes these rules changes
+  // them here and nowhere else.
+
+  /** onReceivedError: the load is marked failed. */
+  private markLoadFailed(): void {
+    this.lastLoadFailed = true;
+  }
+
+  /** onPageStarted clears the mark. */
+  private clearLoadFailed(): void {
+    this.lastLoadFailed = false;
+  }
+
+  /** onPageFinished emits nothing while the mark is set. */
+  private get dropsFinish(): boolean {
+    return this.lastLoadFailed;
+  }
+
+  /**
+   * The page's own certificate error: with no visible URL at all, or for
+   * the URL shown while a main-frame load runs (getProgress() is 100 when
+   * idle and 0 while only an iframe loads, read before the cancel); a
+   * request for the URL shown otherwise is the page's own fetch of it.
+   */
+  private isPageCertificateError(
+    failingUrl: string,
+    topWindowUrl: string | null,
+    progress: number,
+  ): boolean {
+    if (topWindowUrl === null) return true;
+    return (
+      topWindowUrl.toLowerCase() === failingUrl.toLowerCase() &&
+      progress !== 100 &&
+      progress !== 0
+    );
+  }
+
+  /** A refused certificate commits nothing: no failure stays marked. */
+  private afterPageCertificateError(): void {
+    this.clearLoadFailed();
+  }
+
   // ---- the client callbacks the engine makes ------------------------------
 
   /** onPageStarted: resets mLastLoadFailed and marks a new document; no event. */
   onPageStarted(): void {
-    this.lastLoadFailed = false;
+    this.clearLoadFailed();
     this.pageStartedSinceCommit = true;
   }
 
@@ -301,7 +354,7 @@ export class SimulatedWebView {
 
   /** onPageFinished: dropped while the last load is marked failed. */
   async onPageFinished(url: string): Promise<void> {
-    if (this.lastLoadFailed) return;
+    if (this.dropsFinish) return;
     await this.emit('onLoadingFinish', this.webViewEvent(url));
   }
 
@@ -309,17 +362,19 @@ export class SimulatedWebView {
    * The 4-argument onReceivedError, which the platform calls for main-frame
    * errors only: a synthetic finish first, then the error.
    */
-  async onReceivedError(
+  onReceivedError(
     code: number,
     description: string,
     failingUrl: string,
   ): Promise<void> {
-    this.lastLoadFailed = true;
-    await this.emit('onLoadingFinish', this.webViewEvent(failingUrl));
-    await this.emit('onLoadingError', {
-      ...this.webViewEvent(failingUrl),
-      code,
-      description,
+    return this.engine.uninterrupted(async () => {
+      this.markLoadFailed();
+      await this.emit('onLoadingFinish', this.webViewEvent(failingUrl));
+      await this.emit('onLoadingError', {
+        ...this.webViewEvent(failingUrl),
+        code,
+        description,
+      });
     });
   }
 
@@ -337,11 +392,9 @@ export class SimulatedWebView {
   }
 
   /**
-   * onReceivedSslError, as patched in patches/: getUrl() and getProgress()
-   * are read, then the request is cancelled; a failing URL other than the
-   * visible one, or the visible one while no main-frame load runs, is a
-   * sub-resource's, anything else (no visible URL at all, too) the page's,
-   * which leaves no failure marked: nothing commits.
+   * onReceivedSslError: getUrl() and getProgress() are read, then the
+   * request is cancelled, and the error is filed as the page's or a
+   * sub-resource's (see "the library's failed-load flag").
    */
   async onReceivedSslError(
     failingUrl: string,
@@ -352,14 +405,9 @@ export class SimulatedWebView {
     // Read before the cancel (patches/): 100 when idle, 0 while only an
     // iframe loads.
     const progress = this.contents.reportedProgress;
-    const isMainFrameLoading = progress !== 100 && progress !== 0;
     cancel();
     const description = sslErrorDescription(primaryError);
-    if (
-      topWindowUrl !== null &&
-      (topWindowUrl.toLowerCase() !== failingUrl.toLowerCase() ||
-        !isMainFrameLoading)
-    ) {
+    if (!this.isPageCertificateError(failingUrl, topWindowUrl, progress)) {
       await this.emit('onLoadingSubResourceError', {
         ...this.webViewEvent(failingUrl),
         code: primaryError,
@@ -368,8 +416,7 @@ export class SimulatedWebView {
       return;
     }
     await this.onReceivedError(primaryError, description, failingUrl);
-    // Nothing commits for a refused certificate (patches/).
-    this.lastLoadFailed = false;
+    this.afterPageCertificateError();
   }
 
   /** RNCWebChromeClient.onProgressChanged: getUrl(), and no `loading`. */
