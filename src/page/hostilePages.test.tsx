@@ -24,6 +24,7 @@ import {
   type EngineOptions,
   type MessagingMethod,
   type Response,
+  type Entry,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 
@@ -613,6 +614,7 @@ const killRenderer = fc
         if (model.isBackground) {
           // Picked up in the foreground, and never counted towards giving up.
           model.isLostInBackground = !model.isGivenUp;
+          lostInBackground = { history: view.history, index: view.index };
           await engine.killRenderer(didCrash, odd);
           return;
         }
@@ -655,21 +657,36 @@ const toBackground = fc
         const view = liveView(engine);
         if (loss === 'none' || !view || view.rendererGone) return;
         model.isLostInBackground = !model.isGivenUp;
+        lostInBackground = { history: view.history, index: view.index };
         await engine.killRenderer(loss === 'crash');
       },
     ),
   );
 
-async function toForeground(model: Model) {
+/** The history a renderer lost in the background had, until the foreground. */
+let lostInBackground: { history: readonly Entry[]; index: number } | null =
+  null;
+
+async function toForeground(model: Model, engine: WebViewEngine) {
   if (!model.isBackground) return;
   model.isBackground = false;
-  if (model.isLostInBackground && model.isMounted) model.viewsExpected += 1;
+  const isRecovered = model.isLostInBackground && model.isMounted;
+  if (isRecovered) model.viewsExpected += 1;
   model.isLostInBackground = false;
   await setAppState('active');
+  if (isRecovered && lostInBackground) {
+    const opened = liveView(engine)?.firstProps.newSource as
+      { uri?: string } | undefined;
+    const { history, index } = lostInBackground;
+    notePagesBehind(model, history, index, opened?.uri ?? null);
+  }
+  lostInBackground = null;
 }
 
 const backToForeground = fc.constant(
-  step('toForeground', async (model) => toForeground(model)),
+  step('toForeground', async (model, { engine }) =>
+    toForeground(model, engine),
+  ),
 );
 
 const setOffline = fc
@@ -786,6 +803,7 @@ async function run(
 ) {
   jest.clearAllMocks();
   app_engine = null;
+  lostInBackground = null;
   launcher.reset();
   launcher.install('tel', 'mailto', 'market');
   const model: Model = {
@@ -823,7 +841,7 @@ async function run(
     // However the run ended, come back to the app, let the engine finish,
     // and stop any load that forged events said was running; then look once
     // more.
-    await toForeground(model);
+    await toForeground(model, real.engine);
     await real.engine.settle();
     const view = liveView(real.engine);
     if (model.isMounted && view && isStopOwed(model, real)) {
