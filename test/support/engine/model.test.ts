@@ -1602,3 +1602,92 @@ describe('new documents (patches/, AwWebContentsObserver, AwContentsClientBridge
     ]);
   });
 });
+
+describe('what the view reports when the app asks (patches/)', () => {
+  const report = (engine: WebViewEngine, from: number) =>
+    engine.emitted
+      .slice(from)
+      .filter(({ nativeEvent }) => nativeEvent.stateReport !== undefined)
+      .map(({ nativeEvent: e }) => ({
+        id: e.stateReport,
+        progress: e.progress,
+        canGoBack: e.canGoBack,
+      }));
+
+  it.each([
+    // The whole load is one task: the answer comes after all of it.
+    {
+      pacing: 'atomic' as const,
+      progress: 1,
+      canGoBack: true,
+      after: PAGE_LOAD(HOME),
+    },
+    // The answer is posted behind the load's first task only; nothing has
+    // committed yet to go back from.
+    {
+      pacing: 'stepwise' as const,
+      progress: 0.1,
+      canGoBack: false,
+      after: ['progress 0.1'],
+    },
+  ])(
+    'answers behind the callbacks queued before the question, reading the view as it runs ($pacing)',
+    async ({ pacing, progress, canGoBack, after }) => {
+      const { engine } = mountView({ [START]: OK, [HOME]: OK }, { pacing });
+      await loadUrl(engine, START);
+      const before = engine.emitted.length;
+
+      engine.command(engine.view, 'loadUrl', [HOME]);
+      engine.command(engine.view, 'requestState', [7]);
+      await engine.settle();
+
+      const answeredAt = engine.emitted.findIndex(
+        ({ nativeEvent }, i) => i >= before && nativeEvent.stateReport === 7,
+      );
+      expect(trace(engine, before).slice(0, answeredAt - before)).toEqual(
+        after,
+      );
+      expect(report(engine, before)).toEqual([{ id: 7, progress, canGoBack }]);
+    },
+  );
+
+  it('reads 0 while only an iframe loads', async () => {
+    const { engine } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    const before = engine.emitted.length;
+
+    engine.command(engine.view, 'requestState', [1]);
+    await engine.tapLink(HOME, { frame: 'sub' });
+    await engine.step();
+
+    expect(report(engine, before)).toEqual([
+      { id: 1, progress: 0, canGoBack: false },
+    ]);
+  });
+
+  it('keeps only the entry shown on clearHistory', async () => {
+    const { engine, view } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    await loadUrl(engine, HOME);
+
+    engine.command(view, 'clearHistory', []);
+
+    expect(view.history.map(({ url }) => url)).toEqual([HOME]);
+    expect(view.canGoBack).toBe(false);
+  });
+
+  it('tells of the entries behind the current one when the renderer is lost: the history outlives it', async () => {
+    const { engine } = mountView({ [START]: OK, [HOME]: OK });
+    await loadUrl(engine, START);
+    await loadUrl(engine, HOME);
+    await engine.pushState(`${HOME}#step`);
+    const before = engine.emitted.length;
+
+    await engine.killRenderer(false);
+
+    const gone = engine.emitted
+      .slice(before)
+      .find(({ name }) => name === 'onRenderProcessGone');
+    expect(gone?.nativeEvent.historyBehind).toEqual([START, HOME]);
+  });
+});
