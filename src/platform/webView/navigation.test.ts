@@ -367,6 +367,12 @@ describe('the navigation model', () => {
     ['a page asks the view', at('page'), null, 'askHistory'],
     ['the error page asks the view', at('noPage'), null, 'askHistory'],
     ['an entry behind is stepped to', at('page'), asked(true), 'step'],
+    [
+      'an error view that came while the view was asked is not dismissed',
+      at('errorOverPage'),
+      asked(false),
+      'exit',
+    ],
     ['nothing behind closes the app', at('page'), asked(false), 'exit'],
     [
       "a lost renderer's pages behind the first are loaded",

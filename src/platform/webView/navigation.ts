@@ -257,24 +257,26 @@ export type BackDecision =
   | 'exit';
 
 /**
- * What a back press does. The error view is taken off a live page only
- * while it is shown (not while a retry loads); otherwise the view's own
- * answer decides, asked at each press: no event tells of an iframe's
- * entries, and a page cannot answer for it.
+ * What a back press does: first with no `history`, then, if that says to
+ * ask, with the view's answer. The error view is taken off a live page
+ * only while it is shown at the press (not while a retry loads); otherwise
+ * the view's own answer decides: no event tells of an iframe's entries,
+ * and a page cannot answer for it.
  */
 export function decideBack(
   state: NavigationState,
   history: HistoryAnswer | null,
 ): BackDecision {
   if (state.kind === 'lost' && state.hasGivenUp) return 'exit';
-  if (
-    state.kind === 'live' &&
-    state.screen === 'errorOverPage' &&
-    visibleOf(state) === 'failed'
-  ) {
-    return 'dismissError';
+  if (history === null) {
+    const showsErrorOverPage =
+      state.kind === 'live' &&
+      state.screen === 'errorOverPage' &&
+      visibleOf(state) === 'failed';
+    return showsErrorOverPage ? 'dismissError' : 'askHistory';
   }
-  if (history === null) return 'askHistory';
+  // The view was asked because no error view showed at the press: one
+  // that came since is not what the user pressed back on.
   if (history.canGoBack) return 'step';
   return history.pagesBehind > 0 ? 'loadPageBehind' : 'exit';
 }
