@@ -473,10 +473,10 @@ export class WebViewController {
   }) => {
     this.stopReportWatch();
     const url = this.recoveryUrl();
-    this.pagesBehind = [
-      ...this.pagesBehind,
-      ...pagesToRecover(event?.nativeEvent?.historyBehind, url),
-    ];
+    this.pagesBehind = pagesToRecover(
+      [...this.pagesBehind, ...historyOf(event?.nativeEvent?.historyBehind)],
+      url,
+    );
     // Android kills the renderers of hidden apps on low-memory phones: no
     // fault of the page, and nobody is looking until the app comes back.
     if (!this.isForeground) {
@@ -555,14 +555,13 @@ function wouldLoad(url: string): boolean {
 }
 
 /**
- * The pages a lost renderer's history had behind the one the new view
- * opens, oldest first, as the app would load them: an iframe's entries
- * (the same URL again) and the page the new view opens count once.
+ * The pages behind the one the new view opens, oldest first, as the app
+ * would load them: an iframe's entries (the same URL again) count once,
+ * and the page the new view opens is not behind itself.
  */
-function pagesToRecover(historyBehind: unknown, opened: string): string[] {
-  if (!Array.isArray(historyBehind)) return [];
+function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
   const pages: string[] = [];
-  for (const url of historyBehind) {
+  for (const url of behind) {
     // Top-level https pages: a GET of each brings it back (a form result
     // shows what its URL shows).
     if (typeof url !== 'string' || !/^https:/i.test(url) || !wouldLoad(url)) {
@@ -572,4 +571,9 @@ function pagesToRecover(historyBehind: unknown, opened: string): string[] {
   }
   while (pages.at(-1) === opened) pages.pop();
   return pages;
+}
+
+/** The library patch's `historyBehind`, if the event carries one. */
+function historyOf(historyBehind: unknown): readonly unknown[] {
+  return Array.isArray(historyBehind) ? historyBehind : [];
 }
