@@ -165,20 +165,23 @@ export class WebViewController {
     const known = this.history.isFresh && this.history.canGoBack;
     const decision = decideBack(
       this.navigation,
-      known ? this.historyAnswer(true) : null,
+      known ? this.historyAnswer(true, false) : null,
     );
     if (decision !== 'askHistory') return this.act(decision);
     const canGoBack = await this.askHistory();
     return this.act(
       decideBack(
         this.navigation,
-        this.historyAnswer(canGoBack ?? this.history.canGoBack),
+        this.historyAnswer(canGoBack ?? this.history.canGoBack, true),
       ),
     );
   }
 
-  private historyAnswer(canGoBack: boolean): HistoryAnswer {
-    return { canGoBack, pagesBehind: this.pagesBehind.length };
+  private historyAnswer(
+    canGoBack: boolean,
+    isAskedAtPress: boolean,
+  ): HistoryAnswer {
+    return { canGoBack, pagesBehind: this.pagesBehind.length, isAskedAtPress };
   }
 
   private act(decision: ReturnType<typeof decideBack>): boolean {

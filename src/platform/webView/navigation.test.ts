@@ -349,7 +349,13 @@ describe('the navigation model', () => {
   const asked = (canGoBack: boolean, pagesBehind = 0): HistoryAnswer => ({
     canGoBack,
     pagesBehind,
+    isAskedAtPress: true,
   });
+  const known: HistoryAnswer = {
+    canGoBack: true,
+    pagesBehind: 0,
+    isAskedAtPress: false,
+  };
 
   it.each<[string, NavigationState, HistoryAnswer | null, BackDecision]>([
     [
@@ -364,6 +370,13 @@ describe('the navigation model', () => {
       null,
       'askHistory',
     ],
+    [
+      'an error view over a live page goes before any step an event told of',
+      at('errorOverPage'),
+      known,
+      'dismissError',
+    ],
+    ['an entry an event told of is stepped to', at('page'), known, 'step'],
     ['a page asks the view', at('page'), null, 'askHistory'],
     ['the error page asks the view', at('noPage'), null, 'askHistory'],
     ['an entry behind is stepped to', at('page'), asked(true), 'step'],

@@ -244,6 +244,8 @@ export type HistoryAnswer = {
   canGoBack: boolean;
   /** Pages a lost renderer's view came through, behind this view's first. */
   pagesBehind: number;
+  /** The view was asked at this press; otherwise it told of it before. */
+  isAskedAtPress: boolean;
 };
 
 export type BackDecision =
@@ -268,15 +270,14 @@ export function decideBack(
   history: HistoryAnswer | null,
 ): BackDecision {
   if (state.kind === 'lost' && state.hasGivenUp) return 'exit';
-  if (history === null) {
-    const showsErrorOverPage =
-      state.kind === 'live' &&
-      state.screen === 'errorOverPage' &&
-      visibleOf(state) === 'failed';
-    return showsErrorOverPage ? 'dismissError' : 'askHistory';
-  }
-  // The view was asked because no error view showed at the press: one
+  // An answer asked at this press means no error view showed then: one
   // that came since is not what the user pressed back on.
+  const showsErrorOverPage =
+    state.kind === 'live' &&
+    state.screen === 'errorOverPage' &&
+    visibleOf(state) === 'failed';
+  if (showsErrorOverPage && !history?.isAskedAtPress) return 'dismissError';
+  if (history === null) return 'askHistory';
   if (history.canGoBack) return 'step';
   return history.pagesBehind > 0 ? 'loadPageBehind' : 'exit';
 }
