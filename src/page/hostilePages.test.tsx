@@ -478,6 +478,11 @@ const pressBack = fc.constant(
   step('pressBack', async (model, real) => {
     if (model.isBackground) return;
     const { app, engine } = real;
+    // A page behind that is the one shown is no step back.
+    const shown = liveView(engine)?.committedUrl;
+    while (model.pagesBehind.length > 0 && model.pagesBehind.at(-1) === shown) {
+      model.pagesBehind.pop();
+    }
     const expected = expectedBack(model, real);
     const goBacks = () =>
       engine.commands.filter(({ name }) => name === 'goBack').length;
@@ -510,9 +515,7 @@ const pressBack = fc.constant(
       .slice(commandsBefore)
       .filter(({ name }) => name === 'loadUrl');
     const loadedBehind =
-      steps === 0 &&
-      loads.length === 1 &&
-      loads[0].args[0] === model.pagesBehind.at(-1);
+      steps === 0 && loads.at(0)?.args[0] === model.pagesBehind.at(-1);
     if (loadedBehind) model.pagesBehind.pop();
     if (steps > 0) model.stepSentAt = engine.emitted.length;
     // A press that neither stepped nor closed took the error view off a

@@ -160,6 +160,14 @@ export class WebViewController {
   }
 
   private async pressBack(): Promise<boolean> {
+    // A page behind that is the one shown (a redirect brought the new view
+    // there) is no step back.
+    while (
+      this.pagesBehind.length > 0 &&
+      this.pagesBehind.at(-1) === this.committedUrl
+    ) {
+      this.pagesBehind.pop();
+    }
     // An entry that a fresh answer told of is there: steps go at once. Any
     // other answer is asked again, since an iframe adds entries silently.
     const known = this.history.isFresh && this.history.canGoBack;

@@ -296,6 +296,12 @@ describe('the navigation model', () => {
       at('noPage', 'stepBack', BAD),
     ],
     [
+      'a step back over an error view that came after the press keeps it',
+      at('errorOverPage'),
+      { type: 'stepBack', report: ASKED },
+      at('errorOverPage', 'stepBack'),
+    ],
+    [
       "a step back from under a retry's indicator leaves the refused link's error behind",
       at('errorOverPage', 'appLoad'),
       { type: 'stepBack', report: ASKED + 1 },

@@ -165,7 +165,9 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       // Back steps from a refused link's error view only while a retry
       // hides it: the step replaces the retry, and the page under is live.
       return live(
-        screen === 'errorOverPage' ? 'page' : screen,
+        screen === 'errorOverPage' && pending.kind === 'appLoad'
+          ? 'page'
+          : screen,
         { kind: 'stepBack', report: input.report },
         state.refusedUrl,
       );
