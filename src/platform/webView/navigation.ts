@@ -165,7 +165,7 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       // Back steps from a refused link's error view only while a retry
       // hides it: the step replaces the retry, and the page under is live.
       return live(
-        screen === 'errorOverPage' && pending.kind === 'appLoad'
+        screen === 'errorOverPage' && visibleOf(state) === 'loading'
           ? 'page'
           : screen,
         { kind: 'stepBack', report: input.report },
