@@ -7,12 +7,18 @@ import Color from 'color';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { SEED } from '../../config/brand';
 import { appTheme } from './theme';
 import { themeColors } from './themeColors';
 
+// From its own module, as the app's imports reach Paper: the package index
+// would load every component, which the app never ships.
+const { MD3LightTheme } =
+  require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as {
+    MD3LightTheme: MD3Theme;
+  };
 const { colors } = appTheme;
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
 
