@@ -48,9 +48,11 @@ function useWebViewPageState(): _WebViewPageState {
   );
 
   const _reload = useCallback(async () => {
+    // Without a web view there is nothing to load into: the error stays.
+    if (webViewElement === null) return;
     flags.dispatch(['reload']);
     await _controller.loadStartUrl();
-  }, [_controller, flags]);
+  }, [_controller, flags, webViewElement]);
 
   const _handleBack = useCallback(async () => {
     if (_controller.canGoBack) {
@@ -77,7 +79,8 @@ function useWebViewPageState(): _WebViewPageState {
 
   return {
     isLoading,
-    hasError,
+    // A web view that could not be bound never loads: say so, never spin.
+    hasError: hasError || webViewElement === null,
     _controller,
     webViewElement,
     _reload,
