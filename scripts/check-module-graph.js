@@ -8,7 +8,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { compareModuleGraphs, packageReader } = require('./lib/moduleGraph');
+const {
+  compareModuleGraphs,
+  packageDir,
+  packageReader,
+} = require('./lib/moduleGraph');
 const { ROOT } = require('./lib/tools');
 
 const [logFile, exportDir] = process.argv.slice(2);
@@ -56,6 +60,12 @@ if (failures.length > 0) {
   console.error(`Module graph check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
+const loadedDirs = new Set(jestFiles.map((file) => packageDir(file)));
+const untested = packages.filter((dir) => !loadedDirs.has(dir));
 console.log(
-  `Module graph check passed: Jest loads the shipped files of ${packages.join(', ')}.`,
+  `Module graph check passed: Jest loads the shipped files of ${packages
+    .filter((dir) => loadedDirs.has(dir))
+    .join(
+      ', ',
+    )}${untested.length > 0 ? `; no test loads ${untested.join(', ')}` : ''}.`,
 );
