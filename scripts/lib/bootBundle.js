@@ -61,9 +61,15 @@ function exportReleaseJs(projectRoot, outDir) {
   runTool(
     'node',
     [
-      require.resolve('expo-constants/scripts/getAppConfig.js', {
-        paths: [projectRoot],
-      }),
+      path.join(
+        path.dirname(
+          require.resolve('expo-constants/package.json', {
+            paths: [projectRoot],
+          }),
+        ),
+        'scripts',
+        'getAppConfig.js',
+      ),
       projectRoot,
       outDir,
     ],
@@ -149,7 +155,10 @@ function deviceModules(boot) {
       Manufacturer: 'Google',
     }),
     DeviceInfo: constants({
-      Dimensions: { windowPhysicalPixels: DIMENSIONS, screenPhysicalPixels: DIMENSIONS },
+      Dimensions: {
+        windowPhysicalPixels: DIMENSIONS,
+        screenPhysicalPixels: DIMENSIONS,
+      },
       isIPhoneX_deprecated: false,
     }),
     AppState: {
@@ -165,9 +174,13 @@ function deviceModules(boot) {
       doLeftAndRightSwapInRTL: true,
       localeIdentifier: 'ko_KR',
     }),
-    DeviceEventManager: { invokeDefaultBackPressHandler: () => boot.record('exitApp') },
+    DeviceEventManager: {
+      invokeDefaultBackPressHandler: () => boot.record('exitApp'),
+    },
     ExceptionsManager: {
-      reportException: (/** @type {{ message: string, isFatal: boolean }} */ data) =>
+      reportException: (
+        /** @type {{ message: string, isFatal: boolean }} */ data,
+      ) =>
         boot.exceptions.push({ message: data.message, isFatal: data.isFatal }),
       reportFatalException: (/** @type {string} */ message) =>
         boot.exceptions.push({ message, isFatal: true }),
@@ -187,12 +200,16 @@ function deviceModules(boot) {
           1,
           false,
         ),
-      cancelIdleCallback: (/** @type {number} */ id) => boot.clock.clearTimer(id),
+      cancelIdleCallback: (/** @type {number} */ id) =>
+        boot.clock.clearTimer(id),
     },
     // React Native's DOM: host nodes as elements. The root node is the
     // surface's, made before React links it.
     NativeDOMCxx: withFallback('NativeDOMCxx', boot, {
-      linkRootNode: (/** @type {number} */ rootTag, /** @type {unknown} */ instanceHandle) => ({
+      linkRootNode: (
+        /** @type {number} */ rootTag,
+        /** @type {unknown} */ instanceHandle,
+      ) => ({
         tag: rootTag,
         viewName: 'RootView',
         rootTag,
@@ -206,10 +223,16 @@ function deviceModules(boot) {
       getTextContent: (/** @type {HostNode} */ node) => textOf(node),
       measure: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
         boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height, 0, 0)),
-      measureInWindow: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
-        boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
-      measureLayout: (/** @type {HostNode} */ _a, /** @type {HostNode} */ _b, /** @type {Function} */ _fail, /** @type {Function} */ success) =>
-        boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
+      measureInWindow: (
+        /** @type {HostNode} */ _,
+        /** @type {Function} */ callback,
+      ) => boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
+      measureLayout: (
+        /** @type {HostNode} */ _a,
+        /** @type {HostNode} */ _b,
+        /** @type {Function} */ _fail,
+        /** @type {Function} */ success,
+      ) => boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
       getBoundingClientRect: () => [0, 0, SCREEN.width, SCREEN.height],
       setNativeProps: () => {},
     }),
@@ -241,7 +264,9 @@ function deviceModules(boot) {
         /** @type {number} */ lockIdentifier,
       ) => boot.lockAnswers.push({ shouldStart, lockIdentifier }),
     },
-    ...Object.fromEntries(boot.genericModules.map((name) => [name, generic(name, boot)])),
+    ...Object.fromEntries(
+      boot.genericModules.map((name) => [name, generic(name, boot)]),
+    ),
   };
 }
 
@@ -323,7 +348,11 @@ class Clock {
   setTimer(run, delay, repeat) {
     const id = this.nextId++;
     const every = Math.max(0, Number(delay) || 0);
-    this.timers.set(id, { at: this.now + every, run, every: repeat ? every : null });
+    this.timers.set(id, {
+      at: this.now + every,
+      run,
+      every: repeat ? every : null,
+    });
     return id;
   }
 
@@ -337,7 +366,11 @@ class Clock {
     let best = null;
     for (const [id, timer] of this.timers) {
       if (timer.at > until) continue;
-      if (best === null || timer.at < /** @type {any} */ (this.timers.get(best)).at) best = id;
+      if (
+        best === null ||
+        timer.at < /** @type {any} */ (this.timers.get(best)).at
+      )
+        best = id;
     }
     return best;
   }
@@ -349,7 +382,10 @@ class Boot {
   /**
    * @param {{ genericModules?: string[], appConfig?: string | null }} [options]
    */
-  constructor({ genericModules = GENERIC_TURBO_MODULES, appConfig = null } = {}) {
+  constructor({
+    genericModules = GENERIC_TURBO_MODULES,
+    appConfig = null,
+  } = {}) {
     this.genericModules = genericModules;
     /** @type {string | null} the app config as the build embeds it */
     this.appConfig = appConfig;
@@ -525,7 +561,11 @@ class Boot {
 
 /** @param {unknown} error */
 function describe(error) {
-  if (error instanceof Object && 'stack' in error && typeof error.stack === 'string') {
+  if (
+    error instanceof Object &&
+    'stack' in error &&
+    typeof error.stack === 'string'
+  ) {
     return error.stack.split('\n').slice(0, 4).join('\n');
   }
   return String(error);
@@ -562,28 +602,59 @@ function fabricUIManager(boot) {
       /** @type {number} */ rootTag,
       /** @type {Record<string, unknown>} */ props,
       /** @type {unknown} */ instanceHandle,
-    ) => ({ tag, viewName, rootTag, props: mergeProps({}, props), children: [], instanceHandle }),
-    cloneNode: (/** @type {HostNode} */ node) => clone(node, { children: [...node.children] }),
-    cloneNodeWithNewChildren: (/** @type {HostNode} */ node) => clone(node, { children: [] }),
-    cloneNodeWithNewProps: (/** @type {HostNode} */ node, /** @type {any} */ props) =>
-      clone(node, { props: mergeProps(node.props, props), children: [...node.children] }),
-    cloneNodeWithNewChildrenAndProps: (/** @type {HostNode} */ node, /** @type {any} */ props) =>
-      clone(node, { props: mergeProps(node.props, props), children: [] }),
-    appendChild: (/** @type {HostNode} */ parent, /** @type {HostNode} */ child) => {
+    ) => ({
+      tag,
+      viewName,
+      rootTag,
+      props: mergeProps({}, props),
+      children: [],
+      instanceHandle,
+    }),
+    cloneNode: (/** @type {HostNode} */ node) =>
+      clone(node, { children: [...node.children] }),
+    cloneNodeWithNewChildren: (/** @type {HostNode} */ node) =>
+      clone(node, { children: [] }),
+    cloneNodeWithNewProps: (
+      /** @type {HostNode} */ node,
+      /** @type {any} */ props,
+    ) =>
+      clone(node, {
+        props: mergeProps(node.props, props),
+        children: [...node.children],
+      }),
+    cloneNodeWithNewChildrenAndProps: (
+      /** @type {HostNode} */ node,
+      /** @type {any} */ props,
+    ) => clone(node, { props: mergeProps(node.props, props), children: [] }),
+    appendChild: (
+      /** @type {HostNode} */ parent,
+      /** @type {HostNode} */ child,
+    ) => {
       parent.children.push(child);
     },
     createChildSet: () => /** @type {HostNode[]} */ ([]),
-    appendChildToSet: (/** @type {HostNode[]} */ set, /** @type {HostNode} */ child) => {
+    appendChildToSet: (
+      /** @type {HostNode[]} */ set,
+      /** @type {HostNode} */ child,
+    ) => {
       set.push(child);
     },
-    completeRoot: (/** @type {number} */ rootTag, /** @type {HostNode[]} */ children) => {
-      if (boot.frames.length === 0) boot.beforeFirstFrame = { ...boot.evaluated };
+    completeRoot: (
+      /** @type {number} */ rootTag,
+      /** @type {HostNode[]} */ children,
+    ) => {
+      if (boot.frames.length === 0)
+        boot.beforeFirstFrame = { ...boot.evaluated };
       boot.frames.push({ rootTag, children });
     },
     registerEventHandler: (/** @type {Function} */ handler) => {
       boot.eventHandler = handler;
     },
-    dispatchCommand: (/** @type {HostNode} */ host, /** @type {string} */ command, /** @type {unknown[]} */ args) => {
+    dispatchCommand: (
+      /** @type {HostNode} */ host,
+      /** @type {string} */ command,
+      /** @type {unknown[]} */ args,
+    ) => {
       boot.commands.push({ command, args: [...(args ?? [])], host });
     },
     sendAccessibilityEvent: () => {},
@@ -594,10 +665,16 @@ function fabricUIManager(boot) {
     // which keeps a touch inside whatever it lands on.
     measure: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
       boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height, 0, 0)),
-    measureInWindow: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
-      boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
-    measureLayout: (/** @type {HostNode} */ _a, /** @type {HostNode} */ _b, /** @type {Function} */ _fail, /** @type {Function} */ success) =>
-      boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
+    measureInWindow: (
+      /** @type {HostNode} */ _,
+      /** @type {Function} */ callback,
+    ) => boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
+    measureLayout: (
+      /** @type {HostNode} */ _a,
+      /** @type {HostNode} */ _b,
+      /** @type {Function} */ _fail,
+      /** @type {Function} */ success,
+    ) => boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
     getBoundingClientRect: () => [0, 0, SCREEN.width, SCREEN.height],
     findNodeAtPoint: () => null,
     unstable_DefaultEventPriority: EVENT_PRIORITY.default,
@@ -608,10 +685,15 @@ function fabricUIManager(boot) {
   };
   return new Proxy(methods, {
     get(target, name) {
-      if (typeof name !== 'string' || name in target) return Reflect.get(target, name);
+      if (typeof name !== 'string' || name in target)
+        return Reflect.get(target, name);
       // A method the stand-in lacks: taken, answered with nothing, recorded.
       return (/** @type {unknown[]} */ ...args) => {
-        boot.moduleCalls.push({ module: 'nativeFabricUIManager', method: name, args });
+        boot.moduleCalls.push({
+          module: 'nativeFabricUIManager',
+          method: name,
+          args,
+        });
       };
     },
   });
@@ -625,7 +707,10 @@ function fabricUIManager(boot) {
 function runtimeScheduler(boot) {
   return {
     ...SCHEDULER_PRIORITY,
-    unstable_scheduleCallback: (/** @type {number} */ priority, /** @type {Function} */ callback) => {
+    unstable_scheduleCallback: (
+      /** @type {number} */ priority,
+      /** @type {Function} */ callback,
+    ) => {
       const task = { priority, callback };
       // Higher priorities (smaller numbers) first; equal ones in order.
       const at = boot.tasks.findIndex((queued) => queued.priority > priority);
@@ -633,13 +718,16 @@ function runtimeScheduler(boot) {
       else boot.tasks.splice(at, 0, task);
       return task;
     },
-    unstable_cancelCallback: (/** @type {{ callback: Function | null }} */ task) => {
+    unstable_cancelCallback: (
+      /** @type {{ callback: Function | null }} */ task,
+    ) => {
       if (task) task.callback = null;
     },
     unstable_shouldYield: () => false,
     unstable_requestPaint: () => {},
     unstable_now: () => boot.clock.now,
-    unstable_getCurrentPriorityLevel: () => SCHEDULER_PRIORITY.unstable_NormalPriority,
+    unstable_getCurrentPriorityLevel: () =>
+      SCHEDULER_PRIORITY.unstable_NormalPriority,
   };
 }
 
@@ -667,7 +755,8 @@ function expoHost(/** @type {Boot} */ boot) {
     }
     /** @param {string} event @param {unknown[]} args */
     emit(event, ...args) {
-      for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
+      for (const listener of [...(this.listeners.get(event) ?? [])])
+        listener(...args);
     }
     /** @param {string} event */
     listenerCount(event) {
@@ -682,7 +771,8 @@ function expoHost(/** @type {Boot} */ boot) {
   }
   class SharedRef extends SharedObject {}
   /** @param {string} name @param {object} members */
-  const module = (name, members) => Object.assign(new NativeModule(), { __expo_module_name__: name }, members);
+  const module = (name, members) =>
+    Object.assign(new NativeModule(), { __expo_module_name__: name }, members);
   const modules = {
     ExponentConstants: module('ExponentConstants', {
       appOwnership: null,
@@ -696,7 +786,9 @@ function expoHost(/** @type {Boot} */ boot) {
       platform: { android: {} },
       getWebViewUserAgentAsync: () => Promise.resolve(null),
     }),
-    ExpoAsset: module('ExpoAsset', { downloadAsync: () => Promise.resolve('') }),
+    ExpoAsset: module('ExpoAsset', {
+      downloadAsync: () => Promise.resolve(''),
+    }),
     ExpoFontLoader: module('ExpoFontLoader', {
       getLoadedFonts: () => [],
       loadAsync: () => Promise.resolve(),
@@ -727,7 +819,11 @@ function expoHost(/** @type {Boot} */ boot) {
     SharedRef,
     modules: new Proxy(modules, {
       get(target, name) {
-        if (typeof name === 'string' && !(name in target) && !boot.missingModules.includes(`expo:${name}`)) {
+        if (
+          typeof name === 'string' &&
+          !(name in target) &&
+          !boot.missingModules.includes(`expo:${name}`)
+        ) {
           boot.missingModules.push(`expo:${name}`);
         }
         return Reflect.get(target, name);
@@ -737,7 +833,12 @@ function expoHost(/** @type {Boot} */ boot) {
     uuidv5: () => '00000000-0000-5000-8000-000000000000',
     getViewConfig: () => null,
     reloadAppAsync: () => Promise.resolve(),
-    expoModulesCoreVersion: { version: '57.0.0', major: 57, minor: 0, patch: 0 },
+    expoModulesCoreVersion: {
+      version: '57.0.0',
+      major: 57,
+      minor: 0,
+      patch: 0,
+    },
     cacheDir: 'file:///data/user/0/app/cache',
     documentsDir: 'file:///data/user/0/app/files',
   };
@@ -775,10 +876,15 @@ async function bootBundle(
   };
   const levels = /** @type {const} */ (['log', 'info', 'warn', 'error']);
   /** @param {unknown[]} args */
-  const text = (args) => args.map((arg) => (typeof arg === 'string' ? arg : describe(arg))).join(' ');
-  const logTo = (/** @type {LogEntry['level']} */ level) => (/** @type {unknown[]} */ ...args) => {
-    boot.logs.push({ level, message: text(args) });
-  };
+  const text = (args) =>
+    args
+      .map((arg) => (typeof arg === 'string' ? arg : describe(arg)))
+      .join(' ');
+  const logTo =
+    (/** @type {LogEntry['level']} */ level) =>
+    (/** @type {unknown[]} */ ...args) => {
+      boot.logs.push({ level, message: text(args) });
+    };
 
   /** @type {Record<string, unknown>} */
   const sandbox = {
@@ -796,7 +902,10 @@ async function bootBundle(
       table: logTo('log'),
       assert: () => {},
     },
-    nativeLoggingHook: (/** @type {string} */ message, /** @type {number} */ level) => {
+    nativeLoggingHook: (
+      /** @type {string} */ message,
+      /** @type {number} */ level,
+    ) => {
       boot.logs.push({ level: levels[level] ?? 'log', message });
     },
     nativePerformanceNow: () => boot.clock.now,
@@ -805,11 +914,19 @@ async function bootBundle(
     TextDecoder,
     RN$Bridgeless: true,
     __turboModuleProxy: lookUp,
-    nativeModuleProxy: new Proxy({}, { get: (_, name) => (typeof name === 'string' ? lookUp(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      {
+        get: (_, name) => (typeof name === 'string' ? lookUp(name) : undefined),
+      },
+    ),
     RN$registerCallableModule: (/** @type {string} */ name) => {
       boot.callableModules.push(name);
     },
-    RN$handleException: (/** @type {unknown} */ error, /** @type {boolean} */ isFatal) => {
+    RN$handleException: (
+      /** @type {unknown} */ error,
+      /** @type {boolean} */ isFatal,
+    ) => {
       boot.exceptions.push({ message: describe(error), isFatal });
       return true;
     },
@@ -817,15 +934,22 @@ async function bootBundle(
     nativeRuntimeScheduler: runtimeScheduler(boot),
     expo: expoHost(boot),
     // Bridgeless timers are host functions.
-    setTimeout: (/** @type {Function} */ run, /** @type {number} */ delay, /** @type {unknown[]} */ ...args) =>
-      boot.clock.setTimer(() => run(...args), delay, false),
-    setInterval: (/** @type {Function} */ run, /** @type {number} */ delay, /** @type {unknown[]} */ ...args) =>
-      boot.clock.setTimer(() => run(...args), delay, true),
+    setTimeout: (
+      /** @type {Function} */ run,
+      /** @type {number} */ delay,
+      /** @type {unknown[]} */ ...args
+    ) => boot.clock.setTimer(() => run(...args), delay, false),
+    setInterval: (
+      /** @type {Function} */ run,
+      /** @type {number} */ delay,
+      /** @type {unknown[]} */ ...args
+    ) => boot.clock.setTimer(() => run(...args), delay, true),
     clearTimeout: (/** @type {number} */ id) => boot.clock.clearTimer(id),
     clearInterval: (/** @type {number} */ id) => boot.clock.clearTimer(id),
     requestAnimationFrame: (/** @type {Function} */ run) =>
       boot.clock.setTimer(() => run(boot.clock.now), 16, false),
-    cancelAnimationFrame: (/** @type {number} */ id) => boot.clock.clearTimer(id),
+    cancelAnimationFrame: (/** @type {number} */ id) =>
+      boot.clock.clearTimer(id),
   };
   sandbox.globalThis = sandbox;
   sandbox.global = sandbox;
@@ -834,16 +958,24 @@ async function bootBundle(
   countModules(context, boot);
 
   const source = fs.readFileSync(bundlePath, 'utf8');
-  boot.host(() => new vm.Script(source, { filename: bundlePath }).runInContext(context));
+  boot.host(() =>
+    new vm.Script(source, { filename: bundlePath }).runInContext(context),
+  );
   await boot.settle();
 
   const registry = /** @type {any} */ (context).RN$AppRegistry;
   if (!registry) {
-    boot.uncaught.push('the bundle set no RN$AppRegistry: it did not get through InitializeCore');
+    boot.uncaught.push(
+      'the bundle set no RN$AppRegistry: it did not get through InitializeCore',
+    );
     return boot;
   }
   boot.host(() =>
-    registry.runApplication(appKey, { rootTag, initialProps: {}, fabric: true }, 0),
+    registry.runApplication(
+      appKey,
+      { rootTag, initialProps: {}, fabric: true },
+      0,
+    ),
   );
   await boot.settle();
   return boot;
@@ -864,8 +996,13 @@ function countModules(context, boot) {
     configurable: true,
     get: () => define,
     set: (metroDefine) => {
-      define = function (/** @type {Function} */ factory, /** @type {unknown[]} */ ...rest) {
-        const bytes = Buffer.byteLength(Function.prototype.toString.call(factory));
+      define = function (
+        /** @type {Function} */ factory,
+        /** @type {unknown[]} */ ...rest
+      ) {
+        const bytes = Buffer.byteLength(
+          Function.prototype.toString.call(factory),
+        );
         boot.defined.modules += 1;
         boot.defined.bytes += bytes;
         let evaluated = false;
@@ -910,7 +1047,10 @@ function hostsOf(roots) {
  */
 function textOf(node) {
   if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
-  return node.children.map(textOf).join('').replace(/\u2060/g, '');
+  return node.children
+    .map(textOf)
+    .join('')
+    .replace(/\u2060/g, '');
 }
 
 module.exports = {
