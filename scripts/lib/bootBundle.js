@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
+const { decodeLine, packageOf } = require('../bundleReport');
 const { runTool } = require('./tools');
 
 /**
@@ -421,6 +422,11 @@ class Boot {
     this.defined = { modules: 0, bytes: 0 };
     /** @type {ModuleCount | null} */
     this.beforeFirstFrame = null;
+    /**
+     * Every module the bundle defines, in the bundle's order.
+     * @type {{ bytes: number, evaluated: boolean, beforeFirstFrame: boolean }[]}
+     */
+    this.moduleEntries = [];
     /** @type {vm.Context | null} */
     this.context = null;
   }
@@ -533,27 +539,30 @@ class Boot {
    * @param {HostNode} host
    */
   async tap(host) {
-    const at = this.clock.now;
-    const touch = (/** @type {number} */ timestamp) => ({
-      identifier: 0,
-      target: host.tag,
+    // TouchesHelper.sendTouchEvent: the changed pointer's fields, with the
+    // changed and the active pointers; a pointer that lifts is no longer
+    // among the active ones.
+    const touch = () => ({
       pageX: SCREEN.width / 2,
       pageY: SCREEN.height / 2,
       locationX: 10,
       locationY: 10,
-      timestamp,
-      force: 1,
+      targetSurface: host.rootTag,
+      target: host.tag,
+      timestamp: this.clock.now,
+      identifier: 0,
     });
+    const down = touch();
     await this.dispatchEvent(host, 'topTouchStart', {
-      ...touch(at),
-      changedTouches: [touch(at)],
-      touches: [touch(at)],
+      ...down,
+      changedTouches: [down],
+      touches: [down],
     });
     await this.advance(50);
-    const end = this.clock.now;
+    const up = touch();
     await this.dispatchEvent(host, 'topTouchEnd', {
-      ...touch(end),
-      changedTouches: [touch(end)],
+      ...up,
+      changedTouches: [up],
       touches: [],
     });
   }
@@ -953,6 +962,11 @@ async function bootBundle(
   };
   sandbox.globalThis = sandbox;
   sandbox.global = sandbox;
+  // A promise the app rejects and nobody handles: Hermes drops it silently
+  // in a release build, which is a fault all the same.
+  process.on('unhandledRejection', (reason) => {
+    boot.uncaught.push(`unhandled rejection: ${describe(reason)}`);
+  });
   const context = vm.createContext(sandbox, { name: 'boot' });
   boot.context = context;
   countModules(context, boot);
@@ -1005,11 +1019,13 @@ function countModules(context, boot) {
         );
         boot.defined.modules += 1;
         boot.defined.bytes += bytes;
-        let evaluated = false;
+        const entry = { bytes, evaluated: false, beforeFirstFrame: false };
+        boot.moduleEntries.push(entry);
         /** @this {unknown} */
         const counted = function (/** @type {unknown[]} */ ...args) {
-          if (!evaluated) {
-            evaluated = true;
+          if (!entry.evaluated) {
+            entry.evaluated = true;
+            entry.beforeFirstFrame = boot.frames.length === 0;
             boot.evaluated.modules += 1;
             boot.evaluated.bytes += bytes;
           }
@@ -1019,6 +1035,77 @@ function countModules(context, boot) {
       };
     },
   });
+}
+
+/**
+ * The modules evaluated before the first frame, by package: the bundle
+ * defines its modules one after another, each from a `__d(function` line,
+ * in the order the defines run, and the packager's source map names the
+ * file that the factory's lines come from.
+ * @param {Boot} boot
+ * @param {string} bundlePath
+ * @param {string} sourceMapPath
+ * @returns {Map<string, ModuleCount>} largest first
+ */
+function packagesBeforeFirstFrame(boot, bundlePath, sourceMapPath) {
+  const lines = fs.readFileSync(bundlePath, 'utf8').split('\n');
+  /** @type {{ sources: string[], mappings: string }} */
+  const map = JSON.parse(fs.readFileSync(sourceMapPath, 'utf8'));
+  const state = { source: 0 };
+  const sourceOfLine = map.mappings.split(';').map((line) => {
+    const mapped = decodeLine(line, state).find(([, source]) => source >= 0);
+    return mapped ? map.sources[mapped[1]] : null;
+  });
+  const starts = lines.flatMap((line, at) =>
+    line.startsWith('__d(function') ? [at] : [],
+  );
+  if (starts.length !== boot.moduleEntries.length) {
+    throw new Error(
+      `${starts.length} module definitions in the bundle, ${boot.moduleEntries.length} defined`,
+    );
+  }
+  /** @type {Map<string, ModuleCount>} */
+  const counts = new Map();
+  boot.moduleEntries.forEach((entry, i) => {
+    if (!entry.beforeFirstFrame) return;
+    // The first line of the factory that maps to a source (comments and
+    // blank lines map to none).
+    const end = starts[i + 1] ?? sourceOfLine.length;
+    let source = null;
+    for (let line = starts[i] + 1; line < end && !source; line++) {
+      source = sourceOfLine[line];
+    }
+    const name = packageOf(source ?? '(unmapped)');
+    const count = counts.get(name) ?? { modules: 0, bytes: 0 };
+    count.modules += 1;
+    count.bytes += entry.bytes;
+    counts.set(name, count);
+  });
+  return new Map([...counts].sort(([, a], [, b]) => b.bytes - a.bytes));
+}
+
+/**
+ * Exports the project's release JavaScript and boots it: what start-up
+ * evaluates before the first frame, in all and by package.
+ * @param {string} projectRoot
+ * @param {string} outDir
+ */
+async function measureBoot(projectRoot, outDir) {
+  const { bundlePath, sourceMapPath, appConfigPath } = exportReleaseJs(
+    projectRoot,
+    outDir,
+  );
+  const boot = await bootBundle(bundlePath, { appConfigPath });
+  if (!boot.beforeFirstFrame) {
+    throw new Error(
+      `${projectRoot} committed no frame: ${[...boot.uncaught, ...boot.logs.map((log) => log.message)].join('; ')}`,
+    );
+  }
+  return {
+    beforeFirstFrame: boot.beforeFirstFrame,
+    defined: boot.defined,
+    packages: packagesBeforeFirstFrame(boot, bundlePath, sourceMapPath),
+  };
 }
 
 /**
@@ -1058,6 +1145,8 @@ module.exports = {
   bootBundle,
   exportReleaseJs,
   hostsOf,
+  measureBoot,
+  packagesBeforeFirstFrame,
   textOf,
   GENERIC_TURBO_MODULES,
 };
