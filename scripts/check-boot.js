@@ -208,8 +208,12 @@ async function checkBoot(boot, startUrl) {
   if (loads.length !== 1) {
     failures.push(
       `a press on "${RETRY}" sent ${JSON.stringify(
-        sent.map(({ command, args }) => [command, ...args]),
-      )} to the web view, not one loadUrl of ${startUrl}`,
+        sent.map(({ command, args, host }) => [
+          host.viewName,
+          command,
+          ...args,
+        ]),
+      )}, not one loadUrl of ${startUrl} to the web view`,
     );
   }
   for (const { level, message } of boot.logs) {
