@@ -417,6 +417,8 @@ class Boot {
     this.moduleEntries = [];
     /** @type {vm.Context | null} */
     this.context = null;
+    /** The bundle has run: exceptions are the JavaScript's to report. */
+    this.isRuntimeReady = false;
   }
 
   /** @param {string} what */
@@ -920,7 +922,8 @@ async function bootBundle(
     TextEncoder,
     TextDecoder,
     RN$Bridgeless: true,
-    __turboModuleProxy: lookUp,
+    // Bridgeless installs no __turboModuleProxy: TurboModuleRegistry falls
+    // back to nativeModuleProxy, which answers turbo and legacy modules.
     nativeModuleProxy: new Proxy(
       {},
       {
@@ -930,10 +933,20 @@ async function bootBundle(
     RN$registerCallableModule: (/** @type {string} */ name) => {
       boot.callableModules.push(name);
     },
+    // ReactInstance's error handling: native takes an exception only until
+    // the bundle has run; after that it leaves it to ExceptionsManager,
+    // which reports it to the ExceptionsManager module.
+    RN$useAlwaysAvailableJSErrorHandling: false,
+    RN$isRuntimeReady: () => boot.isRuntimeReady,
+    RN$hasHandledFatalException: () =>
+      boot.exceptions.some(({ isFatal }) => isFatal),
+    RN$notifyOfFatalException: () => {},
+    RN$inExceptionHandler: () => false,
     RN$handleException: (
       /** @type {unknown} */ error,
       /** @type {boolean} */ isFatal,
     ) => {
+      if (boot.isRuntimeReady) return false;
       boot.exceptions.push({ message: describe(error), isFatal });
       return true;
     },
@@ -973,6 +986,7 @@ async function bootBundle(
   boot.host(() =>
     new vm.Script(source, { filename: bundlePath }).runInContext(context),
   );
+  boot.isRuntimeReady = true;
   await boot.settle();
 
   const registry = /** @type {any} */ (context).RN$AppRegistry;
