@@ -234,6 +234,47 @@ function deviceModules(boot) {
         frame: { x: 0, y: 0, width: SCREEN.width, height: SCREEN.height },
       },
     }),
+    NativeAnimatedModule: nativeAnimated(boot),
+    // No accessibility service runs; each answer comes back later, as
+    // Android's module resolves it.
+    AccessibilityInfo: withFallback(
+      'AccessibilityInfo',
+      boot,
+      Object.fromEntries([
+        ...[
+          'isReduceMotionEnabled',
+          'isTouchExplorationEnabled',
+          'isAccessibilityServiceEnabled',
+          'isHighTextContrastEnabled',
+          'isGrayscaleEnabled',
+          'isInvertColorsEnabled',
+        ].map((name) => [
+          name,
+          (/** @type {Function} */ callback) =>
+            boot.clock.setTimer(() => callback(false), 0, false),
+        ]),
+        [
+          'getRecommendedTimeoutMillis',
+          (/** @type {number} */ ms, /** @type {Function} */ callback) =>
+            boot.clock.setTimer(() => callback(ms), 0, false),
+        ],
+      ]),
+    ),
+    // performance.now() reads this module's clock first.
+    NativePerformanceCxx: withFallback('NativePerformanceCxx', boot, {
+      now: () => boot.clock.now,
+      getMarkTime: () => null,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+      getDroppedEntriesCount: () => 0,
+      takeRecords: () => [],
+    }),
+    StatusBarManager: withFallback('StatusBarManager', boot, {
+      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
+    }),
     Appearance: withFallback('Appearance', boot, {
       getColorScheme: () => 'light',
       setColorScheme: () => {},
@@ -257,6 +298,50 @@ function deviceModules(boot) {
       boot.genericModules.map((name) => [name, generic(name, boot)]),
     ),
   };
+}
+
+/**
+ * The native animation driver: values and views are not animated here, but
+ * an animation ends as on the device, its end callback called once it has
+ * run its frames (finished) or was stopped (not finished); a loop runs until
+ * stopped.
+ * @param {Boot} boot
+ */
+function nativeAnimated(boot) {
+  /** @type {Map<number, { end: Function | undefined, timer: number | null }>} */
+  const running = new Map();
+  /** @param {number} id @param {boolean} finished */
+  const end = (id, finished) => {
+    const animation = running.get(id);
+    if (!animation) return;
+    running.delete(id);
+    if (animation.timer !== null) boot.clock.clearTimer(animation.timer);
+    animation.end?.({ finished });
+  };
+  return withFallback('NativeAnimatedModule', boot, {
+    getValue: (/** @type {number} */ _, /** @type {Function} */ callback) => {
+      boot.clock.setTimer(() => callback?.(0), 0, false);
+    },
+    startAnimatingNode: (
+      /** @type {number} */ id,
+      /** @type {number} */ _,
+      /** @type {{ frames?: unknown[], iterations?: number }} */ config,
+      /** @type {Function | undefined} */ endCallback,
+    ) => {
+      const iterations = config?.iterations ?? 1;
+      const frames = Array.isArray(config?.frames) ? config.frames.length : 18;
+      const timer =
+        iterations > 0 && Number.isFinite(iterations)
+          ? boot.clock.setTimer(
+              () => end(id, true),
+              Math.ceil((frames * iterations * 1000) / 60),
+              false,
+            )
+          : null;
+      running.set(id, { end: endCallback, timer });
+    },
+    stopAnimation: (/** @type {number} */ id) => end(id, false),
+  });
 }
 
 /**
@@ -299,20 +384,15 @@ function generic(name, boot) {
 // Modules that a release build of an Expo app has and that start-up calls
 // without reading an answer.
 const GENERIC_TURBO_MODULES = [
-  'NativeAnimatedModule',
-  'NativeAnimatedTurboModule',
-  'StatusBarManager',
   'Timing',
   'Networking',
   'BlobModule',
   'WebSocketModule',
   'FileReaderModule',
-  'NativePerformanceCxx',
   'PerformanceObserver',
   'SoundManager',
   'Vibration',
   'KeyboardObserver',
-  'AccessibilityInfo',
   'ToastAndroid',
   'Clipboard',
   'IntentAndroid',
