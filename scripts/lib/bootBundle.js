@@ -2,7 +2,7 @@
 // Boots an exported Android bundle in Node, without an SDK: the JavaScript
 // that the release build hands to the Hermes compiler runs in a `vm` context
 // with a small stand-in for the native side of React Native's new
-// architecture (the TurboModule proxy, the Fabric UI manager, the runtime
+// architecture (the native module proxy, the Fabric UI manager, the runtime
 // scheduler, timers) and for Expo's module host. It records what the app
 // commits, logs and sends, and lets a caller drive it the way the native
 // side would: Fabric events to a host, the clock.
@@ -117,14 +117,20 @@ const SCHEDULER_PRIORITY = {
   unstable_IdlePriority: 5,
 };
 
-/** What the phone reports of itself: a 1080 × 2400 screen at density 2.625. */
-const SCREEN = { width: 411.43, height: 914.29, scale: 2.625, fontScale: 1 };
+/**
+ * What the phone reports of itself: a 1080 × 2400 screen at density 2.625,
+ * in physical pixels as DeviceInfo gives them; layout answers are in dp.
+ */
 const DIMENSIONS = {
-  width: SCREEN.width,
-  height: SCREEN.height,
-  scale: SCREEN.scale,
-  fontScale: SCREEN.fontScale,
+  width: 1080,
+  height: 2400,
+  scale: 2.625,
+  fontScale: 1,
   densityDpi: 420,
+};
+const SCREEN = {
+  width: DIMENSIONS.width / DIMENSIONS.scale,
+  height: DIMENSIONS.height / DIMENSIONS.scale,
 };
 
 /**
@@ -475,9 +481,9 @@ class Boot {
     this.missingModules = [];
     /** @type {{ shouldStart: boolean, lockIdentifier: number }[]} */
     this.lockAnswers = [];
-    /** @type {string[]} callable modules the bundle registered */
-    this.callableModules = [];
-    /** @type {string[]} */
+    /** @type {Map<string, () => any>} callable modules the bundle registered */
+    this.callableModules = new Map();
+    /** @type {string[]} what the app asked of the platform (exitApp) */
     this.events = [];
     /** @type {Function | null} */
     this.eventHandler = null;
@@ -579,6 +585,21 @@ class Boot {
       const next = this.host(() => /** @type {Function} */ (callback)(false));
       callback = typeof next === 'function' ? next : null;
     }
+  }
+
+  /**
+   * Calls a method of a callable module as the native side does, e.g.
+   * `callModule('RCTDeviceEventEmitter', 'emit', 'hardwareBackPress')` for
+   * a back press.
+   * @param {string} name
+   * @param {string} method
+   * @param {unknown[]} args
+   */
+  async callModule(name, method, ...args) {
+    const factory = this.callableModules.get(name);
+    if (!factory) throw new Error(`the bundle registered no ${name}`);
+    this.host(() => factory()[method](...args));
+    await this.settle();
   }
 
   /**
@@ -1010,8 +1031,11 @@ async function bootBundle(
         get: (_, name) => (typeof name === 'string' ? lookUp(name) : undefined),
       },
     ),
-    RN$registerCallableModule: (/** @type {string} */ name) => {
-      boot.callableModules.push(name);
+    RN$registerCallableModule: (
+      /** @type {string} */ name,
+      /** @type {() => any} */ factory,
+    ) => {
+      boot.callableModules.set(name, factory);
     },
     // ReactInstance's error handling: native takes an exception only until
     // the bundle has run; after that it leaves it to ExceptionsManager,
