@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { measureBoot } = require('./lib/bootBundle');
 const { measureExport } = require('./bundleReport');
 const { ROOT, exportAndroidArgs, runTool } = require('./lib/tools');
 
@@ -29,9 +30,18 @@ function exportAndroid(projectRoot, name) {
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 
-try {
+/** @param {number} n */
+const count = (n) => n.toLocaleString('en-US');
+
+async function main() {
   const app = exportAndroid(ROOT, 'app');
   const blank = exportAndroid(path.join(ROOT, 'bench', 'blank'), 'blank');
+  // Start-up: the release JavaScript booted in Node (scripts/lib/bootBundle).
+  const appBoot = await measureBoot(ROOT, path.join(work, 'app-js'));
+  const blankBoot = await measureBoot(
+    path.join(ROOT, 'bench', 'blank'),
+    path.join(work, 'blank-js'),
+  );
 
   const rows = [
     ['', 'app', 'blank', 'app / blank'],
@@ -48,6 +58,18 @@ try {
       `${(app.totalBytes / blank.totalBytes).toFixed(2)}x`,
     ],
     ['modules', String(app.moduleCount), String(blank.moduleCount), ''],
+    [
+      'modules run before the first frame',
+      count(appBoot.beforeFirstFrame.modules),
+      count(blankBoot.beforeFirstFrame.modules),
+      `${(appBoot.beforeFirstFrame.modules / blankBoot.beforeFirstFrame.modules).toFixed(2)}x`,
+    ],
+    [
+      'their source bytes',
+      count(appBoot.beforeFirstFrame.bytes),
+      count(blankBoot.beforeFirstFrame.bytes),
+      `${(appBoot.beforeFirstFrame.bytes / blankBoot.beforeFirstFrame.bytes).toFixed(2)}x`,
+    ],
   ];
   const widths = rows[0].map((_, i) =>
     Math.max(...rows.map((row) => row[i].length)),
@@ -79,6 +101,20 @@ try {
     );
   }
 
+  console.log(
+    '\npackages run before the first frame, by source bytes (modules), with what the app runs over blank:',
+  );
+  for (const [name, { modules, bytes }] of [...appBoot.packages].slice(0, 12)) {
+    const base = blankBoot.packages.get(name) ?? { modules: 0, bytes: 0 };
+    const extra =
+      bytes > base.bytes
+        ? `  (+${count(bytes - base.bytes)} B, +${modules - base.modules} modules)`
+        : '';
+    console.log(
+      `  ${count(bytes).padStart(9)} B  ${String(modules).padStart(3)}  ${name}${extra}`,
+    );
+  }
+
   const ratio = app.bytecodeBytes / blank.bytecodeBytes;
   console.log(
     `\nbudget: bytecode at most ${BUDGET}x blank (${mb(blank.bytecodeBytes * BUDGET)}): ` +
@@ -90,6 +126,11 @@ try {
       `${totalRatio <= TOTAL_BUDGET ? 'within' : 'OVER'} at ${totalRatio.toFixed(2)}x`,
   );
   if (ratio > BUDGET || totalRatio > TOTAL_BUDGET) process.exitCode = 1;
-} finally {
-  fs.rmSync(work, { recursive: true, force: true });
 }
+
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => fs.rmSync(work, { recursive: true, force: true }));
