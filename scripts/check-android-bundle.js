@@ -1,8 +1,8 @@
 // @ts-check
 // Checks the exported Android bundle: Hermes bytecode was produced, the error
 // view's icon font ships inside the app, so it shows offline, and it is the
-// subset with only the glyphs the app draws: neither the whole Material Icons
-// font nor Paper's unused icon font is there.
+// subset with only the glyphs the app draws, the one font there: not the
+// whole Material Icons font, nor any other.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -55,11 +55,6 @@ if (fonts.length !== 1) {
 if (isBundled(vectorIconsFont('MaterialIcons'))) {
   failures.push(
     'the whole MaterialIcons font is bundled: draw icons through src/page/WifiOffIcon.tsx',
-  );
-}
-if (isBundled(vectorIconsFont('MaterialCommunityIcons'))) {
-  failures.push(
-    "Paper's MaterialCommunityIcons font is bundled: see metro.config.js",
   );
 }
 
