@@ -1,65 +1,35 @@
 // @ts-check
 // Builds the Android bundle of the app and of a blank Expo app that shows
-// only a web view (bench/blank), and prints what each one ships.
+// only a web view (bench/blank), as the release build compiles them, and
+// prints what each one ships.
 //
 //   npm run bench:bundle
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { measureExport } = require('./bundleReport');
-const { ROOT, exportAndroidArgs, runTool } = require('./lib/tools');
+const {
+  BLANK_ROOT,
+  compareWithBlank,
+  exportAndMeasure,
+  formatComparison,
+  mb,
+} = require('./lib/blankComparison');
+const { ROOT } = require('./lib/tools');
 
-// The app's bytecode may be at most this many times the blank app's, and
-// everything it ships beside (fonts, images) with it at most TOTAL_BUDGET.
-const BUDGET = 1.25;
-const TOTAL_BUDGET = 1.2;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
 
-/** @param {string} projectRoot @param {string} name */
-function exportAndroid(projectRoot, name) {
-  const outputDir = path.join(work, name);
-  runTool('npx', exportAndroidArgs(outputDir, ['--source-maps', '--clear']), {
-    cwd: projectRoot,
-    quiet: true,
-  });
-  return measureExport(outputDir);
-}
-
-/** @param {number} bytes */
-const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
-
 try {
-  const app = exportAndroid(ROOT, 'app');
-  const blank = exportAndroid(path.join(ROOT, 'bench', 'blank'), 'blank');
+  const app = exportAndMeasure(ROOT, path.join(work, 'app'), ['--clear']);
+  const blank = exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'), [
+    '--clear',
+  ]);
 
-  const rows = [
-    ['', 'app', 'blank', 'app / blank'],
-    [
-      'Hermes bytecode',
-      mb(app.bytecodeBytes),
-      mb(blank.bytecodeBytes),
-      `${(app.bytecodeBytes / blank.bytecodeBytes).toFixed(2)}x`,
-    ],
-    [
-      'total output',
-      mb(app.totalBytes),
-      mb(blank.totalBytes),
-      `${(app.totalBytes / blank.totalBytes).toFixed(2)}x`,
-    ],
-    ['modules', String(app.moduleCount), String(blank.moduleCount), ''],
-  ];
-  const widths = rows[0].map((_, i) =>
-    Math.max(...rows.map((row) => row[i].length)),
+  const rows = compareWithBlank(app, blank);
+  for (const line of formatComparison(rows)) console.log(line);
+  console.log(
+    `modules in the bundle: app ${app.moduleCount}, blank ${blank.moduleCount}`,
   );
-  for (const row of rows) {
-    console.log(
-      row
-        .map((cell, i) => cell.padEnd(widths[i]))
-        .join('  ')
-        .trimEnd(),
-    );
-  }
 
   console.log('\nassets shipped beside the bytecode:');
   for (const asset of app.assets)
@@ -79,17 +49,7 @@ try {
     );
   }
 
-  const ratio = app.bytecodeBytes / blank.bytecodeBytes;
-  console.log(
-    `\nbudget: bytecode at most ${BUDGET}x blank (${mb(blank.bytecodeBytes * BUDGET)}): ` +
-      `${ratio <= BUDGET ? 'within' : 'OVER'} at ${ratio.toFixed(2)}x`,
-  );
-  const totalRatio = app.totalBytes / blank.totalBytes;
-  console.log(
-    `budget: total output at most ${TOTAL_BUDGET}x blank (${mb(blank.totalBytes * TOTAL_BUDGET)}): ` +
-      `${totalRatio <= TOTAL_BUDGET ? 'within' : 'OVER'} at ${totalRatio.toFixed(2)}x`,
-  );
-  if (ratio > BUDGET || totalRatio > TOTAL_BUDGET) process.exitCode = 1;
+  if (rows.some((row) => !row.within)) process.exitCode = 1;
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }

@@ -2,14 +2,29 @@
 // Checks the exported Android bundle: Hermes bytecode was produced, the error
 // view's icon font ships inside the app, so it shows offline, and it is the
 // subset with only the glyphs the app draws, the one font there: not the
-// whole Material Icons font, nor any other.
+// whole Material Icons font, nor any other. Then the app against the blank
+// app, exported here the same way: within every budget of
+// scripts/lib/blankComparison.js. The blank is exported on each run, not
+// read from figures kept in the repository, so an upgrade of Expo or React
+// Native moves both sides at once; it takes seconds.
+//
+//   npx expo export --platform android --source-maps --output-dir dist
+//   node scripts/check-android-bundle.js
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { ICON_FONT_FILE, ICON_GLYPHS } = require('../config/iconFont');
+const { measureExport } = require('./bundleReport');
 const { mappedCodePoints } = require('./iconFont');
+const {
+  BLANK_ROOT,
+  compareWithBlank,
+  exportAndMeasure,
+  formatComparison,
+} = require('./lib/blankComparison');
+const { ROOT } = require('./lib/tools');
 
-const ROOT = path.join(__dirname, '..');
 const dist = path.join(ROOT, 'dist');
 const metadata = JSON.parse(
   fs.readFileSync(path.join(dist, 'metadata.json'), 'utf8'),
@@ -56,6 +71,25 @@ if (isBundled(vectorIconsFont('MaterialIcons'))) {
   failures.push(
     'the whole MaterialIcons font is bundled: draw icons through src/page/WifiOffIcon.tsx',
   );
+}
+
+if (failures.length === 0) {
+  // Needs the source map beside the bytecode: exported as the release build
+  // compiles it.
+  const app = measureExport(dist);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-bundle-'));
+  try {
+    const blank = exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'));
+    const rows = compareWithBlank(app, blank);
+    for (const line of formatComparison(rows)) console.log(line);
+    for (const row of rows.filter(({ within }) => !within)) {
+      failures.push(
+        `${row.name} is ${row.ratio.toFixed(3)}x the blank app's, over its budget of ${row.max}x`,
+      );
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }
 
 if (failures.length > 0) {
