@@ -45,12 +45,12 @@ const SLOP = (TOUCH_TARGET - BUTTON_HEIGHT) / 2;
 /** A filled button's label, on the accent. */
 const LABEL_COLOR = appTheme.colors.onPrimary;
 /**
- * Material 3's pressed state layer: the label colour at 12 %. Android's
- * ripple drawable also lays the same colour over the button while it has
- * keyboard or switch focus, so one ripple gives both state layers.
+ * Material 3's pressed state layer: the label colour at 12 % (alpha 0x1F).
+ * Android's ripple drawable also lays the same colour over the button while
+ * it has keyboard or switch focus, so one ripple gives both state layers.
  */
 const RIPPLE = {
-  color: 'rgba(255, 255, 255, 0.12)',
+  color: `${LABEL_COLOR}1F`,
   // Drawn over the label and clipped by the button's rounded bounds.
   borderless: true,
   foreground: true,
