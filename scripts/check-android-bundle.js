@@ -3,10 +3,11 @@
 // view's icon font ships inside the app, so it shows offline, and it is the
 // subset with only the glyphs the app draws, the one font there: not the
 // whole Material Icons font, nor any other. Then the app against the blank
-// app, exported here the same way: within every budget of
-// scripts/lib/blankComparison.js. The blank is exported on each run, not
-// read from figures kept in the repository, so an upgrade of Expo or React
-// Native moves both sides at once; it takes seconds.
+// app, measured here the same way (its bytecode, and its release JavaScript
+// booted in Node): within every budget of scripts/lib/blankComparison.js.
+// The blank is measured on each run, not read from figures kept in the
+// repository, so an upgrade of Expo or React Native moves both sides at
+// once; it takes seconds.
 //
 //   npx expo export --platform android --source-maps --output-dir dist
 //   node scripts/check-android-bundle.js
@@ -15,13 +16,13 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { ICON_FONT_FILE, ICON_GLYPHS } = require('../config/iconFont');
-const { measureExport } = require('./bundleReport');
 const { mappedCodePoints } = require('./iconFont');
 const {
   BLANK_ROOT,
   compareWithBlank,
   exportAndMeasure,
   formatComparison,
+  measureProject,
 } = require('./lib/blankComparison');
 const { ROOT } = require('./lib/tools');
 
@@ -73,29 +74,40 @@ if (isBundled(vectorIconsFont('MaterialIcons'))) {
   );
 }
 
-if (failures.length === 0) {
-  // Needs the source map beside the bytecode: exported as the release build
-  // compiles it.
-  const app = measureExport(dist);
+/** Each budget the app is over, as a sentence. */
+async function overBudget() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-bundle-'));
   try {
-    const blank = exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'));
+    // Needs the source map beside the bytecode: exported as the release
+    // build compiles it.
+    const app = await measureProject(ROOT, dist, path.join(work, 'app-js'));
+    const blank = await exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'));
     const rows = compareWithBlank(app, blank);
     for (const line of formatComparison(rows)) console.log(line);
-    for (const row of rows.filter(({ within }) => !within)) {
-      failures.push(
-        `${row.name} is ${row.ratio.toFixed(3)}x the blank app's, over its budget of ${row.max}x`,
+    return rows
+      .filter(({ within }) => !within)
+      .map(
+        (row) =>
+          `${row.name} is ${row.ratio.toFixed(3)}x the blank app's, over its budget of ${row.max}x`,
       );
-    }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
-if (failures.length > 0) {
-  console.error(`Android bundle check failed:\n- ${failures.join('\n- ')}`);
-  process.exit(1);
+async function main() {
+  if (failures.length === 0) failures.push(...(await overBudget()));
+  if (failures.length > 0) {
+    console.error(`Android bundle check failed:\n- ${failures.join('\n- ')}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(
+    `Android bundle check passed (${android.bundle}; icon font ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
+  );
 }
-console.log(
-  `Android bundle check passed (${android.bundle}; icon font ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
-);
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,9 +1,10 @@
 // @ts-check
 // The app's Android bundle against the blank Expo app that shows only a web
-// view (bench/blank): the budgets, and the export both are measured from.
+// view (bench/blank): the budgets, and how both are measured.
 const path = require('node:path');
 
 const { measureExport } = require('../bundleReport');
+const { measureBoot } = require('./bootBundle');
 const { ROOT, exportAndroidArgs, runTool } = require('./tools');
 
 const BLANK_ROOT = path.join(ROOT, 'bench', 'blank');
@@ -17,7 +18,11 @@ const BLANK_ROOT = path.join(ROOT, 'bench', 'blank');
 const EXPORT_FLAGS = ['--source-maps'];
 
 /**
- * @typedef {ReturnType<typeof measureExport>} Measurement
+ * What ships (the bytecode export) and what start-up runs before the first
+ * frame (the release JavaScript booted in Node).
+ * @typedef {ReturnType<typeof measureExport> & {
+ *   boot: Awaited<ReturnType<typeof measureBoot>>,
+ * }} Measurement
  * @typedef {{
  *   name: string,
  *   of: (measurement: Measurement) => number,
@@ -29,14 +34,24 @@ const EXPORT_FLAGS = ['--source-maps'];
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 
+/** @param {number} n */
+const count = (n) => n.toLocaleString('en-US');
+
 /**
  * At most this many times the blank app's. Bytecode is what Hermes loads
- * before anything runs; the total adds what ships beside it (the icon font).
+ * before anything runs; the total adds what ships beside it (the icon font);
+ * the modules are the factories start-up runs before the first frame.
  * @type {Budget[]}
  */
 const BUDGETS = [
   { name: 'Hermes bytecode', of: (m) => m.bytecodeBytes, max: 1.1, format: mb },
   { name: 'total output', of: (m) => m.totalBytes, max: 1.2, format: mb },
+  {
+    name: 'modules run before the first frame',
+    of: (m) => m.boot.beforeFirstFrame.modules,
+    max: 1.25,
+    format: count,
+  },
 ];
 
 /**
@@ -45,12 +60,37 @@ const BUDGETS = [
  * @param {string} outputDir
  * @param {string[]} [flags] more `expo export` flags
  */
-function exportAndMeasure(projectRoot, outputDir, flags = []) {
+function exportBytecode(projectRoot, outputDir, flags = []) {
   runTool('npx', exportAndroidArgs(outputDir, [...EXPORT_FLAGS, ...flags]), {
     cwd: projectRoot,
     quiet: true,
   });
   return measureExport(outputDir);
+}
+
+/**
+ * Measures a project whose bytecode export is in bytecodeDir: boots its
+ * release JavaScript, exported into workDir.
+ * @param {string} projectRoot
+ * @param {string} bytecodeDir
+ * @param {string} workDir
+ * @returns {Promise<Measurement>}
+ */
+async function measureProject(projectRoot, bytecodeDir, workDir) {
+  const shipped = measureExport(bytecodeDir);
+  return { ...shipped, boot: await measureBoot(projectRoot, workDir) };
+}
+
+/**
+ * Exports and measures a project, into workDir.
+ * @param {string} projectRoot
+ * @param {string} workDir
+ * @param {string[]} [flags] more `expo export` flags
+ */
+async function exportAndMeasure(projectRoot, workDir, flags = []) {
+  const bytecodeDir = path.join(workDir, 'bytecode');
+  exportBytecode(projectRoot, bytecodeDir, flags);
+  return measureProject(projectRoot, bytecodeDir, path.join(workDir, 'js'));
 }
 
 /**
@@ -105,7 +145,9 @@ module.exports = {
   BUDGETS,
   EXPORT_FLAGS,
   compareWithBlank,
+  count,
   exportAndMeasure,
   formatComparison,
   mb,
+  measureProject,
 };
