@@ -1010,6 +1010,7 @@ function countModules(context, boot) {
     configurable: true,
     get: () => define,
     set: (metroDefine) => {
+      /** @this {unknown} */
       define = function (
         /** @type {Function} */ factory,
         /** @type {unknown[]} */ ...rest
