@@ -91,11 +91,28 @@ const webViewEvent = (
 });
 
 /**
+ * The orders of the engine's events that the sources leave open.
+ * @typedef {{ lastProgressFirst: boolean, errorPageFirst: boolean }} EventOrder
+ */
+/** @type {{ name: string, order: EventOrder }[]} */
+const ORDERS = [
+  {
+    name: 'events in the order the sources read',
+    order: { lastProgressFirst: true, errorPageFirst: false },
+  },
+  {
+    name: 'events in the other order',
+    order: { lastProgressFirst: false, errorPageFirst: true },
+  },
+];
+
+/**
+ * The first frame, and everything logged and thrown until it.
  * @param {Boot} boot
  * @param {string} startUrl
- * @returns {string[]} what went wrong
+ * @returns {{ failures: string[], webView: HostNode | null }}
  */
-async function checkBoot(boot, startUrl) {
+function checkStartUp(boot, startUrl) {
   const failures = [];
   for (const { level, message } of boot.logs) {
     if (level === 'error') failures.push(`console.error: ${message}`);
@@ -107,32 +124,49 @@ async function checkBoot(boot, startUrl) {
   }
   for (const error of boot.uncaught) failures.push(`uncaught: ${error}`);
   const first = boot.frames[0];
-  if (!first) return [...failures, 'the app committed no frame'];
-
+  if (!first) {
+    return {
+      failures: [...failures, 'the app committed no frame'],
+      webView: null,
+    };
+  }
   const webViews = webViewsIn(first.children);
   if (webViews.length !== 1) {
-    return [
-      ...failures,
+    failures.push(
       `the first frame holds ${webViews.length} RNCWebView hosts, not one`,
-    ];
+    );
+    return { failures, webView: null };
   }
+  const webView = webViews[0].node;
   const source = /** @type {{ uri?: unknown } | undefined} */ (
-    webViews[0].node.props.newSource
+    webView.props.newSource
   );
   if (source?.uri !== startUrl) {
     failures.push(
       `the web view's source is ${JSON.stringify(source)}, not ${startUrl}`,
     );
   }
-  if (!indicatorOver(first.children, webViews[0].node)) {
+  if (!indicatorOver(first.children, webView)) {
     failures.push('the first frame shows no load indicator over the web view');
   }
-  if (failures.length > 0) return failures;
+  return { failures, webView: failures.length > 0 ? null : webView };
+}
 
+/**
+ * Drives the web view through a load, a failed load and a retry.
+ * @param {Boot} boot
+ * @param {string} startUrl
+ * @param {HostNode} firstWebView the web view of the first frame
+ * @param {EventOrder} order
+ * @returns {Promise<string[]>} what went wrong
+ */
+async function checkEvents(boot, startUrl, firstWebView, order) {
+  /** @type {string[]} */
+  const failures = [];
   /** The web view host now on screen; the same view throughout. */
   const webView = () => {
     const now = webViewsIn(boot.lastFrame?.children ?? []);
-    if (now.length !== 1 || now[0].node.tag !== webViews[0].node.tag) {
+    if (now.length !== 1 || now[0].node.tag !== firstWebView.tag) {
       throw new Error(
         `the web view was replaced or removed (${now.length} RNCWebView hosts)`,
       );
@@ -143,7 +177,7 @@ async function checkBoot(boot, startUrl) {
   const send = (type, payload) => boot.dispatchEvent(webView(), type, payload);
 
   // The start URL loads (a browser-initiated load: progress first, then the
-  // commit, the last progress, the finish).
+  // commit, the last progress and the finish, in an order no source settles).
   const page = { url: startUrl, title: 'Example Domain' };
   await send('topLoadingProgress', {
     ...webViewEvent(webView(), { url: startUrl, loading: true }),
@@ -153,36 +187,49 @@ async function checkBoot(boot, startUrl) {
     ...webViewEvent(webView(), { ...page, loading: true }),
     isNewDocument: true,
   });
-  await send('topLoadingProgress', {
-    ...webViewEvent(webView(), { ...page, loading: false }),
-    progress: 1,
-  });
-  await send(
-    'topLoadingFinish',
-    webViewEvent(webView(), { ...page, loading: false }),
-  );
+  const lastProgress = () =>
+    send('topLoadingProgress', {
+      ...webViewEvent(webView(), { ...page, loading: false }),
+      progress: 1,
+    });
+  const finish = () =>
+    send(
+      'topLoadingFinish',
+      webViewEvent(webView(), { ...page, loading: false }),
+    );
+  if (order.lastProgressFirst) {
+    await lastProgress();
+    await finish();
+  } else {
+    await finish();
+    await lastProgress();
+  }
   const shown = boot.lastFrame?.children ?? [];
   if (indicatorOver(shown, webView())) {
     failures.push('the load indicator stays over the loaded page');
   }
 
   // The page reloads and the network is gone: the library's synthetic
-  // finish, the error, then the engine's error page commits.
+  // finish and the error, and the engine's error page commits, inferred to
+  // come after them; if it came first, it would read as a new document.
   await send('topLoadingProgress', {
     ...webViewEvent(webView(), { ...page, loading: true }),
     progress: 0.1,
   });
   const failed = { url: startUrl, loading: false, title: startUrl };
+  const errorPageCommit = (/** @type {boolean} */ afterError) =>
+    send('topLoadingStart', {
+      ...webViewEvent(webView(), { ...failed, loading: !afterError }),
+      isNewDocument: !afterError,
+    });
+  if (order.errorPageFirst) await errorPageCommit(false);
   await send('topLoadingFinish', webViewEvent(webView(), failed));
   await send('topLoadingError', {
     ...webViewEvent(webView(), failed),
     code: -2,
     description: 'net::ERR_INTERNET_DISCONNECTED',
   });
-  await send('topLoadingStart', {
-    ...webViewEvent(webView(), failed),
-    isNewDocument: false,
-  });
+  if (!order.errorPageFirst) await errorPageCommit(true);
   await send('topLoadingProgress', {
     ...webViewEvent(webView(), failed),
     progress: 1,
@@ -203,13 +250,17 @@ async function checkBoot(boot, startUrl) {
     ({ command, args, host }) =>
       command === 'loadUrl' &&
       args[0] === startUrl &&
-      host.tag === webViews[0].node.tag,
+      host.tag === firstWebView.tag,
   );
   if (loads.length !== 1) {
     failures.push(
       `a press on "${RETRY}" sent ${JSON.stringify(
-        sent.map(({ command, args }) => [command, ...args]),
-      )} to the web view, not one loadUrl of ${startUrl}`,
+        sent.map(({ command, args, host }) => [
+          host.viewName,
+          command,
+          ...args,
+        ]),
+      )}, not one loadUrl of ${startUrl} to the web view`,
     );
   }
   for (const { level, message } of boot.logs) {
@@ -230,11 +281,20 @@ async function main() {
     const appConfigPath = path.join(path.dirname(bundlePath), 'app.config');
     const startUrl = JSON.parse(fs.readFileSync(appConfigPath, 'utf8')).extra
       ?.startUrl;
-    const boot = await bootBundle(bundlePath, { appConfigPath });
-    const failures =
-      typeof startUrl === 'string'
-        ? await checkBoot(boot, startUrl)
-        : ['the embedded app config carries no extra.startUrl'];
+    if (typeof startUrl !== 'string') {
+      throw new Error('the embedded app config carries no extra.startUrl');
+    }
+    // A fresh start for each order of the engine's events.
+    let boot = await bootBundle(bundlePath, { appConfigPath });
+    const { failures, webView } = checkStartUp(boot, startUrl);
+    for (const [i, { name, order }] of ORDERS.entries()) {
+      if (!webView || failures.length > 0) break;
+      if (i > 0) boot = await bootBundle(bundlePath, { appConfigPath });
+      const found = await checkEvents(boot, startUrl, webView, order).catch(
+        (/** @type {unknown} */ error) => [String(error)],
+      );
+      failures.push(...found.map((failure) => `${name}: ${failure}`));
+    }
     const counted = boot.beforeFirstFrame;
     if (counted) {
       console.log(

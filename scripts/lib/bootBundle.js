@@ -100,13 +100,13 @@ function exportReleaseJs(projectRoot, outDir) {
 
 // Android's Fabric priorities, as the renderer reads them back.
 const EVENT_PRIORITY = { default: 0, discrete: 1, continuous: 2, idle: 3 };
-// Events that Android's Fabric dispatches at discrete priority.
+// Android's touch events come in the continuous start and end categories,
+// which Fabric dispatches at discrete priority; an event of no category (the
+// web view's) goes at the default one.
 const DISCRETE_EVENTS = new Set([
   'topTouchStart',
   'topTouchEnd',
   'topTouchCancel',
-  'topClick',
-  'topPress',
 ]);
 // The runtime scheduler's priorities (ReactCommon SchedulerPriority).
 const SCHEDULER_PRIORITY = {
@@ -222,19 +222,7 @@ function deviceModules(boot) {
       isConnected: () => true,
       getTagName: (/** @type {HostNode} */ node) => node.viewName,
       getTextContent: (/** @type {HostNode} */ node) => textOf(node),
-      measure: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
-        boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height, 0, 0)),
-      measureInWindow: (
-        /** @type {HostNode} */ _,
-        /** @type {Function} */ callback,
-      ) => boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
-      measureLayout: (
-        /** @type {HostNode} */ _a,
-        /** @type {HostNode} */ _b,
-        /** @type {Function} */ _fail,
-        /** @type {Function} */ success,
-      ) => boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
-      getBoundingClientRect: () => [0, 0, SCREEN.width, SCREEN.height],
+      ...layoutAnswers(boot),
       setNativeProps: () => {},
     }),
     // The insets of an edge-to-edge window under a 24 dp status bar and
@@ -429,6 +417,8 @@ class Boot {
     this.moduleEntries = [];
     /** @type {vm.Context | null} */
     this.context = null;
+    /** The bundle has run: exceptions are the JavaScript's to report. */
+    this.isRuntimeReady = false;
   }
 
   /** @param {string} what */
@@ -524,7 +514,7 @@ class Boot {
     if (!handler) throw new Error('the renderer registered no event handler');
     this.eventPriority = DISCRETE_EVENTS.has(type)
       ? EVENT_PRIORITY.discrete
-      : EVENT_PRIORITY.continuous;
+      : EVENT_PRIORITY.default;
     try {
       this.host(() => handler(host.instanceHandle, type, payload));
     } finally {
@@ -593,6 +583,29 @@ function mergeProps(props, update) {
     else merged[key] = value;
   }
   return merged;
+}
+
+/**
+ * Layout is not computed here: every host measures as the whole screen,
+ * which keeps a touch inside whatever it lands on.
+ * @param {Boot} boot
+ */
+function layoutAnswers(boot) {
+  return {
+    measure: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
+      boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height, 0, 0)),
+    measureInWindow: (
+      /** @type {HostNode} */ _,
+      /** @type {Function} */ callback,
+    ) => boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
+    measureLayout: (
+      /** @type {HostNode} */ _a,
+      /** @type {HostNode} */ _b,
+      /** @type {Function} */ _fail,
+      /** @type {Function} */ success,
+    ) => boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
+    getBoundingClientRect: () => [0, 0, SCREEN.width, SCREEN.height],
+  };
 }
 
 /**
@@ -670,21 +683,7 @@ function fabricUIManager(boot) {
     setIsJSResponder: () => {},
     setNativeProps: () => {},
     configureNextLayoutAnimation: () => {},
-    // Layout is not computed here: every host measures as the whole screen,
-    // which keeps a touch inside whatever it lands on.
-    measure: (/** @type {HostNode} */ _, /** @type {Function} */ callback) =>
-      boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height, 0, 0)),
-    measureInWindow: (
-      /** @type {HostNode} */ _,
-      /** @type {Function} */ callback,
-    ) => boot.host(() => callback(0, 0, SCREEN.width, SCREEN.height)),
-    measureLayout: (
-      /** @type {HostNode} */ _a,
-      /** @type {HostNode} */ _b,
-      /** @type {Function} */ _fail,
-      /** @type {Function} */ success,
-    ) => boot.host(() => success(0, 0, SCREEN.width, SCREEN.height)),
-    getBoundingClientRect: () => [0, 0, SCREEN.width, SCREEN.height],
+    ...layoutAnswers(boot),
     findNodeAtPoint: () => null,
     unstable_DefaultEventPriority: EVENT_PRIORITY.default,
     unstable_DiscreteEventPriority: EVENT_PRIORITY.discrete,
@@ -783,15 +782,16 @@ function expoHost(/** @type {Boot} */ boot) {
   const module = (name, members) =>
     Object.assign(new NativeModule(), { __expo_module_name__: name }, members);
   const modules = {
+    // ConstantsService's constants for a bare app.
     ExponentConstants: module('ExponentConstants', {
-      appOwnership: null,
+      sessionId: '00000000-0000-4000-8000-000000000000',
       executionEnvironment: 'bare',
-      isHeadless: false,
       statusBarHeight: 24,
-      systemFonts: [],
+      deviceName: 'sdk_gphone64_x86_64',
+      systemFonts: ['normal', 'notoserif', 'sans-serif', 'serif', 'monospace'],
+      systemVersion: '15',
       // Android hands over the app config as JSON text.
       manifest: boot.appConfig,
-      sessionId: '00000000-0000-4000-8000-000000000000',
       platform: { android: {} },
       getWebViewUserAgentAsync: () => Promise.resolve(null),
     }),
@@ -922,7 +922,8 @@ async function bootBundle(
     TextEncoder,
     TextDecoder,
     RN$Bridgeless: true,
-    __turboModuleProxy: lookUp,
+    // Bridgeless installs no __turboModuleProxy: TurboModuleRegistry falls
+    // back to nativeModuleProxy, which answers turbo and legacy modules.
     nativeModuleProxy: new Proxy(
       {},
       {
@@ -932,10 +933,20 @@ async function bootBundle(
     RN$registerCallableModule: (/** @type {string} */ name) => {
       boot.callableModules.push(name);
     },
+    // ReactInstance's error handling: native takes an exception only until
+    // the bundle has run; after that it leaves it to ExceptionsManager,
+    // which reports it to the ExceptionsManager module.
+    RN$useAlwaysAvailableJSErrorHandling: false,
+    RN$isRuntimeReady: () => boot.isRuntimeReady,
+    RN$hasHandledFatalException: () =>
+      boot.exceptions.some(({ isFatal }) => isFatal),
+    RN$notifyOfFatalException: () => {},
+    RN$inExceptionHandler: () => false,
     RN$handleException: (
       /** @type {unknown} */ error,
       /** @type {boolean} */ isFatal,
     ) => {
+      if (boot.isRuntimeReady) return false;
       boot.exceptions.push({ message: describe(error), isFatal });
       return true;
     },
@@ -975,6 +986,7 @@ async function bootBundle(
   boot.host(() =>
     new vm.Script(source, { filename: bundlePath }).runInContext(context),
   );
+  boot.isRuntimeReady = true;
   await boot.settle();
 
   const registry = /** @type {any} */ (context).RN$AppRegistry;
