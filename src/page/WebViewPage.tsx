@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { createWebViewElement, WebViewController } from '../platform/webView';
-import { _ErrorView } from './ErrorView';
+import { _ErrorView } from './lazyErrorView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { createLoadStateStore, type LoadState } from './loadState';
 import { useIsMounted } from './useIsMounted';
