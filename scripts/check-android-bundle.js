@@ -1,15 +1,31 @@
 // @ts-check
 // Checks the exported Android bundle: Hermes bytecode was produced, the error
 // view's icon font ships inside the app, so it shows offline, and it is the
-// subset with only the glyphs the app draws: neither the whole Material Icons
-// font nor Paper's unused icon font is there.
+// subset with only the glyphs the app draws, the one font there: not the
+// whole Material Icons font, nor any other. Then the app against the blank
+// app, measured here the same way (its bytecode, and its release JavaScript
+// booted in Node): within every budget of scripts/lib/blankComparison.js.
+// The blank is measured on each run, not read from figures kept in the
+// repository, so an upgrade of Expo or React Native moves both sides at
+// once; it takes seconds.
+//
+//   npx expo export --platform android --source-maps --output-dir dist
+//   node scripts/check-android-bundle.js
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { ICON_FONT_FILE, ICON_GLYPHS } = require('../config/iconFont');
 const { mappedCodePoints } = require('./iconFont');
+const {
+  BLANK_ROOT,
+  compareWithBlank,
+  exportAndMeasure,
+  formatComparison,
+  measureProject,
+} = require('./lib/blankComparison');
+const { ROOT } = require('./lib/tools');
 
-const ROOT = path.join(__dirname, '..');
 const dist = path.join(ROOT, 'dist');
 const metadata = JSON.parse(
   fs.readFileSync(path.join(dist, 'metadata.json'), 'utf8'),
@@ -57,16 +73,41 @@ if (isBundled(vectorIconsFont('MaterialIcons'))) {
     'the whole MaterialIcons font is bundled: draw icons through src/page/WifiOffIcon.tsx',
   );
 }
-if (isBundled(vectorIconsFont('MaterialCommunityIcons'))) {
-  failures.push(
-    "Paper's MaterialCommunityIcons font is bundled: see metro.config.js",
+
+/** Each budget the app is over, as a sentence. */
+async function overBudget() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'check-bundle-'));
+  try {
+    // Needs the source map beside the bytecode: exported as the release
+    // build compiles it.
+    const app = await measureProject(ROOT, dist, path.join(work, 'app-js'));
+    const blank = await exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'));
+    const rows = compareWithBlank(app, blank);
+    for (const line of formatComparison(rows)) console.log(line);
+    return rows
+      .filter(({ within }) => !within)
+      .map(
+        (row) =>
+          `${row.name} is ${row.ratio.toFixed(3)}x the blank app's, over its budget of ${row.max}x`,
+      );
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  if (failures.length === 0) failures.push(...(await overBudget()));
+  if (failures.length > 0) {
+    console.error(`Android bundle check failed:\n- ${failures.join('\n- ')}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(
+    `Android bundle check passed (${android.bundle}; icon font ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
   );
 }
 
-if (failures.length > 0) {
-  console.error(`Android bundle check failed:\n- ${failures.join('\n- ')}`);
-  process.exit(1);
-}
-console.log(
-  `Android bundle check passed (${android.bundle}; icon font ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
-);
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -3,14 +3,12 @@ import './platform/webView/implementation';
 
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
 import { WebViewPage } from './page/WebViewPage';
-import { appTheme } from './platform/theme';
 
 const HOME = <WebViewPage />;
 
@@ -19,10 +17,8 @@ export function VarnelApp() {
     // Initial metrics let the first frame render the page (and so start
     // the first load) without waiting for the native insets.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
-        <StatusBar style="dark" />
-        {HOME}
-      </PaperProvider>
+      <StatusBar style="dark" />
+      {HOME}
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 // The native side of the web view missing from the build: loading the
@@ -15,7 +15,7 @@ jest.mock('react-native-webview', () => {
 const COLD_START_MS = 60_000;
 
 it(
-  'starts without a web view, saying why once, when react-native-webview cannot be registered',
+  'shows the error view, saying why once, when react-native-webview cannot be registered',
   async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     // Loaded here, not imported, so the console is watched when it binds.
@@ -27,11 +27,19 @@ it(
     expect(line).toContain("'RNCWebViewModule' could not be found");
     expect(line).toContain('may not function as expected');
 
+    const { RETRY, visibleState } =
+      require('../test/support/app') as typeof import('../test/support/app');
     await render(createElement(VarnelApp));
     expect(
       screen.container.queryAll((node) => node.type === 'RNCWebView'),
     ).toEqual([]);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    const errorView = { indicator: false, errorView: true, webView: false };
+    expect(visibleState()).toEqual(errorView);
+
+    // Retry has nothing to load into: the error view stays, with no spinner.
+    await fireEvent.press(screen.getByText(RETRY));
+    expect(visibleState()).toEqual(errorView);
+    expect(errors).toHaveBeenCalledTimes(1);
   },
   COLD_START_MS,
 );

@@ -4,6 +4,12 @@
 // and tests move it with `setAppState` from ./support/appState.
 jest.unmock('react-native/Libraries/AppState/AppState');
 
+// The preset also swaps ActivityIndicator for a stub that draws nothing; the
+// real one renders Android's progress bar, with the size and colour it gets.
+jest.unmock(
+  'react-native/Libraries/Components/ActivityIndicator/ActivityIndicator',
+);
+
 // AppState's turbo module: the app starts in the foreground.
 jest.mock(
   'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',

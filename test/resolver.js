@@ -4,12 +4,17 @@
 // entry, before its `main` (Metro's resolverMainFields). Without this, Jest
 // follows `main`, which for some packages (react-native-webview among them)
 // is another build of the same code.
+//
+// With JEST_RESOLUTION_LOG set to a file, every resolved path is appended to
+// it, for scripts/check-module-graph.js to compare with the Android bundle.
+const fs = require('node:fs');
 const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
 
 const MAIN_FIELDS = ['react-native', 'browser', 'main'];
+const LOG = process.env.JEST_RESOLUTION_LOG;
 
 /** @param {Record<string, unknown>} pkg */
-function metroMain(pkg) {
+function withMetroMain(pkg) {
   const entry = MAIN_FIELDS.map((field) => pkg[field]).find(
     (value) => typeof value === 'string',
   );
@@ -21,11 +26,15 @@ function metroMain(pkg) {
 /**
  * @param {string} request
  * @param {{ packageFilter?: (pkg: any, dir: string) => any } & Record<string, any>} options
+ * @returns {string}
  */
 module.exports = (request, options) => {
   const upstream = options.packageFilter;
-  return reactNativeResolver(request, {
+  const resolved = reactNativeResolver(request, {
     ...options,
-    packageFilter: (pkg, dir) => metroMain(upstream ? upstream(pkg, dir) : pkg),
+    packageFilter: (/** @type {any} */ pkg, /** @type {string} */ dir) =>
+      withMetroMain(upstream ? upstream(pkg, dir) : pkg),
   });
+  if (LOG) fs.appendFileSync(LOG, `${resolved}\n`);
+  return resolved;
 };

@@ -1,6 +1,6 @@
 // Test set-up shared by every suite. The web view's native side is replaced by
 // the simulated engine in ./support/engine; everything above it (the
-// library's real Android JavaScript, React Native, Paper) runs for real.
+// library's real Android JavaScript, React Native) runs for real.
 
 // The build-time settings as app.config.ts derives them from their defaults.
 jest.mock('expo-constants', () => {

@@ -20,5 +20,7 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
     await render(createElement(VarnelApp));
     await engine.settle();
     await cleanup();
+    // The app loads the error view at the first failure; tests meet it warm.
+    require('../src/page/ErrorView');
   }, COLD_START_MS);
 }

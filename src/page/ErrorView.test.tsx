@@ -9,6 +9,7 @@ import {
 } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
+  processColor,
   StyleSheet,
   type StyleProp,
   type ViewStyle,
@@ -213,6 +214,26 @@ describe('the error view', () => {
     await engine.settle();
     expect(visibleState()).toEqual(FAILED);
     expect(engine.loads.filter((load) => load.url === START)).toHaveLength(2);
+  });
+
+  // Android's ripple drawable is the button's state layer: the ripple while
+  // pressed, and the same colour laid over it while it has keyboard focus.
+  it("ripples in the label's colour at Material's 12 % over the label, inside the pill, and takes focus", async () => {
+    await offlineStart();
+    const button = screen.getByRole('button', { name: RETRY });
+    const label = screen.getByText(RETRY);
+
+    const ripple = button.props.nativeForegroundAndroid;
+    expect(ripple).toMatchObject({ type: 'RippleAndroid', borderless: true });
+    const argb = Number(ripple.color) >>> 0;
+    expect((argb >>> 24) / 255).toBeCloseTo(0.12, 2);
+    expect(argb & 0xffffff).toBe(
+      Number(processColor(StyleSheet.flatten(label.props.style).color)) &
+        0xffffff,
+    );
+    expect(StyleSheet.flatten(button.props.style).overflow).toBe('hidden');
+    expect(button.props.focusable).toBe(true);
+    expect(button.props.accessible).toBe(true);
   });
 
   it('keeps the icon from screen readers, which read the title and message', async () => {

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
 
+import { appTheme } from '../platform/theme';
 import { ACCENT } from './accent';
 import { WifiOffIcon } from './WifiOffIcon';
 
@@ -41,6 +42,20 @@ const TOUCH_TARGET = 48;
 const BUTTON_HEIGHT = 40;
 const SLOP = (TOUCH_TARGET - BUTTON_HEIGHT) / 2;
 
+/** A filled button's label, on the accent. */
+const LABEL_COLOR = appTheme.colors.onPrimary;
+/**
+ * Material 3's pressed state layer: the label colour at 12 % (alpha 0x1F).
+ * Android's ripple drawable also lays the same colour over the button while
+ * it has keyboard or switch focus, so one ripple gives both state layers.
+ */
+const RIPPLE = {
+  color: `${LABEL_COLOR}1F`,
+  // Drawn over the label and clipped by the button's rounded bounds.
+  borderless: true,
+  foreground: true,
+} as const;
+
 /** The gaps above the title, the message and the button at font scale 1. */
 const GAP = { title: 16, message: 8, button: 24 };
 
@@ -63,17 +78,14 @@ function useSpacing() {
 }
 
 /**
- * The theme's corner radius is half the button's height at font scale 1:
- * a pill. The label grows with the font scale and the button with it, so the
- * radius follows its measured height to stay a pill.
+ * Material 3's filled button is a pill: at font scale 1 its corners are half
+ * its 40 dp. The label grows with the font scale and the button with it, so
+ * the radius follows its measured height to stay a pill.
  */
 function usePillRadius() {
-  const { roundness } = useTheme();
-  // What Paper gives a Material 3 button.
-  const themeRadius = 5 * roundness;
   const [height, setHeight] = useState(0);
   return {
-    borderRadius: Math.max(themeRadius, height / 2),
+    borderRadius: Math.max(BUTTON_HEIGHT / 2, height / 2),
     onLayout: (event: LayoutChangeEvent) =>
       setHeight(event.nativeEvent.layout.height),
   };
@@ -107,24 +119,32 @@ export const _ErrorView = function ErrorView({ onRetry }: Props) {
       >
         {keepWordsWhole(MESSAGE)}
       </Text>
-      {/* Paper gives a hit slop only to the touchable inside its button, and
-          Android hands a view no touch outside its parent's bounds, so this
-          area around the button takes the rest of the 48 dp. Not a second
-          element for screen readers: they reach the button itself. */}
+      {/* Android hands a view no touch outside its parent's bounds, so a hit
+          slop on the button would be cut at its rounded surface: this area
+          around it takes the rest of the 48 dp. Not a second element for
+          screen readers: they reach the button itself. */}
       <Pressable
         accessible={false}
         onPress={retry}
         style={[styles.touchTarget, spacing.touchTarget]}
       >
-        <Button
-          mode="contained"
-          buttonColor={ACCENT}
-          onPress={retry}
+        <View
+          testID="button-container"
           onLayout={onLayout}
-          style={{ borderRadius }}
+          style={[styles.button, { borderRadius }]}
         >
-          다시 시도
-        </Button>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: false }}
+            android_ripple={RIPPLE}
+            onPress={retry}
+            style={[styles.ripple, { borderRadius }]}
+          >
+            <Text style={styles.label} numberOfLines={1} selectable={false}>
+              다시 시도
+            </Text>
+          </Pressable>
+        </View>
       </Pressable>
     </View>
   );
@@ -138,11 +158,14 @@ const styles = StyleSheet.create({
     margin: 24,
   },
   title: {
+    ...appTheme.fonts.default,
+    color: appTheme.colors.onSurface,
     fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
   },
   message: {
+    ...appTheme.fonts.default,
     fontSize: 13,
     color: '#6B7280',
     textAlign: 'center',
@@ -152,5 +175,22 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     paddingVertical: SLOP,
     justifyContent: 'center',
+  },
+  // Filled, flat (elevation level 0), at least 64 dp wide.
+  button: {
+    backgroundColor: ACCENT,
+    minWidth: 64,
+  },
+  ripple: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    ...appTheme.fonts.labelLarge,
+    color: LABEL_COLOR,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
   },
 });

@@ -35,13 +35,14 @@ describe('the page-load indicator', () => {
     expect(visibleState()).toEqual(LOADING);
     const spinner = screen.getByRole('progressbar') as unknown as Node;
 
+    // What draws the spin: Android's own progress bar, tinted by its colour.
     const arcs = descendants(spinner).filter(
-      (node) => styleOf(node).borderColor !== undefined,
+      (node) => node.props.color !== undefined,
     );
     expect(arcs.length).toBeGreaterThan(0);
     for (const arc of arcs) {
-      expect(styleOf(arc)).toMatchObject({
-        borderColor: ACCENT,
+      expect({ color: arc.props.color, ...styleOf(arc) }).toMatchObject({
+        color: ACCENT,
         width: 36,
         height: 36,
       });

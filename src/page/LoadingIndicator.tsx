@@ -1,11 +1,13 @@
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Surface, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { appTheme } from '../platform/theme';
 import { ACCENT } from './accent';
 
 const SIZE = 36;
 /** Room around the spinner on its disc. */
 const INSET = 8;
+/** Android's shadow depth for Material 3's elevation level 2. */
+const RAISED = 6;
 
 /**
  * The page-load indicator, on a small raised disc of the surface colour as
@@ -14,14 +16,17 @@ const INSET = 8;
  * contrast it has on white whatever the page is.
  */
 export function LoadingIndicator() {
-  const { colors } = useTheme();
   return (
-    <Surface
-      elevation={2}
-      style={[styles.disc, { backgroundColor: colors.surface }]}
-    >
-      <ActivityIndicator animating color={ACCENT} size={SIZE} />
-    </Surface>
+    <View style={styles.disc}>
+      {/* One element for screen readers: busy, as the page is loading. */}
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+      >
+        <ActivityIndicator animating color={ACCENT} size={SIZE} />
+      </View>
+    </View>
   );
 }
 
@@ -32,5 +37,7 @@ const styles = StyleSheet.create({
     borderRadius: SIZE / 2 + INSET,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: appTheme.colors.surface,
+    elevation: RAISED,
   },
 });

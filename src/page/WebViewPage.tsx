@@ -16,7 +16,7 @@ import {
   WebViewController,
   type Visible,
 } from '../platform/webView';
-import { _ErrorView } from './ErrorView';
+import { _ErrorView } from './lazyErrorView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { useIsMounted } from './useIsMounted';
 
@@ -48,7 +48,11 @@ function useWebViewPageState(): _WebViewPageState {
     [_controller],
   );
 
-  const _reload = useCallback(() => _controller.loadStartUrl(), [_controller]);
+  const _reload = useCallback(async () => {
+    // Without a web view there is nothing to load into: the error stays.
+    if (webViewElement === null) return;
+    await _controller.loadStartUrl();
+  }, [_controller, webViewElement]);
 
   const _handleBack = useCallback(() => _controller.back(), [_controller]);
 
@@ -60,7 +64,14 @@ function useWebViewPageState(): _WebViewPageState {
     );
   });
 
-  return { visible, _controller, webViewElement, _reload, _handleBack };
+  return {
+    // A web view that could not be bound never loads: say so, never spin.
+    visible: webViewElement === null ? 'failed' : visible,
+    _controller,
+    webViewElement,
+    _reload,
+    _handleBack,
+  };
 }
 
 export const WebViewPage = memo(function WebViewPage() {

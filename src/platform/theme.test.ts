@@ -7,8 +7,7 @@ import Color from 'color';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
+import { MATERIAL3_BASELINE } from '../../test/support/material3Baseline';
 import { SEED } from '../../config/brand';
 import { appTheme } from './theme';
 import { themeColors } from './themeColors';
@@ -17,8 +16,11 @@ const { colors } = appTheme;
 const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
 
 describe('appTheme', () => {
-  it("is Paper's MD3 light theme with the generated colours", () => {
-    expect(appTheme).toEqual({ ...MD3LightTheme, colors: themeColors });
+  it("is Material 3's light theme with the generated colours", () => {
+    expect(appTheme).toEqual({
+      colors: themeColors,
+      fonts: MATERIAL3_BASELINE.fonts,
+    });
   });
 });
 
@@ -57,28 +59,32 @@ describe('themeColors.ts', () => {
 });
 
 describe('appTheme.colors', () => {
-  it("has exactly Paper's MD3 roles and elevation levels", () => {
+  it("has exactly Material 3's roles and elevation levels", () => {
     expect(Object.keys(colors).sort()).toEqual(
-      Object.keys(MD3LightTheme.colors).sort(),
+      Object.keys(MATERIAL3_BASELINE.colors).sort(),
     );
     expect(Object.keys(colors.elevation).sort()).toEqual(
-      Object.keys(MD3LightTheme.colors.elevation).sort(),
+      Object.keys(MATERIAL3_BASELINE.colors.elevation).sort(),
     );
   });
 
-  it("leaves no role at Paper's default palette, except those every scheme shares", () => {
+  it("leaves no role at Material 3's baseline palette, except those every scheme shares", () => {
     const normalise = (value: string) => Color(value).rgb().string();
-    const flatten = ({ elevation, ...roles }: MD3Theme['colors']) => ({
-      ...roles,
-      ...elevation,
-    });
-    const paper: Record<string, string> = flatten(MD3LightTheme.colors);
-    const ours: Record<string, string> = flatten(colors);
-    const atPaperDefault = Object.keys(paper).filter(
-      (role) => normalise(ours[role]) === normalise(paper[role]),
+    const flatten = ({
+      elevation,
+      ...roles
+    }: {
+      elevation: Record<string, string>;
+      [role: string]: string | Record<string, string>;
+    }): Record<string, string> =>
+      ({ ...roles, ...elevation }) as Record<string, string>;
+    const baseline = flatten(MATERIAL3_BASELINE.colors);
+    const ours = flatten(colors);
+    const atBaseline = Object.keys(baseline).filter(
+      (role) => normalise(ours[role]) === normalise(baseline[role]),
     );
     // Tone 100 (white), tone 0 (black) and the transparent level 0.
-    expect(atPaperDefault.sort()).toEqual(
+    expect(atBaseline.sort()).toEqual(
       [
         'onPrimary',
         'onSecondary',

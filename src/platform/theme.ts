@@ -1,20 +1,22 @@
-import { configureFonts, type MD3Theme } from 'react-native-paper';
-
 import { themeColors } from './themeColors';
 
 /**
- * Material 3 light theme with the roles generated from the brand seed.
- *
- * Spelled out rather than spread from Paper's MD3LightTheme: that constant is
- * only reachable through Paper's index, which would pull every Paper
- * component into the bundle. A test keeps the two equal but for the colours.
+ * The shell's Material 3 light theme: the colour roles generated from the
+ * brand seed, and the type roles it draws text in, with the font families
+ * Android names them by (Roboto and Roboto Medium).
  */
-export const appTheme: MD3Theme = {
-  dark: false,
-  roundness: 4,
-  version: 3,
-  isV3: true,
+export const appTheme = {
   colors: themeColors,
-  fonts: configureFonts(),
-  animation: { scale: 1.0 },
-};
+  fonts: {
+    /** Text without a type role of its own: the platform font as it is. */
+    default: { fontFamily: 'sans-serif', letterSpacing: 0, fontWeight: '400' },
+    /** Button labels. */
+    labelLarge: {
+      fontFamily: 'sans-serif-medium',
+      letterSpacing: 0.1,
+      fontWeight: '500',
+      lineHeight: 20,
+      fontSize: 14,
+    },
+  },
+} as const;

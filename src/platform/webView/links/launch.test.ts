@@ -1,11 +1,10 @@
-import { startActivityAsync } from 'expo-intent-launcher';
-
 import { launcher } from '../../../../test/support/launcher';
+import { startActivityAsync } from '../../intentLauncher';
 import { launchExternal } from './launch';
 
 // The native module starts activities on a device; here it only records the
 // intents the app sends and answers as Android would.
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('../../intentLauncher', () => ({ startActivityAsync: jest.fn() }));
 
 const start = jest.mocked(startActivityAsync);
 beforeEach(() => start.mockReset());

@@ -1,6 +1,6 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { ToastAndroid } from 'react-native';
 
+import { startActivityAsync } from '../../intentLauncher';
 import { isValidPackageName, type LaunchTarget } from './decision';
 import { isWebPageUrl } from './urlRules';
 
