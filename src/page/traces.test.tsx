@@ -474,6 +474,26 @@ describe('what a user sees, event by event', () => {
       },
     },
     {
+      // The second loss comes before the new view has committed anything:
+      // the view after it opens the start page, which is not behind itself.
+      name: 'after two renderer losses in a row, back from the start page closes the app',
+      before: async ({ engine }) => {
+        await engine.tapLink(DEEP);
+        await engine.killRenderer(false);
+        await engine.killRenderer(false);
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [['answer: idle', 'shown']],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
+        expect(app.engine.view.committedUrl).toBe(START);
+        expect(app.engine.viewsCreated).toBe(3);
+      },
+    },
+    {
       // A router that wraps history.replaceState can drop a call it did not
       // make; the view itself is asked, and the page is left alone.
       name: "back steps through an iframe's entry that no event told of, whatever the page does with its history",
