@@ -124,7 +124,7 @@ export class WebViewController {
   private recoveryOnForeground: string | null = null;
   /** Links: the answers, and what follows them, in the view on screen. */
   private readonly links = new LinkRouter({
-    loadInPlace: (url) => this.loadInPlace(url),
+    loadInPlace: (url) => this.load(url),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
@@ -271,10 +271,6 @@ export class WebViewController {
     }
     this.load(this.startUrl);
     return Promise.resolve();
-  }
-
-  private loadInPlace(url: string): void {
-    this.load(url);
   }
 
   /** The app's own load, and the question after it that tells its end. */
