@@ -50,6 +50,7 @@ export const BACK_ANSWER_TIMEOUT_MS = 500;
 export type NativeViewCommands = {
   loadUrl(url: string): void;
   goBack(): void;
+  injectJavaScript(script: string): void;
   /** The library patch: answered by a progress event with `stateReport`. */
   requestState(id: number): void;
   clearHistory(): void;

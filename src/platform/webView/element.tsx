@@ -83,6 +83,8 @@ function useAttachedView(
           ? {
               loadUrl: (url) => Commands.loadUrl(host, url),
               goBack: () => Commands.goBack(host),
+              injectJavaScript: (script) =>
+                Commands.injectJavaScript(host, script),
               requestState: (id) => Commands.requestState(host, id),
               clearHistory: () => Commands.clearHistory(host),
             }
