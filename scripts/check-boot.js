@@ -175,6 +175,22 @@ async function checkEvents(boot, startUrl, firstWebView, order) {
   };
   /** @param {string} type @param {Record<string, unknown>} payload */
   const send = (type, payload) => boot.dispatchEvent(webView(), type, payload);
+  // The library patch's requestState: the view answers each question with
+  // a progress event that carries its id, behind the events before it; here
+  // once the load has ended (getProgress() 100).
+  let answered = 0;
+  const answerQuestions = async (/** @type {{ url: string }} */ shown) => {
+    const asked = boot.commands.slice(answered);
+    answered = boot.commands.length;
+    for (const { command, args, host } of asked) {
+      if (command !== 'requestState' || host.tag !== firstWebView.tag) continue;
+      await send('topLoadingProgress', {
+        ...webViewEvent(webView(), { url: shown.url, loading: false }),
+        progress: 1,
+        stateReport: args[0],
+      });
+    }
+  };
 
   // The start URL loads (a browser-initiated load: progress first, then the
   // commit, the last progress and the finish, in an order no source settles).
@@ -204,6 +220,7 @@ async function checkEvents(boot, startUrl, firstWebView, order) {
     await finish();
     await lastProgress();
   }
+  await answerQuestions(page);
   const shown = boot.lastFrame?.children ?? [];
   if (indicatorOver(shown, webView())) {
     failures.push('the load indicator stays over the loaded page');
@@ -234,6 +251,7 @@ async function checkEvents(boot, startUrl, firstWebView, order) {
     ...webViewEvent(webView(), failed),
     progress: 1,
   });
+  await answerQuestions(failed);
   const errorView = boot.lastFrame?.children ?? [];
   for (const text of [ERROR_TITLE, ERROR_MESSAGE, RETRY]) {
     if (textHosts(errorView, text).length === 0) {
