@@ -7,8 +7,10 @@ import {
 
 const A = 'https://example.com/';
 
+type Row = [string, WebViewEventKind, RawNativeEvent, ReadEvent];
+
 describe('reading the library events', () => {
-  it.each<[string, WebViewEventKind, RawNativeEvent, ReadEvent]>([
+  it.each<Row>([
     [
       'a commit of a new document',
       'loadStart',
@@ -134,6 +136,24 @@ describe('reading the library events', () => {
       { progress: Infinity },
       { input: null },
     ],
+    // The library patch's answer to the app's question: getProgress() is
+    // 100 when idle and 0 while only an iframe loads.
+    ...[
+      { progress: 1, isLoading: false },
+      { progress: 0, isLoading: false },
+      { progress: 0.1, isLoading: true },
+    ].map(({ progress, isLoading }): Row => [
+      `the view's answer with progress ${progress}`,
+      'progress',
+      { progress, stateReport: 4 },
+      { input: { type: 'report', id: 4, isLoading } },
+    ]),
+    ...[null, '4', 4.5, -0.5 * Number.MAX_VALUE].map((stateReport): Row => [
+      `an answer to no question the app can have asked (${String(stateReport)})`,
+      'progress',
+      { progress: 1, stateReport },
+      { input: null },
+    ]),
     ['an HTTP error', 'httpError', { url: A }, { input: null }],
   ])('%s', (_, kind, event, expected) => {
     expect(readEvent(kind, event)).toEqual(expected);

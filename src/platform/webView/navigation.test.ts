@@ -131,6 +131,12 @@ describe('the navigation model', () => {
       at('noPage', 'appLoad'),
     ],
     [
+      "progress 1 before the view is there to be asked leaves the source's load waiting",
+      at('noPage', 'appLoadUnasked'),
+      progress(1),
+      at('noPage', 'appLoadUnasked'),
+    ],
+    [
       'progress 1 after the view said the step runs ends it',
       at('page', 'stepping', BAD),
       progress(1),
@@ -283,12 +289,14 @@ describe('the navigation model', () => {
       { type: 'dismissError' },
       at('page'),
     ],
-    [
-      'there is no error view to take off a page that is shown',
-      at('page', 'load'),
-      { type: 'dismissError' },
-      at('page', 'load'),
-    ],
+    ...(['page', 'noPage'] as const).map(
+      (screen): [string, NavigationState, NavigationInput, NavigationState] => [
+        `there is no error view over a live page to take away (${screen})`,
+        at(screen, 'load'),
+        { type: 'dismissError' },
+        at(screen, 'load'),
+      ],
+    ),
     [
       'the app steps back',
       at('noPage', 'load', BAD),

@@ -180,15 +180,10 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
 
 /** Whether `pending` ends only with the answer to a question. */
 function waitsForReport(pending: Pending): boolean {
-  switch (pending.kind) {
-    case 'appLoad':
-      return true;
-    case 'stepBack':
-      return pending.report !== null;
-    case 'none':
-    case 'load':
-      return false;
-  }
+  return (
+    pending.kind === 'appLoad' ||
+    (pending.kind === 'stepBack' && pending.report !== null)
+  );
 }
 
 /** Answers are given in the order asked: a later one answers too. */
@@ -224,14 +219,9 @@ export type Visible = 'loading' | 'shown' | 'failed';
 
 export function visibleOf(state: NavigationState): Visible {
   if (state.kind === 'lost') return state.hasGivenUp ? 'failed' : 'loading';
-  switch (state.pending.kind) {
-    case 'appLoad':
-    case 'load':
-      return 'loading';
-    case 'none':
-    case 'stepBack':
-      break;
-  }
+  // A step back shows nothing until it commits.
+  const { kind } = state.pending;
+  if (kind === 'appLoad' || kind === 'load') return 'loading';
   switch (state.screen) {
     case 'page':
       return 'shown';
