@@ -701,6 +701,11 @@ export const NOT_COMPARED: readonly NotCompared[] = [
     reason: `${NO_NAVIGATION} cookies surviving a killed app are CookieManager's flush`,
   },
   {
+    name: 'third-party-cookie',
+    fixture: 'third-party-cookie',
+    reason: `${NO_NAVIGATION} the engine keeps no cookies; Chromium alone runs the page, with third-party cookies on and off`,
+  },
+  {
     name: 'font-scale',
     fixture: 'font-scale',
     reason: `${NO_NAVIGATION} a font scale change is an Android configuration change`,
