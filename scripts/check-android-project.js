@@ -413,6 +413,50 @@ function handledConfigChanges(project) {
 }
 
 /**
+ * The return from a payment or identity app: a BROWSABLE VIEW of the app
+ * scheme reaches the one single-task activity, which takes it in
+ * onNewIntent on the page the user left instead of starting another.
+ * @param {Project} project
+ */
+function appScheme(project) {
+  const { settings, config } = project;
+  const scheme = settings.appScheme;
+  check(
+    `the app config's scheme is APP_SCHEME (${scheme})`,
+    config.scheme === scheme,
+    JSON.stringify(config.scheme),
+  );
+  const activity = launcherActivity(project);
+  const launchMode = activity?.$['android:launchMode'];
+  check(
+    'the launcher activity is single-task',
+    launchMode === 'singleTask',
+    launchMode,
+  );
+  /** @param {any} filter @param {string} tag */
+  const names = (filter, tag) =>
+    (filter[tag] ?? []).map((/** @type {any} */ e) => e.$?.['android:name']);
+  const filters = (activity?.['intent-filter'] ?? []).filter(
+    (/** @type {any} */ filter) =>
+      (filter.data ?? []).some(
+        (/** @type {any} */ d) => d.$?.['android:scheme'] === scheme,
+      ),
+  );
+  check(
+    `one intent filter of the launcher activity takes ${scheme}: links, as VIEW, DEFAULT and BROWSABLE, with nothing but the scheme`,
+    filters.length === 1 &&
+      names(filters[0], 'action').join() === 'android.intent.action.VIEW' &&
+      names(filters[0], 'category').sort().join() ===
+        'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' &&
+      filters[0].data.every(
+        (/** @type {any} */ d) =>
+          Object.keys(d.$ ?? {}).join() === 'android:scheme',
+      ),
+    JSON.stringify(filters),
+  );
+}
+
+/**
  * One `<queries>` entry as a line: `intent <action> <categories> <schemes>`
  * (the common Android prefixes dropped), `package <name>` or `provider <authorities>`.
  * @param {string} kind @param {any} entry
@@ -526,6 +570,7 @@ const GROUPS = [
   ['the exported components', exportedComponents],
   ['the launcher activity', launcher],
   ['the configuration changes MainActivity handles', handledConfigChanges],
+  ['the app scheme', appScheme],
   ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
   ['the icon font', iconFont],
