@@ -141,6 +141,23 @@ const LIBRARY_PATCHES = [
     file: WEBVIEW_JAVA + 'RNCWebView.java',
     marker: 'android.webkit.CookieManager.getInstance().flush();',
   },
+  // Download names as browsers read Content-Disposition, and one download
+  // without a tap, then one per tap.
+  {
+    what: 'the download name patch: the tested parser',
+    file: WEBVIEW_JAVA + 'URLUtil.java',
+    marker: 'return ContentDisposition.fileName(contentDisposition);',
+  },
+  {
+    what: 'the download limit patch: a tap opens the gate',
+    file: WEBVIEW_JAVA + 'RNCWebView.java',
+    marker: 'downloadGate.noteTap();',
+  },
+  {
+    what: 'the download limit patch: a download passes it',
+    file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
+    marker: 'if (!webView.downloadGate.tryStart()) {',
+  },
   {
     what: "the download notification patch: the app's message",
     file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
@@ -550,12 +567,25 @@ function iconFont() {
   );
 }
 
+// Plain Java the patch adds to the library, compiled and tested with the
+// JDK from native/android (npm run test:native).
+const NATIVE_SOURCES = ['ContentDisposition.java', 'DownloadGate.java'];
+
 function libraryPatches() {
   for (const { what, file, marker } of LIBRARY_PATCHES) {
     const [library] = file.split('/');
     check(
       `${library} carries ${what} (patches/)`,
       fs.readFileSync(require.resolve(file), 'utf8').includes(marker),
+    );
+  }
+  for (const name of NATIVE_SOURCES) {
+    const tested = path.join('native', 'android', 'webview', name);
+    check(
+      `react-native-webview's ${name} is ${tested}, as tested`,
+      fs
+        .readFileSync(require.resolve(WEBVIEW_JAVA + name))
+        .equals(fs.readFileSync(path.join(ROOT, tested))),
     );
   }
 }

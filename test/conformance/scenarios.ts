@@ -701,6 +701,11 @@ export const NOT_COMPARED: readonly NotCompared[] = [
     reason: `${NO_NAVIGATION} cookies surviving a killed app are CookieManager's flush`,
   },
   {
+    name: 'download-name',
+    fixture: 'download-name',
+    reason: `${NO_NAVIGATION} file names and the download limit are the library patch's DownloadListener, tested with the JDK (npm run test:native)`,
+  },
+  {
     name: 'third-party-cookie',
     fixture: 'third-party-cookie',
     reason: `${NO_NAVIGATION} the engine keeps no cookies; Chromium alone runs the page, with third-party cookies on and off`,

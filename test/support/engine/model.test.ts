@@ -1028,6 +1028,33 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
     expect(view.history).toHaveLength(1);
   });
 
+  it('[fixture: download-name] starts one download without a tap, then one per tap, and drops the rest', async () => {
+    const files = [1, 2, 3, 4].map((n) => site('download', `/file-${n}.pdf`));
+    const { engine } = mountView(
+      {
+        [START]: OK,
+        ...Object.fromEntries(files.map((f) => [f, { kind: 'download' }])),
+      },
+      {},
+      { downloadingMessage: '파일을 내려받는 중입니다.' },
+    );
+    await loadUrl(engine, START);
+
+    await engine.scriptNavigate(files[0]);
+    await engine.settle();
+    await engine.scriptNavigate(files[1]);
+    await engine.settle();
+    await engine.tapLink(files[2]);
+    await engine.settle();
+    await engine.scriptNavigate(files[3]);
+    await engine.settle();
+
+    expect(engine.downloads.map(({ url }) => url)).toEqual([
+      files[0],
+      files[2],
+    ]);
+  });
+
   it('reports a sub-resource with a bad certificate as such', async () => {
     const { engine } = mountView({ [START]: OK });
     await loadUrl(engine, START);

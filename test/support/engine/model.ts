@@ -944,6 +944,8 @@ export class WebViewEngine implements EngineSide {
    * entries count again (NC SetSkippableForSameDocumentEntries).
    */
   private activate(c: Contents) {
+    // The finger on the view: the library patch counts it for downloads.
+    this.views.find((view) => view.contents === c)?.noteTap();
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
