@@ -22,7 +22,8 @@ import {
 } from './browser';
 import { runInChromium } from './chromiumRun';
 import { runOnEngine } from './engineRun';
-import { settledText } from './pageText';
+import { pageNavigationScript } from '../../src/platform/webView/pageNavigation';
+import { withTab, type PageTab } from './pageText';
 import { NOT_COMPARED, SCENARIOS, type Scenario, type Site } from './scenarios';
 import { describeStep, differences, relative, type Trace } from './trace';
 
@@ -164,11 +165,37 @@ describe('fixture pages that only Chromium can show', () => {
   ])(
     'third-party-cookie, third-party cookies %s',
     async (_, runner, shown) => {
-      const text = await settledText(
-        runner(),
-        `${site.origin}/third-party-cookie`,
-        { selector: '#result', waiting: FRAME_COOKIE_TEXTS.waiting },
-      );
+      const text = await withTab(runner(), async (tab) => {
+        await tab.navigate(`${site.origin}/third-party-cookie`);
+        return tab.textOf('#result', FRAME_COOKIE_TEXTS.waiting);
+      });
+      expect(text).toBe(shown);
+    },
+    60_000,
+  );
+
+  // What the app injects for a load on a page's behalf, on a page that
+  // tried to take location.assign over first.
+  it.each([
+    [
+      "the app's location.assign: the page's own, same-origin",
+      (tab: PageTab, url: string) => tab.evaluate(pageNavigationScript(url)),
+      'Sec-Fetch-Site: same-origin',
+    ],
+    [
+      'a load by command, for comparison: typed-looking',
+      (tab: PageTab, url: string) => tab.navigate(url),
+      'Sec-Fetch-Site: none',
+    ],
+  ])(
+    'page-navigation, %s',
+    async (_, load, shown) => {
+      const text = await withTab(browser, async (tab) => {
+        await tab.navigate(`${site.origin}/page-navigation`);
+        expect(await tab.textOf('#status', '확인 중…')).toBe('ready');
+        await load(tab, `${site.origin}/page-navigation/landed`);
+        return tab.textOf('#fetch-site');
+      });
       expect(text).toBe(shown);
     },
     60_000,
