@@ -18,7 +18,7 @@ export type PageTab = {
 
 export async function withTab<T>(
   browser: Browser,
-  use: (tab: PageTab) => Promise<T>,
+  run: (tab: PageTab) => Promise<T>,
 ): Promise<T> {
   const { cdp } = browser;
   const tab = await browser.newTab();
@@ -30,7 +30,7 @@ export async function withTab<T>(
     const send = (method: string, params: object = {}) =>
       cdp.send(method, params, sessionId);
     await send('Page.enable');
-    return await use({
+    return await run({
       async navigate(url) {
         await send('Page.navigate', { url });
       },
