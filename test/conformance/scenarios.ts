@@ -706,6 +706,11 @@ export const NOT_COMPARED: readonly NotCompared[] = [
     reason: `${NO_NAVIGATION} file names and the download limit are the library patch's DownloadListener, tested with the JDK (npm run test:native)`,
   },
   {
+    name: 'app-scheme',
+    fixture: 'app-scheme',
+    reason: `${NO_NAVIGATION} the return is an Android intent to the activity, which the web view never sees`,
+  },
+  {
     name: 'page-navigation',
     fixture: 'page-navigation',
     reason: `${NO_NAVIGATION} a request's initiator and a page's hold on location.assign are not the engine's; Chromium alone runs the page`,
