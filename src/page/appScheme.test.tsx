@@ -103,6 +103,22 @@ describe('a return through the app scheme', () => {
     },
   );
 
+  it("lets no page open the app's own scheme, tap or not", async () => {
+    const { engine } = await renderApp();
+    await engine.settle();
+    launcher.install(SCHEME);
+    const before = snapshot(engine);
+
+    await engine.tapLink(RETURNS[1]);
+    await engine.scriptNavigate(RETURNS[0]);
+    await act(async () => {});
+    await engine.settle();
+
+    expect(launcher.intents).toEqual([]);
+    expect(snapshot(engine)).toEqual(before);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
   it('starts the app at the start page when it opened the app cold', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(RETURNS[1]);
     const { engine } = await renderApp();
