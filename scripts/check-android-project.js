@@ -568,7 +568,7 @@ function iconFont() {
 }
 
 // Plain Java the patch adds to the library, compiled and tested with the
-// JDK from native/android (npm run test:native).
+// JDK from native/ (npm run test:native).
 const NATIVE_SOURCES = ['ContentDisposition.java', 'DownloadGate.java'];
 
 function libraryPatches() {
@@ -580,7 +580,7 @@ function libraryPatches() {
     );
   }
   for (const name of NATIVE_SOURCES) {
-    const tested = path.join('native', 'android', 'webview', name);
+    const tested = path.join('native', 'webview', name);
     check(
       `react-native-webview's ${name} is ${tested}, as tested`,
       fs

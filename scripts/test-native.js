@@ -13,7 +13,7 @@ const path = require('node:path');
 
 const { ROOT } = require('./lib/tools');
 
-const NATIVE = path.join(ROOT, 'native', 'android');
+const NATIVE = path.join(ROOT, 'native');
 const SOURCES = [
   path.join(NATIVE, 'webview', 'ContentDisposition.java'),
   path.join(NATIVE, 'webview', 'DownloadGate.java'),
