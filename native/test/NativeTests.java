@@ -71,6 +71,8 @@ public final class NativeTests {
             {"reserved characters", "attachment; filename=\"a<b>c:d*e?f|g.pdf\"", "a_b_c_d_e_f_g.pdf"},
             {"a long name is cut, its extension kept", "attachment; filename*=UTF-8''" + encode(longBase) + ".pdf", "가".repeat(78) + ".pdf"},
             {"an empty filename", "attachment; filename=\"\"", null},
+            {"no type", "filename=\"report.pdf\"", "report.pdf"},
+            {"no type, then filename*", "filename=\"a.pdf\"; filename*=UTF-8''" + QUOTE_UTF8 + ".pdf", QUOTE},
             {"no filename", "attachment", null},
             {"only a type", "inline", null},
             {"no header", null, null},

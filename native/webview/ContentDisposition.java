@@ -35,8 +35,14 @@ public final class ContentDisposition {
         if (header == null) return null;
         String plain = null;
         String extended = null;
+        // Each parameter follows a ';'. A header that starts with one has
+        // lost its type: it is read from the start, as browsers do.
         int at = header.indexOf(';');
-        while (at >= 0 && at < header.length()) {
+        int firstEq = header.indexOf('=');
+        boolean typeless = firstEq >= 0 && (at < 0 || firstEq < at);
+        if (typeless) at = -1;
+        while (typeless || (at >= 0 && at < header.length())) {
+            typeless = false;
             int start = skipSpaces(header, at + 1);
             int eq = header.indexOf('=', start);
             int semi = header.indexOf(';', start);
