@@ -44,6 +44,7 @@ public final class NativeTests {
             {"a name already in Unicode", "attachment; filename=\"" + QUOTE + "\"", QUOTE},
             {"Latin-1 that is neither UTF-8 nor EUC-KR stays", "attachment; filename=\"caf\u00E9.pdf\"", "caf\u00E9.pdf"},
             {"a % that is no escape stays", "attachment; filename=\"100% sure.pdf\"", "100% sure.pdf"},
+            {"beside an escape, other text stays whole", "attachment; filename=\"%EA%B2%AC \uD83D\uDE00.pdf\"", "견 \uD83D\uDE00.pdf"},
             {"both: filename* wins", "attachment; filename=\"quote.pdf\"; filename*=UTF-8''" + QUOTE_UTF8 + ".pdf", QUOTE},
             {"both, filename* first: it still wins", "attachment; filename*=UTF-8''" + QUOTE_UTF8 + ".pdf; filename=\"quote.pdf\"", QUOTE},
             {"both, filename* with a broken escape: filename", "attachment; filename=\"quote.pdf\"; filename*=UTF-8''%E2%ZZ.pdf", "quote.pdf"},

@@ -136,8 +136,10 @@ public final class ContentDisposition {
                 }
                 if (strict) return null;
             }
-            byte[] b = String.valueOf(c).getBytes(StandardCharsets.UTF_8);
+            int end = Character.isHighSurrogate(c) && i + 1 < text.length() ? i + 2 : i + 1;
+            byte[] b = text.substring(i, end).getBytes(StandardCharsets.UTF_8);
             out.write(b, 0, b.length);
+            i = end - 1;
         }
         return out.toByteArray();
     }
