@@ -25,7 +25,12 @@ import {
 } from './navigation';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
-import { LinkRouter, type LinkRequest } from './links/linkRouter';
+import { pageNavigationScript } from './pageNavigation';
+import {
+  LinkRouter,
+  type Initiator,
+  type LinkRequest,
+} from './links/linkRouter';
 import { isWebPageUrl } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
@@ -124,7 +129,7 @@ export class WebViewController {
   private recoveryOnForeground: string | null = null;
   /** Links: the answers, and what follows them, in the view on screen. */
   private readonly links = new LinkRouter({
-    loadInPlace: (url) => this.loadInPlace(url),
+    loadInPlace: (url, initiator) => this.loadInPlace(url, initiator),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
@@ -436,11 +441,37 @@ export class WebViewController {
     return answer === 'allowed';
   };
 
-  private loadInPlace(url: string): void {
-    const commands = this.view?.commands();
-    if (!commands) return;
+  /**
+   * A load in place of a refused navigation, as a navigation of whoever
+   * started that one. The page's runs in the page itself, so the site sees
+   * what the page's own link would send (its initiator, no SameSite=Strict
+   * cookies of another site, no typed-looking request); it shows the
+   * indicator once the engine asks about it, as any page navigation does.
+   * Where no page of the web can run it (nothing committed yet, an error
+   * page) it goes by command, as the app's own loads do.
+   */
+  private loadInPlace(url: string, initiator: Initiator): Initiator | null {
+    const commands = this.view?.commands() ?? null;
+    if (!commands) return null;
+    if (initiator === 'page' && this.canPageNavigate()) {
+      commands.injectJavaScript(pageNavigationScript(url));
+      return 'page';
+    }
     this.dispatch({ type: 'appLoad' });
     commands.loadUrl(url);
+    return 'app';
+  }
+
+  /** A page of the web is shown, live, and runs script. */
+  private canPageNavigate(): boolean {
+    return (
+      !this.isViewDead &&
+      this.navigation.kind === 'live' &&
+      visibleOf(this.navigation) !== 'failed' &&
+      this.committedUrl !== null &&
+      documentUrlOf(this.committedUrl) !== 'about:blank' &&
+      isWebPageUrl(this.committedUrl)
+    );
   }
 }
 
