@@ -9,12 +9,18 @@ const {
   androidPackage,
   appVersion,
   androidVersionCode,
+  appScheme,
   easProjectId,
 } = readBuildSettings(process.env);
 
 const config: ExpoConfig = {
   name: APP_NAME,
   slug: 'quote-platform',
+  // Payment and identity apps open it to bring the user back; Expo adds the
+  // BROWSABLE VIEW filter for it to MainActivity, which is single-task, so
+  // the return lands on the page the user left. The app loads nothing it
+  // carries.
+  scheme: appScheme,
   version: appVersion,
   orientation: 'portrait',
   userInterfaceStyle: 'light',

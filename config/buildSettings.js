@@ -175,6 +175,56 @@ function parseAndroidVersionCode(raw) {
   return code;
 }
 
+// The app's own URL scheme, which payment and identity apps open to bring
+// the user back (a payment gateway's `appScheme`). Android matches schemes
+// case-sensitively and the web view reports them in lower case, so only a
+// lower-case RFC 3986 scheme works; the app's link rules take at most 64
+// characters of one.
+const APP_SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const MAX_APP_SCHEME_LENGTH = 64;
+// Schemes of the web, the browser and the system apps: an app that claimed
+// one would receive other apps' links, or shadow the page's own.
+const TAKEN_SCHEMES = new Set(
+  (
+    'http https ws wss ftp file content data blob javascript about intent ' +
+    'android-app chrome chrome-native devtools view-source filesystem fido ' +
+    'market tel mailto sms smsto mms mmsto geo'
+  ).split(' '),
+);
+
+/**
+ * The default scheme: the application id, which no other app can own, in
+ * the form a scheme takes (lower case, `-` for `_`).
+ * @param {string} androidPackage
+ * @returns {string}
+ */
+function defaultAppScheme(androidPackage) {
+  return androidPackage.toLowerCase().replace(/_/g, '-');
+}
+
+/**
+ * @param {string} raw
+ * @returns {string}
+ */
+function parseAppScheme(raw) {
+  /** @param {string} rule @returns {never} */
+  const fail = (rule) => {
+    throw new BuildSettingError('APP_SCHEME', raw, rule);
+  };
+  if (!APP_SCHEME.test(raw)) {
+    fail(
+      'it must be a URL scheme alone, without "://": a lower-case letter, then lower-case letters, digits, "+", "-" or "."',
+    );
+  }
+  if (raw.length > MAX_APP_SCHEME_LENGTH) {
+    fail(`it must be at most ${MAX_APP_SCHEME_LENGTH} characters long`);
+  }
+  if (TAKEN_SCHEMES.has(raw)) {
+    fail('it is a scheme of the web or of the system, which other apps use');
+  }
+  return raw;
+}
+
 // What `eas init` prints for the project: a UUID.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -203,21 +253,26 @@ function parseEasProjectId(raw) {
  *   androidPackage: string,
  *   appVersion: string,
  *   androidVersionCode: number,
+ *   appScheme: string,
  *   easProjectId: string | undefined,
  * }}
  */
 function readBuildSettings(env) {
   const allowLocal = parseAllowLocalStartUrl(env[ALLOW_LOCAL_START_URL], env);
+  const androidPackage = parseAndroidPackage(
+    env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
+  );
   return {
     startUrl: parseStartUrl(env.START_URL || DEFAULT_START_URL, {
       allowLocal,
     }),
-    androidPackage: parseAndroidPackage(
-      env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
-    ),
+    androidPackage,
     appVersion: parseAppVersion(env.APP_VERSION || DEFAULT_APP_VERSION),
     androidVersionCode: parseAndroidVersionCode(
       env.ANDROID_VERSION_CODE || DEFAULT_ANDROID_VERSION_CODE,
+    ),
+    appScheme: parseAppScheme(
+      env.APP_SCHEME || defaultAppScheme(androidPackage),
     ),
     easProjectId: parseEasProjectId(env.EAS_PROJECT_ID),
   };
@@ -233,6 +288,8 @@ module.exports = {
   parseAndroidPackage,
   parseAppVersion,
   parseAndroidVersionCode,
+  defaultAppScheme,
+  parseAppScheme,
   parseEasProjectId,
   readBuildSettings,
 };

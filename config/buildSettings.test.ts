@@ -7,6 +7,7 @@ import {
   BuildSettingError,
   parseAndroidPackage,
   parseAndroidVersionCode,
+  parseAppScheme,
   parseAppVersion,
   parseEasProjectId,
   parseStartUrl,
@@ -39,6 +40,7 @@ describe('readBuildSettings', () => {
     androidPackage: 'com.example.quoteplatform',
     appVersion: '1.0.0',
     androidVersionCode: 1,
+    appScheme: 'com.example.quoteplatform',
     easProjectId: undefined,
   };
 
@@ -51,6 +53,7 @@ describe('readBuildSettings', () => {
         ANDROID_PACKAGE: '',
         APP_VERSION: '',
         ANDROID_VERSION_CODE: '',
+        APP_SCHEME: '',
         EAS_PROJECT_ID: '',
       },
     },
@@ -65,6 +68,7 @@ describe('readBuildSettings', () => {
         ANDROID_PACKAGE: 'kr.example.quotes',
         APP_VERSION: '2.10.0',
         ANDROID_VERSION_CODE: '2010',
+        APP_SCHEME: 'quotes',
         EAS_PROJECT_ID: '0f1e2d3c-4b5a-4697-8877-665544332211',
       }),
     ).toEqual({
@@ -72,6 +76,7 @@ describe('readBuildSettings', () => {
       androidPackage: 'kr.example.quotes',
       appVersion: '2.10.0',
       androidVersionCode: 2010,
+      appScheme: 'quotes',
       easProjectId: '0f1e2d3c-4b5a-4697-8877-665544332211',
     });
   });
@@ -359,6 +364,42 @@ describe('the version settings', () => {
   });
 });
 
+describe('the app scheme (APP_SCHEME)', () => {
+  it.each([
+    ['com.example.quoteplatform', 'com.example.quoteplatform'],
+    ['kr.Example.Quote_App', 'kr.example.quote-app'],
+  ])('derives it from ANDROID_PACKAGE=%s as %s', (androidPackage, scheme) => {
+    expect(
+      readBuildSettings({ ANDROID_PACKAGE: androidPackage }).appScheme,
+    ).toBe(scheme);
+  });
+
+  it.each(['quotes', 'kr.example.quotes', 'my-app+pay', 'a'])(
+    'takes %s',
+    (raw) => {
+      expect(parseAppScheme(raw)).toBe(raw);
+    },
+  );
+
+  it.each([
+    ['quotes://', 'without "://"'],
+    ['Quotes', 'lower-case'],
+    ['1quotes', 'lower-case letter'],
+    ['quo tes', 'lower-case letter'],
+    ['quotes_app', '"-" or "."'],
+    ['a'.repeat(65), 'at most 64'],
+    ['https', 'scheme of the web or of the system'],
+    ['intent', 'scheme of the web or of the system'],
+    ['tel', 'scheme of the web or of the system'],
+    ['market', 'scheme of the web or of the system'],
+  ])('refuses APP_SCHEME=%j, saying the rule (%s)', (raw, rule) => {
+    const error = thrownBy(() => readBuildSettings({ APP_SCHEME: raw }));
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toMatch(/^APP_SCHEME=/);
+    expect(error.message).toContain(rule);
+  });
+});
+
 describe('parseEasProjectId', () => {
   it.each(['my-project', '0F1E2D3C-4B5A-4697-8877-665544332211', '0f1e2d3c'])(
     'rejects EAS_PROJECT_ID=%j',
@@ -394,8 +435,10 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
         ANDROID_PACKAGE: 'kr.example.quotes',
         APP_VERSION: '2.1.0',
         ANDROID_VERSION_CODE: '21',
+        APP_SCHEME: 'quotes',
       }),
     );
+    expect(config.scheme).toBe('quotes');
     expect(config.name).toBe(APP_NAME);
     expect(config.primaryColor).toBe(NAVY);
     expect(config.backgroundColor).toBe(WHITE);
@@ -421,6 +464,7 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
     { name: 'ANDROID_PACKAGE', env: { ANDROID_PACKAGE: '1bad' } },
     { name: 'ANDROID_VERSION_CODE', env: { ANDROID_VERSION_CODE: 'one' } },
     { name: 'ALLOW_LOCAL_START_URL', env: { ALLOW_LOCAL_START_URL: 'yes' } },
+    { name: 'APP_SCHEME', env: { APP_SCHEME: 'quotes://' } },
   ])(
     'fails the build on a bad $name',
     ({ name, env }) => {

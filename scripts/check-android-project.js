@@ -190,6 +190,23 @@ const LIBRARY_PATCHES = [
     file: WEBVIEW_JAVA + 'RNCWebView.java',
     marker: 'android.webkit.CookieManager.getInstance().flush();',
   },
+  // Download names as browsers read Content-Disposition, and one download
+  // without a tap, then one per tap.
+  {
+    what: 'the download name patch: the tested parser',
+    file: WEBVIEW_JAVA + 'URLUtil.java',
+    marker: 'return ContentDisposition.fileName(contentDisposition);',
+  },
+  {
+    what: 'the download limit patch: a tap opens the gate',
+    file: WEBVIEW_JAVA + 'RNCWebView.java',
+    marker: 'downloadGate.noteTap();',
+  },
+  {
+    what: 'the download limit patch: a download passes it',
+    file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
+    marker: 'if (!webView.downloadGate.tryStart()) {',
+  },
   {
     what: "the download notification patch: the app's message",
     file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
@@ -462,6 +479,50 @@ function handledConfigChanges(project) {
 }
 
 /**
+ * The return from a payment or identity app: a BROWSABLE VIEW of the app
+ * scheme reaches the one single-task activity, which takes it in
+ * onNewIntent on the page the user left instead of starting another.
+ * @param {Project} project
+ */
+function appScheme(project) {
+  const { settings, config } = project;
+  const scheme = settings.appScheme;
+  check(
+    `the app config's scheme is APP_SCHEME (${scheme})`,
+    config.scheme === scheme,
+    JSON.stringify(config.scheme),
+  );
+  const activity = launcherActivity(project);
+  const launchMode = activity?.$['android:launchMode'];
+  check(
+    'the launcher activity is single-task',
+    launchMode === 'singleTask',
+    launchMode,
+  );
+  /** @param {any} filter @param {string} tag */
+  const names = (filter, tag) =>
+    (filter[tag] ?? []).map((/** @type {any} */ e) => e.$?.['android:name']);
+  const filters = (activity?.['intent-filter'] ?? []).filter(
+    (/** @type {any} */ filter) =>
+      (filter.data ?? []).some(
+        (/** @type {any} */ d) => d.$?.['android:scheme'] === scheme,
+      ),
+  );
+  check(
+    `one intent filter of the launcher activity takes ${scheme}: links, as VIEW, DEFAULT and BROWSABLE, with nothing but the scheme`,
+    filters.length === 1 &&
+      names(filters[0], 'action').join() === 'android.intent.action.VIEW' &&
+      names(filters[0], 'category').sort().join() ===
+        'android.intent.category.BROWSABLE,android.intent.category.DEFAULT' &&
+      filters[0].data.every(
+        (/** @type {any} */ d) =>
+          Object.keys(d.$ ?? {}).join() === 'android:scheme',
+      ),
+    JSON.stringify(filters),
+  );
+}
+
+/**
  * One `<queries>` entry as a line: `intent <action> <categories> <schemes>`
  * (the common Android prefixes dropped), `package <name>` or `provider <authorities>`.
  * @param {string} kind @param {any} entry
@@ -555,12 +616,25 @@ function iconFont() {
   );
 }
 
+// Plain Java the patch adds to the library, compiled and tested with the
+// JDK from native/ (npm run test:native).
+const NATIVE_SOURCES = ['ContentDisposition.java', 'DownloadGate.java'];
+
 function libraryPatches() {
   for (const { what, file, marker } of LIBRARY_PATCHES) {
     const [library] = file.split('/');
     check(
       `${library} carries ${what} (patches/)`,
       fs.readFileSync(require.resolve(file), 'utf8').includes(marker),
+    );
+  }
+  for (const name of NATIVE_SOURCES) {
+    const tested = path.join('native', 'webview', name);
+    check(
+      `react-native-webview's ${name} is ${tested}, as tested`,
+      fs
+        .readFileSync(require.resolve(WEBVIEW_JAVA + name))
+        .equals(fs.readFileSync(path.join(ROOT, tested))),
     );
   }
 }
@@ -575,6 +649,7 @@ const GROUPS = [
   ['the exported components', exportedComponents],
   ['the launcher activity', launcher],
   ['the configuration changes MainActivity handles', handledConfigChanges],
+  ['the app scheme', appScheme],
   ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
   ['the icon font', iconFont],

@@ -18,6 +18,7 @@ const BAD = [
   ['APP_VERSION', '1.0'],
   ['ANDROID_VERSION_CODE', '0'],
   ['ALLOW_LOCAL_START_URL', 'yes'],
+  ['APP_SCHEME', 'quotes://'],
 ];
 const PROJECT_CHECK = {
   name: 'the Android project check',

@@ -5,11 +5,15 @@
 // The build-time settings as app.config.ts derives them from their defaults.
 jest.mock('expo-constants', () => {
   const { readBuildSettings } = jest.requireActual('../config/buildSettings');
-  const { startUrl, androidPackage } = readBuildSettings({});
+  const { startUrl, androidPackage, appScheme } = readBuildSettings({});
   return {
     __esModule: true,
     default: {
-      expoConfig: { android: { package: androidPackage }, extra: { startUrl } },
+      expoConfig: {
+        scheme: appScheme,
+        android: { package: androidPackage },
+        extra: { startUrl },
+      },
     },
   };
 });

@@ -503,7 +503,7 @@ describe('the native web view', () => {
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: false,
       allowsFullscreenVideo: true,
-      thirdPartyCookiesEnabled: false,
+      thirdPartyCookiesEnabled: true,
       allowFileAccess: false,
       hasOnOpenWindowEvent: false,
       messagingEnabled: false,

@@ -1,6 +1,12 @@
 import { act } from '@testing-library/react-native';
 
-import { renderApp, SHOWN, START, visibleState } from '../../test/support/app';
+import {
+  LOADING,
+  renderApp,
+  SHOWN,
+  START,
+  visibleState,
+} from '../../test/support/app';
 import { setAppState } from '../../test/support/appState';
 import { launcher } from '../../test/support/launcher';
 import {
@@ -411,6 +417,83 @@ describe('when no app takes the link', () => {
       { message: '이 링크를 열 수 있는 앱이 없습니다.', duration: 0 },
     ]);
     expect(visibleState()).toEqual(SHOWN);
+  });
+});
+
+// Chrome upgrades http and follows an intent's web page inside the page's
+// own navigation, so the site sees the page as its initiator, never a
+// typed-looking load: the app has the page run location.assign.
+describe("loads on a page's behalf", () => {
+  const OTHER = 'https://other.example/page';
+  const commandsOf = (engine: WebViewEngine, name: string) =>
+    engine.commands.filter((command) => command.name === name);
+
+  it.each([
+    { name: 'an http link', link: 'http://other.example/page', lands: OTHER },
+    {
+      name: "an intent's web page",
+      link: 'intent://other.example/page#Intent;scheme=https;end',
+      lands: OTHER,
+    },
+    {
+      name: "a card-app intent's fallback page",
+      link: CARD_INTENT,
+      lands: FALLBACK,
+    },
+  ])(
+    "runs $name as the page's own navigation, never a command load",
+    async ({ link, lands }) => {
+      const { engine } = await onStartPage();
+      engine.serve(OTHER, OK);
+      const loadsBefore = engine.loads.length;
+
+      await engine.tapLink(link);
+      await afterAnswers();
+      await afterAnswers();
+      await engine.settle();
+
+      expect(commandsOf(engine, 'loadUrl')).toEqual([]);
+      expect(commandsOf(engine, 'injectJavaScript')).toEqual([
+        {
+          name: 'injectJavaScript',
+          args: [`window.location.assign(${JSON.stringify(lands)});`],
+        },
+      ]);
+      expect(engine.loads.slice(loadsBefore)).toEqual([
+        { url: lands, via: 'script' },
+      ]);
+      expect(engine.view.committedUrl).toBe(lands);
+      expect(engine.view.history.map(({ url }) => url)).toEqual([START, lands]);
+      expect(visibleState()).toEqual(SHOWN);
+    },
+  );
+
+  it('shows the indicator once the engine asks about the navigation, as for a tapped link', async () => {
+    const { engine } = await onStartPage();
+    engine.serve(OTHER, { kind: 'hang' });
+
+    await engine.tapLink('http://other.example/page');
+    await afterAnswers();
+    await engine.settle();
+
+    expect(engine.view.pendingUrl ?? engine.view.inFlight?.url).toBe(OTHER);
+    expect(visibleState()).toEqual(LOADING);
+  });
+
+  it("goes by command for the app's own load: the start URL redirecting to http", async () => {
+    const HOME = 'https://example.com/home';
+    const { engine } = await renderApp((e) =>
+      e.serve(START, redirectTo('http://example.com/home')).serve(HOME, OK),
+    );
+    await engine.settle();
+    await afterAnswers();
+    await engine.settle();
+
+    expect(commandsOf(engine, 'injectJavaScript')).toEqual([]);
+    expect(commandsOf(engine, 'loadUrl')).toEqual([
+      { name: 'loadUrl', args: [HOME] },
+    ]);
+    expect(engine.view.committedUrl).toBe(HOME);
   });
 });
 

@@ -494,7 +494,12 @@ const pressBack = fc.constant(
     const questionsBefore = questions();
 
     await app.pressBack();
-    if (questions() > questionsBefore) {
+    // A press that neither stepped nor closed at once asked the view.
+    if (
+      questions() > questionsBefore &&
+      goBacks() === goBacksBefore &&
+      app.exitRequests() === exitsBefore
+    ) {
       // The app asked the view about its history: let the answer come, or
       // let the wait for it end (a view that is gone answers nothing).
       await engine.settle();

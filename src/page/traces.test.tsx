@@ -349,9 +349,11 @@ describe('what a user sees, event by event', () => {
       'failed',
     ),
     {
-      // Chromium posts the refused link's first progress and its stop; the
-      // app has answered, and loaded the https page, before they arrive.
-      name: 'an http link upgraded in place from an idle page shows the indicator until the https page has loaded',
+      // Chromium posts the refused link's first progress and its stop after
+      // the app's answer; the https page is the page's own navigation
+      // (location.assign in the page), which shows the indicator from its
+      // question on, and no stop of the refused link takes it away.
+      name: 'an http link upgraded in place from an idle page shows the indicator from the https navigation until it has loaded',
       before: async ({ engine }) => {
         engine.serve(PLAIN_HTTPS, OK);
       },
@@ -360,16 +362,16 @@ describe('what a user sees, event by event', () => {
         await engine.settle();
       },
       trace: [
-        [`ask ${PLAIN}`, 'loading'],
-        ['progress 0.1', 'loading'],
-        [`finish ${PLAIN}`, 'loading'],
-        ['progress 1', 'loading'],
+        [`ask ${PLAIN}`, 'shown'],
+        ['progress 0.1', 'shown'],
+        [`finish ${PLAIN}`, 'shown'],
+        ['progress 1', 'shown'],
+        [`ask ${PLAIN_HTTPS}`, 'loading'],
         ['progress 0.1', 'loading'],
         [`commit ${PLAIN_HTTPS} new document`, 'loading'],
         ['progress 0.7', 'loading'],
-        ['progress 1', 'loading'],
-        [`finish ${PLAIN_HTTPS}`, 'loading'],
-        ['answer: idle, can go back', 'shown'],
+        ['progress 1', 'shown'],
+        [`finish ${PLAIN_HTTPS}`, 'shown'],
       ],
     },
     {

@@ -160,11 +160,23 @@ export type Browser = {
 
 export async function launchChromium(
   executable: string,
-  { backForwardCache = false }: { backForwardCache?: boolean } = {},
+  {
+    backForwardCache = false,
+    thirdPartyCookies = true,
+  }: { backForwardCache?: boolean; thirdPartyCookies?: boolean } = {},
 ): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'conformance-profile-'));
   const extension = join(profile, 'back-extension');
   mkdirSync(extension);
+  // A new headless profile blocks third-party cookies; the app's web view
+  // accepts them, as Chrome does by default.
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({
+      profile: { cookie_controls_mode: thirdPartyCookies ? 0 : 1 },
+    }),
+  );
   writeFileSync(join(extension, 'manifest.json'), JSON.stringify(MANIFEST));
   writeFileSync(join(extension, 'worker.js'), WORKER);
 

@@ -8,7 +8,11 @@ import '@testing-library/react-native';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { refusedUrl, startFixtureServer } from '../../fixtures/site';
+import {
+  FRAME_COOKIE_TEXTS,
+  refusedUrl,
+  startFixtureServer,
+} from '../../fixtures/site';
 import {
   chromiumVersion,
   findChromium,
@@ -18,6 +22,8 @@ import {
 } from './browser';
 import { runInChromium } from './chromiumRun';
 import { runOnEngine } from './engineRun';
+import { pageNavigationScript } from '../../src/platform/webView/pageNavigation';
+import { withTab, type PageTab } from './pageText';
 import { NOT_COMPARED, SCENARIOS, type Scenario, type Site } from './scenarios';
 import { describeStep, differences, relative, type Trace } from './trace';
 
@@ -141,4 +147,57 @@ describe('known disagreements, waiting for the engine (each must still disagree)
         ] as const,
     ),
   )('%s', async (_, scenario) => compare(scenario), 60_000);
+});
+
+// Cookies are the network's, which the simulated engine leaves out: the
+// fixture page is checked in Chromium alone, with third-party cookies on as
+// the app sets them, and off, where it must show the loss it is there for.
+describe('fixture pages that only Chromium can show', () => {
+  let blocking: Browser;
+  beforeAll(async () => {
+    blocking = await launchChromium(executable, { thirdPartyCookies: false });
+  }, 60_000);
+  afterAll(() => blocking?.close(), 30_000);
+
+  it.each([
+    ['on: the frame keeps its cookie', () => browser, FRAME_COOKIE_TEXTS.kept],
+    ['off: the frame loses it', () => blocking, FRAME_COOKIE_TEXTS.lost],
+  ])(
+    'third-party-cookie, third-party cookies %s',
+    async (_, runner, shown) => {
+      const text = await withTab(runner(), async (tab) => {
+        await tab.navigate(`${site.origin}/third-party-cookie`);
+        return tab.textOf('#result', FRAME_COOKIE_TEXTS.waiting);
+      });
+      expect(text).toBe(shown);
+    },
+    60_000,
+  );
+
+  // What the app injects for a load on a page's behalf, on a page that
+  // tried to take location.assign over first.
+  it.each([
+    [
+      "the app's location.assign: the page's own, same-origin",
+      (tab: PageTab, url: string) => tab.evaluate(pageNavigationScript(url)),
+      'Sec-Fetch-Site: same-origin',
+    ],
+    [
+      'a load by command, for comparison: typed-looking',
+      (tab: PageTab, url: string) => tab.navigate(url),
+      'Sec-Fetch-Site: none',
+    ],
+  ])(
+    'page-navigation, %s',
+    async (_, load, shown) => {
+      const text = await withTab(browser, async (tab) => {
+        await tab.navigate(`${site.origin}/page-navigation`);
+        expect(await tab.textOf('#status', '확인 중…')).toBe('ready');
+        await load(tab, `${site.origin}/page-navigation/landed`);
+        return tab.textOf('#fetch-site');
+      });
+      expect(text).toBe(shown);
+    },
+    60_000,
+  );
 });

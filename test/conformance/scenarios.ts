@@ -701,6 +701,26 @@ export const NOT_COMPARED: readonly NotCompared[] = [
     reason: `${NO_NAVIGATION} cookies surviving a killed app are CookieManager's flush`,
   },
   {
+    name: 'download-name',
+    fixture: 'download-name',
+    reason: `${NO_NAVIGATION} file names and the download limit are the library patch's DownloadListener, tested with the JDK (npm run test:native)`,
+  },
+  {
+    name: 'app-scheme',
+    fixture: 'app-scheme',
+    reason: `${NO_NAVIGATION} the return is an Android intent to the activity, which the web view never sees`,
+  },
+  {
+    name: 'page-navigation',
+    fixture: 'page-navigation',
+    reason: `${NO_NAVIGATION} a request's initiator and a page's hold on location.assign are not the engine's; Chromium alone runs the page`,
+  },
+  {
+    name: 'third-party-cookie',
+    fixture: 'third-party-cookie',
+    reason: `${NO_NAVIGATION} the engine keeps no cookies; Chromium alone runs the page, with third-party cookies on and off`,
+  },
+  {
     name: 'font-scale',
     fixture: 'font-scale',
     reason: `${NO_NAVIGATION} a font scale change is an Android configuration change`,

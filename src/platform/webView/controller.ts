@@ -25,7 +25,13 @@ import {
 } from './navigation';
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
-import { LinkRouter, type LinkRequest } from './links/linkRouter';
+import { pageNavigationScript } from './pageNavigation';
+import {
+  LinkRouter,
+  type Initiator,
+  type LinkRequest,
+} from './links/linkRouter';
+import { isWebPageUrl } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
 /** A navigation the engine asks about, with the library patch's fields. */
@@ -125,7 +131,7 @@ export class WebViewController {
   private recoveryOnForeground: string | null = null;
   /** Links: the answers, and what follows them, in the view on screen. */
   private readonly links = new LinkRouter({
-    loadInPlace: (url) => this.load(url),
+    loadInPlace: (url, initiator) => this.loadInPlace(url, initiator),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
@@ -555,6 +561,38 @@ export class WebViewController {
     }
     return answer === 'allowed';
   };
+
+  /**
+   * A load in place of a refused navigation, as a navigation of whoever
+   * started that one. The page's runs in the page itself, so the site sees
+   * what the page's own link would send (its initiator, no SameSite=Strict
+   * cookies of another site, no typed-looking request); it shows the
+   * indicator once the engine asks about it, as any page navigation does.
+   * Where no page of the web can run it (nothing committed yet, an error
+   * page) it goes by command, as the app's own loads do.
+   */
+  private loadInPlace(url: string, initiator: Initiator): Initiator | null {
+    const commands = this.view?.commands() ?? null;
+    if (!commands) return null;
+    if (initiator === 'page' && this.canPageNavigate()) {
+      commands.injectJavaScript(pageNavigationScript(url));
+      return 'page';
+    }
+    this.load(url);
+    return 'app';
+  }
+
+  /** A page of the web is shown, live, and runs script. */
+  private canPageNavigate(): boolean {
+    return (
+      !this.isViewDead &&
+      this.navigation.kind === 'live' &&
+      visibleOf(this.navigation) !== 'failed' &&
+      this.committedUrl !== null &&
+      documentUrlOf(this.committedUrl) !== 'about:blank' &&
+      isWebPageUrl(this.committedUrl)
+    );
+  }
 }
 
 /** Whether the app would load `url` itself (a web page of any site). */
@@ -584,4 +622,12 @@ function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
 /** The library patch's `historyBehind`, if the event carries one. */
 function historyOf(historyBehind: unknown): readonly unknown[] {
   return Array.isArray(historyBehind) ? historyBehind : [];
+}
+
+/**
+ * The URL of the document a commit shows: a #fragment never changes the
+ * document, nor whether it runs script (about:blank#x is about:blank).
+ */
+function documentUrlOf(url: string): string {
+  return url.split('#', 1)[0];
 }

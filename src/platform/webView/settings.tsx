@@ -37,8 +37,10 @@ export const WEB_VIEW_SETTINGS = {
   geolocationEnabled: false,
   // Full-screen video shows over the app.
   allowsFullscreenVideo: true,
-  // The platform's default; the library would turn them on.
-  thirdPartyCookiesEnabled: false,
+  // On, as in Chrome: card and identity pages run in frames and redirects
+  // on the payment gateways' own hosts, and their guides for web views ask
+  // for it; off (the platform's default), such a frame loses its session.
+  thirdPartyCookiesEnabled: true,
   // Pages must not read the app's files.
   allowFileAccess: false,
   // Shown when a page starts a download, and when storage is refused.

@@ -8,6 +8,7 @@
 import '@testing-library/react-native';
 
 import { scenarioPath } from '../../../fixtures/site';
+import { pageNavigationScript } from '../../../src/platform/webView/pageNavigation';
 import type { EngineOptions } from './history';
 import { WebViewEngine } from './model';
 import {
@@ -746,6 +747,85 @@ describe('what pages do', () => {
     expect(view.committedUrl).toBe(`${SITE}/tapped`);
   });
 
+  describe('[fixture: page-navigation] location.assign the app runs in the page', () => {
+    const TARGET = `${SITE}/target`;
+    const assign = (engine: WebViewEngine, url = TARGET) =>
+      engine.command(engine.view, 'injectJavaScript', [
+        pageNavigationScript(url),
+      ]);
+
+    it("is the page's own script navigation: the same events, loads and history", async () => {
+      const run = async (
+        navigate: (engine: WebViewEngine) => Promise<void>,
+      ) => {
+        const { engine, view } = mountView({ [START]: OK, [TARGET]: OK });
+        await loadUrl(engine, START);
+        const before = engine.emitted.length;
+        const loadsBefore = engine.loads.length;
+        await navigate(engine);
+        await engine.settle();
+        return {
+          events: trace(engine, before),
+          loads: engine.loads.slice(loadsBefore),
+          history: view.history.map(({ url }) => url),
+        };
+      };
+
+      const injected = await run(async (engine) => {
+        const before = engine.emitted.length;
+        assign(engine);
+        // The renderer runs the script later, not within the command.
+        expect(engine.emitted.length).toBe(before);
+      });
+      const pageOwn = await run((engine) => engine.scriptNavigate(TARGET));
+
+      expect(injected).toEqual(pageOwn);
+      expect(injected.events).toContain(`ask ${TARGET}`);
+      expect(injected.loads).toEqual([{ url: TARGET, via: 'script' }]);
+      expect(injected.history).toEqual([START, TARGET]);
+    });
+
+    it('carries the gesture of a page the user tapped', async () => {
+      const refused = `${SITE}/refused`;
+      const { engine } = mountView({ [START]: OK, [TARGET]: OK });
+      await loadUrl(engine, START);
+      answer = (request) => request.url !== refused;
+      await engine.tapLink(refused);
+      await engine.settle();
+      const before = engine.emitted.length;
+
+      assign(engine);
+      await engine.settle();
+
+      expect(trace(engine, before)).toContain(`ask ${TARGET} gesture`);
+    });
+
+    it.each([
+      {
+        name: 'nothing is committed',
+        prepare: async () => mountView({ [TARGET]: OK }).engine,
+      },
+      {
+        name: 'an error page is shown',
+        prepare: async () => {
+          const { engine } = mountView({ [START]: DNS_FAILURE, [TARGET]: OK });
+          await loadUrl(engine, START);
+          return engine;
+        },
+      },
+    ])('does nothing where $name', async ({ prepare }) => {
+      const engine = await prepare();
+      const before = engine.emitted.length;
+      const loadsBefore = engine.loads.length;
+
+      assign(engine);
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([]);
+      expect(engine.loads.length).toBe(loadsBefore);
+    });
+  });
+
   it.each(['target-blank', 'window-open'])(
     '[fixture: %s] opens the window in the top frame through the same navigation answer when multiple windows are off',
     async (name) => {
@@ -1026,6 +1106,33 @@ describe('errors (ErrorCodeConversionHelper, AwWebContentsObserver)', () => {
       { url: file, toast: '파일을 내려받는 중입니다.' },
     ]);
     expect(view.history).toHaveLength(1);
+  });
+
+  it('[fixture: download-name] starts one download without a tap, then one per tap, and drops the rest', async () => {
+    const files = [1, 2, 3, 4].map((n) => site('download', `/file-${n}.pdf`));
+    const { engine } = mountView(
+      {
+        [START]: OK,
+        ...Object.fromEntries(files.map((f) => [f, { kind: 'download' }])),
+      },
+      {},
+      { downloadingMessage: '파일을 내려받는 중입니다.' },
+    );
+    await loadUrl(engine, START);
+
+    await engine.scriptNavigate(files[0]);
+    await engine.settle();
+    await engine.scriptNavigate(files[1]);
+    await engine.settle();
+    await engine.tapLink(files[2]);
+    await engine.settle();
+    await engine.scriptNavigate(files[3]);
+    await engine.settle();
+
+    expect(engine.downloads.map(({ url }) => url)).toEqual([
+      files[0],
+      files[2],
+    ]);
   });
 
   it('reports a sub-resource with a bad certificate as such', async () => {

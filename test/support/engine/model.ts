@@ -443,6 +443,13 @@ export class WebViewEngine implements EngineSide {
    * entry shown with its own state and URL; anything else does nothing.
    */
   private evaluate(view: SimulatedWebView, script: string): void {
+    const assigned = /^window\.location\.assign\(("(?:[^"\\]|\\.)*")\);?$/.exec(
+      script.trim(),
+    );
+    if (assigned) {
+      this.assignFromApp(view, JSON.parse(assigned[1]) as string);
+      return;
+    }
     if (
       this.pageDropsReplaceState ||
       !/^history\.replaceState\(history\.state, ""\);?$/.test(script.trim())
@@ -458,6 +465,25 @@ export class WebViewEngine implements EngineSide {
       await this.rendererSameDocument(view, nav, () => {
         c.history[c.index] = { ...shown };
       });
+    });
+  }
+
+  /**
+   * location.assign run by evaluateJavascript: once the renderer has the
+   * script, the page's own script navigation (renderer-initiated, the page
+   * its initiator, asked about as any script's), carrying the gesture the
+   * page's activation gives it; nothing where no document runs script.
+   */
+  private assignFromApp(view: SimulatedWebView, url: string): void {
+    this.enqueue(async () => {
+      const shown = view.contents.current;
+      if (view.destroyed || !view.canRunScripts || !shown) return;
+      await this.navigateFromScript(
+        view,
+        url,
+        false,
+        view.contents.activatedDocuments.has(shown.document),
+      );
     });
   }
 
@@ -1109,6 +1135,8 @@ export class WebViewEngine implements EngineSide {
    * entries count again (NC SetSkippableForSameDocumentEntries).
    */
   private activate(c: Contents) {
+    // The finger on the view: the library patch counts it for downloads.
+    this.views.find((view) => view.contents === c)?.noteTap();
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
@@ -1531,13 +1559,18 @@ export class WebViewEngine implements EngineSide {
     view: SimulatedWebView,
     url: string,
     replace: boolean,
+    hasGesture = false,
   ) {
     await this.landCommittingError(view);
     // Before its load event, a script's navigation without a tap replaces
     // the entry (Blink's NavigationScheduler MustReplaceCurrentItem; real
     // Chromium agrees for location.assign).
     const shown = view.contents.current;
-    if (shown && !view.contents.loadedDocuments.has(shown.document)) {
+    if (
+      !hasGesture &&
+      shown &&
+      !view.contents.loadedDocuments.has(shown.document)
+    ) {
       replace = true;
     }
     await this.inline(
@@ -1547,7 +1580,7 @@ export class WebViewEngine implements EngineSide {
         via: 'script',
         url: this.resolveOnPage(view, url),
         rendererInitiated: true,
-        hasGesture: false,
+        hasGesture,
         asks: true,
         replace,
       }),

@@ -479,8 +479,21 @@ export class SimulatedWebView {
     });
   }
 
-  /** The DownloadListener: hands the file to DownloadManager with a toast. */
+  /** The library patch's DownloadGate: open for one download until a tap. */
+  private isDownloadGateOpen = true;
+
+  /** A tap on the page (RNCWebView.onTouchEvent). */
+  noteTap(): void {
+    this.isDownloadGateOpen = true;
+  }
+
+  /**
+   * The DownloadListener: hands the file to DownloadManager with a toast,
+   * or drops it when a download without a tap came before it.
+   */
   onDownloadStart(url: string): void {
+    if (!this.isDownloadGateOpen) return;
+    this.isDownloadGateOpen = false;
     this.engine.downloads.push({ url, toast: this.props.downloadingMessage });
   }
 

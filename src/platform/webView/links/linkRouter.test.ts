@@ -10,7 +10,14 @@ const TAP: LinkRequest = { ...TOP, hasGesture: true };
 const REDIRECT: LinkRequest = { ...TOP, isRedirect: true };
 
 function setUp() {
-  const actions = { loadInPlace: jest.fn(), failLoad: jest.fn() };
+  // Each load in place runs as asked: the page's in the page, the app's by
+  // command.
+  const actions = {
+    loadInPlace: jest.fn(
+      (_url: string, initiator: 'page' | 'app') => initiator,
+    ),
+    failLoad: jest.fn(),
+  };
   const router = new LinkRouter(actions, () => 0, APP);
   /** One request and what follows its answer. */
   const ask = async (url: string, ctx: LinkRequest = REDIRECT) => {
@@ -32,7 +39,9 @@ describe('LinkRouter loads in place of refused requests', () => {
     expect(actions.loadInPlace).not.toHaveBeenCalled();
 
     return Promise.resolve().then(() => {
-      expect(actions.loadInPlace.mock.calls).toEqual([['https://a.example/1']]);
+      expect(actions.loadInPlace.mock.calls).toEqual([
+        ['https://a.example/1', 'page'],
+      ]);
     });
   });
 
@@ -117,3 +126,119 @@ describe('LinkRouter loads in place of refused requests', () => {
     expect(actions.loadInPlace).not.toHaveBeenCalled();
   });
 });
+
+describe('LinkRouter: whose navigation a load in place continues', () => {
+  const COMMIT = (r: LinkRouter) =>
+    r.notePageEvent('loadStart', { url: 'https://a.example/' });
+  it.each([
+    {
+      name: "a redirect of the new view's first load",
+      before: [],
+      ctx: REDIRECT,
+      by: 'app',
+    },
+    {
+      name: 'a redirect of a retry',
+      before: [COMMIT, (r: LinkRouter) => r.noteReload()],
+      ctx: REDIRECT,
+      by: 'app',
+    },
+    { name: 'a tap', before: [COMMIT], ctx: TAP, by: 'page' },
+    { name: "a page's script", before: [COMMIT], ctx: TOP, by: 'page' },
+    {
+      name: "a redirect of the page's navigation",
+      before: [
+        COMMIT,
+        (r: LinkRouter) =>
+          r.answer({ ...TAP, url: 'https://b.example/' }, true),
+      ],
+      ctx: REDIRECT,
+      by: 'page',
+    },
+    {
+      name: "a redirect once the app's load has been replaced by a tap",
+      before: [
+        (r: LinkRouter) =>
+          r.answer({ ...TAP, url: 'https://b.example/' }, true),
+      ],
+      ctx: REDIRECT,
+      by: 'page',
+    },
+  ])('$name: $by', async ({ before, ctx, by }) => {
+    const { router, actions, ask } = setUp();
+    for (const step of before) step(router);
+
+    expect(await ask(hop(1), ctx)).toBe('replaced');
+
+    expect(actions.loadInPlace.mock.calls).toEqual([
+      ['https://a.example/1', by],
+    ]);
+  });
+
+  it('loads in the form the engine reports, so it knows the navigation when asked', async () => {
+    const { actions, ask } = setUp();
+
+    await ask('http://A.Example/x', TAP);
+
+    expect(actions.loadInPlace.mock.calls).toEqual([
+      ['https://a.example/x', 'page'],
+    ]);
+  });
+
+  // The page's navigation that the app asked for carries the tap's
+  // activation: it goes on as the refused one did, and starts no chain.
+  const asked = (n: number) => `https://a.example/${n}`;
+  it(`keeps the bound of ${MAX_LOADS_IN_PLACE} loads when each one asks with a gesture`, async () => {
+    const { actions, ask } = setUp();
+
+    const answers = [await ask(hop(0), TAP)];
+    for (let n = 1; n <= MAX_LOADS_IN_PLACE; n += 1) {
+      answers.push(await ask(asked(n - 1), TAP));
+      answers.push(await ask(hop(n)));
+    }
+
+    expect(answers).toEqual([
+      'replaced',
+      ...Array(MAX_LOADS_IN_PLACE - 1)
+        .fill(['allowed', 'replaced'])
+        .flat(),
+      'allowed',
+      'refused',
+    ]);
+    expect(actions.loadInPlace).toHaveBeenCalledTimes(MAX_LOADS_IN_PLACE);
+    expect(actions.failLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails when the page navigation it asked for bounces back to the same http URL', async () => {
+    const { actions, ask } = setUp();
+
+    await ask(hop(1), TAP);
+    expect(await ask(asked(1), TAP)).toBe('allowed');
+    expect(await ask(hop(1))).toBe('refused');
+
+    expect(actions.failLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'a tap to another page',
+      step: (ask: Ask) => ask('https://b.example/', TAP),
+    },
+    {
+      name: 'a commit',
+      step: (_: Ask, r: LinkRouter) =>
+        r.notePageEvent('loadStart', { url: 'https://b.example/' }),
+    },
+  ])('takes the same URL for a new tap after $name', async ({ step }) => {
+    const { router, actions, ask } = setUp();
+    await ask(hop(1), TAP);
+
+    await step(ask, router);
+    await ask(asked(1), TAP);
+    expect(await ask(hop(1))).toBe('replaced');
+
+    expect(actions.failLoad).not.toHaveBeenCalled();
+  });
+});
+
+type Ask = ReturnType<typeof setUp>['ask'];

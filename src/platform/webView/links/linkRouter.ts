@@ -5,6 +5,7 @@ import {
   type LaunchTarget,
 } from './decision';
 import { launchExternal } from './launch';
+import { canonicalWebUrl } from './urlRules';
 import {
   createLaunchGuard,
   type LaunchGuard,
@@ -24,10 +25,21 @@ export type LinkRequest = NavigationContext & { url?: unknown };
  */
 export type LinkAnswer = 'allowed' | 'replaced' | 'refused';
 
+/**
+ * Whose navigation a load in place continues: the page's (a tap, a script,
+ * their redirects), or the app's own load (the first page, a retry, a new
+ * view) on its way through a redirect.
+ */
+export type Initiator = 'page' | 'app';
+
 /** What the web view does for the router, after an answer. */
 export type LinkActions = {
-  /** Loads `url` in the top frame by command (a GET, no extra headers). */
-  loadInPlace(url: string): void;
+  /**
+   * Loads `url` in the top frame, a GET, as a navigation of `initiator`:
+   * the page's own where a page of the web can run it, the app's by command
+   * otherwise. Returns how it went, or null when no view was there.
+   */
+  loadInPlace(url: string, initiator: Initiator): Initiator | null;
   /** The top-frame load ends here as a failure: the error view shows. */
   failLoad(): void;
 };
@@ -56,6 +68,17 @@ export class LinkRouter {
   /** The URL the router last loaded in place of a refused one. */
   private lastInPlace: string | null = null;
   private loadsInPlace = 0;
+  /**
+   * The app's own load (a new view's source, a retry, a load in place by
+   * command) has not committed yet: its redirects are the app's.
+   */
+  private isAppLoadOnItsWay = true;
+  /**
+   * The URL the router last had the page navigate to, until that
+   * navigation asks: it continues the one it replaces, whatever its
+   * gesture flag says (a tap's activation outlives the refused link).
+   */
+  private asPage: string | null = null;
   private readonly pending = new Set<() => void>();
 
   constructor(
@@ -68,9 +91,22 @@ export class LinkRouter {
 
   /** The answer for a navigation request; true only for `'allowed'`. */
   answer(request: LinkRequest | undefined, isForeground: boolean): LinkAnswer {
+    const isTopFrame = request?.isTopFrame === true;
+    const isNewTopNavigation = isTopFrame && request?.isRedirect !== true;
+    const continues =
+      isNewTopNavigation &&
+      this.asPage !== null &&
+      request?.url === this.asPage;
+    if (isNewTopNavigation) {
+      this.asPage = null;
+      // The page's navigation replaces the app's load on its way.
+      if (!continues) this.isAppLoadOnItsWay = false;
+    }
     const ctx: NavigationContext = {
       hasGesture: request?.hasGesture,
-      isRedirect: request?.isRedirect,
+      // What the app loads in place goes on as a redirect of the refused
+      // navigation: the same chain, the same count of loads in place.
+      isRedirect: continues ? true : request?.isRedirect,
       isTopFrame: request?.isTopFrame,
     };
     // A tap starts a new chain, even through the hop the last one took
@@ -105,7 +141,11 @@ export class LinkRouter {
         this.loadsInPlace += 1;
         answer = 'replaced';
         loads = url;
-        this.afterAnswer(() => this.actions.loadInPlace(url));
+        // As Chrome's https upgrade and intent handling do it: inside the
+        // navigation it replaces, so with that navigation's initiator.
+        const initiator: Initiator =
+          ctx.isRedirect === true && this.isAppLoadOnItsWay ? 'app' : 'page';
+        this.afterAnswer(() => this.loadInPlace(url, initiator));
         break;
       }
       case 'launch':
@@ -129,6 +169,8 @@ export class LinkRouter {
     switch (kind) {
       case 'loadStart':
         this.lastInPlace = null;
+        this.isAppLoadOnItsWay = false;
+        this.asPage = null;
         this.guard.noteCommit();
         break;
       case 'load': {
@@ -151,12 +193,23 @@ export class LinkRouter {
   noteReload(): void {
     this.guard.noteReload();
     this.startChain();
+    this.isAppLoadOnItsWay = true;
+    this.asPage = null;
   }
 
   /** A new native view: nothing of the old one's taps carries over. */
   reset(): void {
     this.guard = createLaunchGuard(this.now);
     this.startChain();
+    this.isAppLoadOnItsWay = true;
+    this.asPage = null;
+  }
+
+  private loadInPlace(raw: string, initiator: Initiator): void {
+    const url = canonicalWebUrl(raw);
+    const how = this.actions.loadInPlace(url, initiator);
+    if (how === 'page') this.asPage = url;
+    else if (how === 'app') this.isAppLoadOnItsWay = true;
   }
 
   private startChain(): void {
@@ -185,7 +238,10 @@ export class LinkRouter {
       loadInView: (url) => {
         // Nothing on the fallback page may launch on the same tap.
         guard.noteFallbackLoad();
-        if (guard === this.guard) this.actions.loadInPlace(url);
+        // Chrome loads it with an opaque initiator; no web view command
+        // can, and the page's own navigation sends no more than the page
+        // could by itself (docs/behaviour.md).
+        if (guard === this.guard) this.loadInPlace(url, 'page');
       },
     }).catch(() => {});
   }

@@ -38,6 +38,20 @@ export function httpsUpgradeOf(webUrl: string): string | null {
   return toHttps(webUrl);
 }
 
+/**
+ * A web URL in the form the engine reports it (lower-case host, no default
+ * port), so the app can know its own navigation when the engine asks about
+ * it. A URL too long to parse quickly is taken as it is.
+ */
+export function canonicalWebUrl(url: string): string {
+  if (url.length > PARSED_PREFIX_LENGTH) return url;
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
 /** The same URL over https; `url` must start with http: or https:. */
 export function toHttps(url: string): string {
   return /^http:/i.test(url) ? 'https' + url.slice('http'.length) : url;
