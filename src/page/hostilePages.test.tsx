@@ -414,9 +414,12 @@ const subResourceCertError = fc
               ? view.url
               : which;
         if (url === null) return;
-        // The shown URL's own refusal is what the app has yet to learn.
+        // The shown URL's refusal while a main-frame load runs reads, to
+        // the library, as that load's own: the app cannot tell them apart
+        // yet. Over an idle page it is the page's fetch, and runs always.
         const isShown = url.toLowerCase() === view.url?.toLowerCase();
-        if (isShown && !AHEAD) return;
+        const isMainFrameLoading = view.progress !== 100 && view.progress !== 0;
+        if (isShown && isMainFrameLoading && !AHEAD) return;
         await engine.subResourceTlsError(url);
       },
       { byUser: false },

@@ -384,6 +384,27 @@ describe('what a user sees, event by event', () => {
       then: () => expect(outcome()).toBe('shown'),
     },
     {
+      // The same request, then an in-page link: the link's finish comes
+      // under the URL refused, and is no refusal's.
+      name: 'a fetch of the shown URL refused for its certificate, then an in-page link, leaves the page alone',
+      before: async ({ engine }) => {
+        await engine.fragment('#details');
+        await engine.settle();
+      },
+      act: async ({ engine }) => {
+        await engine.subResourceTlsError(`${START}#details`);
+        await engine.fragment('#details');
+      },
+      trace: [
+        [`sub-resource error ${START}#details`, 'shown'],
+        ['progress 0.1', 'shown'],
+        [`commit ${START}#details`, 'shown'],
+        [`finish ${START}#details`, 'shown'],
+        ['progress 1', 'shown'],
+      ],
+      then: () => expect(outcome()).toBe('shown'),
+    },
+    {
       name: 'after a retry refused for its certificate, a link refused for its certificate still shows the error view',
       before: async ({ engine, pressBack }) => {
         await engine.tapLink(BAD_CERT);

@@ -404,9 +404,24 @@ export class WebViewController {
         typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
       this.clearHistoryAfterPageBehind();
     }
-    if (input) this.dispatch(input);
+    if (input && !this.isFetchOfShownUrl(input)) this.dispatch(input);
     // Out of the engine's page for a refused scheme, whatever is shown.
     if (leavePage && this.history.canGoBack) this.stepBack();
+  }
+
+  /**
+   * A certificate refusal of the URL shown, filed as a sub-resource's: the
+   * page's own request for it. A navigation to that URL is refused as the
+   * page's own error (the patched library files it so while a main-frame
+   * load runs), so this one is no navigation, and its URL's next finish
+   * must not read as a refusal's.
+   */
+  private isFetchOfShownUrl(input: NavigationInput): boolean {
+    return (
+      input.type === 'certificateRefused' &&
+      this.committedUrl !== null &&
+      input.url.toLowerCase() === this.committedUrl.toLowerCase()
+    );
   }
 
   /** Answers are given in the order asked: one answers all before it. */
