@@ -142,7 +142,7 @@ const LIBRARY_PATCHES = [
   // The app asks the view whether it still loads and can go back, and
   // hears of the history behind a lost renderer.
   {
-    what: 'the state report patch: the command in the spec',
+    what: 'the state report patch: the command in the codegen component',
     file: 'react-native-webview/src/RNCWebViewNativeComponent.ts',
     marker: "    'clearHistory',\n    'requestState',\n  ],",
   },
