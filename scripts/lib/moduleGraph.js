@@ -5,6 +5,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+// The rule Jest resolves by, so the check compares what Jest really picks.
+const { metroEntry } = require('../../test/resolver');
+
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
 /**
@@ -38,14 +41,9 @@ function packageDir(file) {
  * @param {Record<string, unknown>} pkg its package.json
  */
 function entryDiffers(pkg) {
-  const metroEntry = ['react-native', 'browser', 'main']
-    .map((field) => pkg[field])
-    .find((value) => typeof value === 'string');
+  const entry = metroEntry(pkg);
   const main = typeof pkg.main === 'string' ? pkg.main : 'index.js';
-  return (
-    typeof metroEntry === 'string' &&
-    path.normalize(metroEntry) !== path.normalize(main)
-  );
+  return entry !== undefined && path.normalize(entry) !== path.normalize(main);
 }
 
 /**

@@ -439,8 +439,9 @@ export class WebViewEngine implements EngineSide {
 
   /**
    * evaluateJavascript in the main frame, as the page's own script, once
-   * the renderer has it. The engine knows one script: a replaceState of the
-   * entry shown with its own state and URL; anything else does nothing.
+   * the renderer has it. The engine knows two scripts: a location.assign
+   * (a load on the page's behalf) and a replaceState of the entry shown with
+   * its own state and URL, which a page may drop; anything else does nothing.
    */
   private evaluate(view: SimulatedWebView, script: string): void {
     const assigned = /^window\.location\.assign\(("(?:[^"\\]|\\.)*")\);?$/.exec(
