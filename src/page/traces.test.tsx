@@ -497,6 +497,51 @@ describe('what a user sees, event by event', () => {
       },
     },
     {
+      // The page shown rewrites its own entry while the page behind loads:
+      // only that page's commit may clear what the new view came from.
+      name: 'after a renderer lost in the background, a route change while the page before loads leaves back going on to the first page',
+      before: async ({ engine }) => {
+        await engine.tapLink(DEEP);
+        await engine.tapLink(FORM);
+        await setAppState('background');
+        await engine.killRenderer(false);
+        await setAppState('active');
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.pushState(`${FORM}?tab=2`, { replace: true });
+        await engine.settle();
+        // Nothing of the view's own is left behind the page before.
+        expect(engine.view.history.map(({ url }) => url)).toEqual([DEEP]);
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['progress 0.1', 'shown'],
+        [`commit ${FORM}?tab=2`, 'shown'],
+        ['progress 1', 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${DEEP} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${DEEP}`, 'loading'],
+        ['answer: idle', 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(0);
+        expect(app.engine.view.committedUrl).toBe(START);
+        expect(app.engine.view.history).toHaveLength(1);
+      },
+    },
+    {
       // The second loss comes before the new view has committed anything:
       // the view after it opens the start page, which is not behind itself.
       name: 'after two renderer losses in a row, back from the start page closes the app',

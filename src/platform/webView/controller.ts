@@ -402,7 +402,11 @@ export class WebViewController {
     if (kind === 'loadStart') {
       this.committedUrl =
         typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
-      this.clearHistoryAfterPageBehind();
+      // The page behind's own commit: not a route change of the page shown,
+      // nor the engine's error page.
+      if (input?.type === 'commit' && input.isNewDocument) {
+        this.clearHistoryAfterPageBehind();
+      }
     }
     if (input && !this.isFetchOfShownUrl(input)) this.dispatch(input);
     // Out of the engine's page for a refused scheme, whatever is shown.
