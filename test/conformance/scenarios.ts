@@ -10,7 +10,23 @@ import {
   redirectTo,
   type Response,
 } from '../support/engine/responses';
-import type { Step, StepFacts } from './trace';
+import type { Fact, Step, StepFacts } from './trace';
+
+// DevTools reports a restore's commit from the renderer as the page resumes
+// (InspectorPageAgent::DidRestoreFromBackForwardCache), after the browser
+// stopped loading; doUpdateVisitedHistory comes from the browser's
+// DidFinishNavigation. Which of the stop and the commit WebView posts first
+// is not shown, so either order passes.
+const RESTORE_ORDERS = (path: string) => [
+  {
+    step: 3,
+    allow: [
+      [`commit ${path} new-document`, 'stop'],
+      ['stop', `commit ${path} new-document`],
+    ],
+    why: 'a restore commit is reported by the renderer',
+  },
+];
 
 /** What the fixture site's own addresses look like to the scenarios. */
 export type Site = { origin: string; refused: string };
@@ -36,6 +52,11 @@ export type Scenario = {
    * (from 1), with the reason; they are not compared there.
    */
   unsettled?: { step: number; fact: keyof StepFacts; why: string }[];
+  /**
+   * Orders of a step's facts that Chromium races into, by step number, with
+   * the reason; the engine must give one of them.
+   */
+  orders?: { step: number; allow: Fact[][]; why: string }[];
 };
 
 export type NotCompared = { name: string; fixture: string; reason: string };
@@ -609,6 +630,7 @@ const MORE: Scenario[] = [
       { do: 'back' },
     ],
     serve: () => ({ '/history-back': OK, '/history-back/second': OK }),
+    orders: RESTORE_ORDERS('/history-back'),
   },
   {
     name: "history-back: with the back/forward cache on, the page's own history.back() restores the page too",
@@ -620,6 +642,7 @@ const MORE: Scenario[] = [
       { do: 'pageBack' },
     ],
     serve: () => ({ '/history-back': OK, '/history-back/second': OK }),
+    orders: RESTORE_ORDERS('/history-back'),
   },
 ];
 

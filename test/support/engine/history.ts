@@ -91,6 +91,16 @@ export type ReceivedLoad = {
   headers?: unknown;
 };
 
+/**
+ * Sec-Fetch-Site and Sec-Fetch-User of a request as the network service
+ * sets them (services/network/sec_header_helpers.cc): `none` for a load the
+ * browser starts, else the initiator's relation to the target; `?1` only
+ * for a navigation with user activation.
+ */
+export type FetchHeaders = { site: FetchSite; user: boolean };
+
+export type FetchSite = 'none' | 'same-origin' | 'same-site' | 'cross-site';
+
 export type NavigationKind =
   'load' | 'reload' | 'history' | 'restore' | 'sameDocument';
 
@@ -103,6 +113,8 @@ export type Navigation = {
   url: string;
   method: 'GET' | 'POST';
   readonly rendererInitiated: boolean;
+  /** The URL of the document that started it (a renderer's navigation). */
+  readonly initiator: string | null;
   readonly hasGesture: boolean;
   /** A reload transition (doUpdateVisitedHistory isReload). */
   readonly isReload: boolean;

@@ -29,6 +29,7 @@ import {
   Contents,
   type EngineOptions,
   type Entry,
+  type FetchHeaders,
   type Navigation,
   type NavigationKind,
   type ReceivedLoad,
@@ -44,6 +45,7 @@ import {
 import { netError, reasonPhrase } from './netErrors';
 import {
   canonicalUrl,
+  fetchSite,
   isFragmentChange,
   isSameOrigin,
   isNetworkUrl,
@@ -75,6 +77,10 @@ export class WebViewEngine implements EngineSide {
   readonly views: SimulatedWebView[] = [];
   readonly commands: { name: string; args: unknown[] }[] = [];
   readonly loads: ReceivedLoad[] = [];
+  /** The Sec-Fetch headers of each request in `loads` that a navigation sent. */
+  readonly fetchHeaders = new WeakMap<ReceivedLoad, FetchHeaders>();
+  /** URLs whose main document fired its load event, in order. */
+  readonly loadEvents: string[] = [];
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
@@ -556,6 +562,7 @@ export class WebViewEngine implements EngineSide {
       url: plan.url,
       method: plan.method ?? 'GET',
       rendererInitiated: plan.rendererInitiated ?? false,
+      initiator: plan.rendererInitiated ? (c.current?.url ?? null) : null,
       hasGesture: plan.hasGesture ?? false,
       isReload: plan.isReload ?? false,
       asks: plan.asks ?? false,
@@ -681,12 +688,17 @@ export class WebViewEngine implements EngineSide {
     url: string,
     { headers }: { headers?: unknown } = {},
   ) {
-    this.loads.push({
+    const load: ReceivedLoad = {
       url,
       via: nav.via,
       ...(nav.method === 'POST' ? { method: 'POST' as const } : {}),
       ...(nav.isReload ? { isReload: true as const } : {}),
       ...(headers === undefined ? {} : { headers }),
+    };
+    this.loads.push(load);
+    this.fetchHeaders.set(load, {
+      site: nav.initiator === null ? 'none' : fetchSite(nav.initiator, url),
+      user: nav.hasGesture,
     });
   }
 
@@ -876,6 +888,8 @@ export class WebViewEngine implements EngineSide {
           }
           if (nav.cancelled) return;
         }
+        // Chromium's error page is a document of its own, with a load event.
+        this.loadEvents.push(url);
         await this.stopCommitted(view, nav);
         return;
       }
@@ -931,6 +945,7 @@ export class WebViewEngine implements EngineSide {
       await view.onPageFinished(url);
       await this.commit(view, nav, { url, isErrorPage: true });
       if (nav.cancelled) return;
+      this.loadEvents.push(url);
       await this.stopCommitted(view, nav);
       return;
     }
@@ -955,6 +970,7 @@ export class WebViewEngine implements EngineSide {
     yield;
     if (nav.cancelled) return;
     c.loadedDocuments.add(document);
+    this.loadEvents.push(url);
     if (c.inFlight !== null && c.inFlight !== nav) {
       // Loaded, but the contents keep loading the navigation on its way.
       nav.loaded = true;
@@ -1754,6 +1770,7 @@ export class WebViewEngine implements EngineSide {
       url,
       method: 'GET',
       rendererInitiated: true,
+      initiator: url,
       hasGesture: false,
       isReload: false,
       asks: false,
