@@ -1,5 +1,6 @@
 // Runs a scenario in its own Chromium tab and records its facts.
 
+import { pageNavigationScript } from '../../src/platform/webView/pageNavigation';
 import type { Browser, CdpEvent } from './browser';
 import {
   commitFact,
@@ -156,6 +157,13 @@ export async function runInChromium(
               : `location.${step.how}(${JSON.stringify(url(step.url))})`,
           );
           return;
+        case 'touch':
+          await place('<div>touch</div>');
+          await click(50, 50);
+          return;
+        case 'appAssign':
+          await later(pageNavigationScript(url(step.url)));
+          return;
         case 'push': {
           const call = `history.${step.replace ? 'replaceState' : 'pushState'}(null, '', ${JSON.stringify(url(step.url))})`;
           if (step.gesture) {
@@ -173,6 +181,46 @@ export async function runInChromium(
               throw new Error(`${call} left the page at ${result.value}`);
             }
           }
+          return;
+        }
+        case 'forwardWhilePush': {
+          // Armed first, as for loadWhilePage; the step is browser-initiated
+          // and gives the page no input, as WebView.goForward() does.
+          const call = `history.pushState(null, '', ${JSON.stringify(url(step.url))})`;
+          if (step.gesture) {
+            await place(
+              `<button onclick="${call.replace(/"/g, '&quot;')}">push</button>`,
+            );
+          } else {
+            await send('Runtime.evaluate', {
+              expression: `setTimeout(() => { ${call} }, 300); undefined`,
+            });
+          }
+          const { currentIndex, entries } = await send(
+            'Page.getNavigationHistory',
+          );
+          const next = entries[currentIndex + 1];
+          if (!next) {
+            throw new Error(
+              `no entry to step forward to: ${JSON.stringify({ currentIndex, entries })}`,
+            );
+          }
+          send('Page.navigateToHistoryEntry', { entryId: next.id }).catch(
+            (error) => (failed ??= error),
+          );
+          if (step.gesture) {
+            await sleep(300);
+            await click(50, 50);
+          }
+          return;
+        }
+        case 'backWhileTap': {
+          await place(`<a href="${url(step.url)}">tap</a>`);
+          const stepping = browser.inExtension(
+            `self.goBack(${JSON.stringify(targetId)})`,
+          );
+          await click(50, 50);
+          await stepping;
           return;
         }
         case 'back':

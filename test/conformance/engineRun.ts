@@ -3,7 +3,9 @@
 // through), and records the same facts as in Chromium.
 
 import type { EngineOptions, FetchHeaders } from '../support/engine/history';
+import { pageNavigationScript } from '../../src/platform/webView/pageNavigation';
 import { WebViewEngine } from '../support/engine/model';
+import { withoutFragment } from '../support/engine/url';
 import type { Props } from '../support/engine/nativeView';
 import type { Response } from '../support/engine/responses';
 import {
@@ -78,10 +80,10 @@ export async function runOnEngine(
       const method = load.method ?? 'GET';
       sequence.push(
         load.via === 'redirect'
-          ? `redirect ${method} ${load.url}`
+          ? `redirect ${method} ${withoutFragment(load.url)}`
           : requestFact(
               method,
-              load.url,
+              withoutFragment(load.url),
               startsNavigation ? fetchOf(engine.fetchHeaders.get(load)) : null,
             ),
       );
@@ -157,11 +159,29 @@ export async function runOnEngine(
           });
         }
         break;
+      case 'touch':
+        engine.touchPage();
+        break;
+      case 'appAssign':
+        engine.command(view, 'injectJavaScript', [
+          pageNavigationScript(url(step.url)),
+        ]);
+        break;
       case 'push':
         await engine.pushState(url(step.url), {
           replace: step.replace ?? false,
           gesture: step.gesture ?? false,
         });
+        break;
+      case 'forwardWhilePush':
+        engine.command(view, 'goForward', []);
+        await engine.pushState(url(step.url), {
+          gesture: step.gesture ?? false,
+        });
+        break;
+      case 'backWhileTap':
+        engine.command(view, 'goBack', []);
+        await engine.tapLink(url(step.url));
         break;
       case 'back':
         engine.command(view, 'goBack', []);
@@ -202,6 +222,7 @@ export async function runOnEngine(
     const loadsBefore = engine.loads.length;
     const couldGoBack = view.canGoBack;
     await act(step);
+    engine.passTime(step.waitMs ?? 0);
     catchUp();
     const facts: StepFacts = {
       loadRuns,
@@ -210,10 +231,14 @@ export async function runOnEngine(
       sequence,
       errors,
       httpErrors,
+      // A request's URL on the wire: its fragment stays in the page.
       requests: engine.loads
         .slice(loadsBefore)
         .filter(({ via }) => via !== 'subframe')
-        .map(({ url: target, method }) => `${method ?? 'GET'} ${target}`),
+        .map(
+          ({ url: target, method }) =>
+            `${method ?? 'GET'} ${withoutFragment(target)}`,
+        ),
       visibleUrl: view.url,
       history: view.history.map((entry) => entry.url),
       index: view.index,

@@ -19,6 +19,16 @@ export type Step =
       url: string;
       waitMs?: number;
     }
+  /** A tap on the page that starts nothing: user activation only. */
+  | { do: 'touch'; waitMs?: number }
+  /**
+   * What the app runs for a load on the page's behalf (evaluateJavascript
+   * of window.location.assign): it carries the page's transient activation.
+   * Each step takes a second or so in Chromium and no time on the engine,
+   * where only `waitMs` passes: keep a step that needs a tap's activation
+   * gone after a `waitMs` longer than its 5 s.
+   */
+  | { do: 'appAssign'; url: string; waitMs?: number }
   /** history.pushState or replaceState, from a tap or from a script. */
   | {
       do: 'push';
@@ -27,6 +37,14 @@ export type Step =
       gesture?: boolean;
       waitMs?: number;
     }
+  /**
+   * WebView.goForward() into a page that answers late, and while that step
+   * is on its way the page runs pushState (from a tap with `gesture`),
+   * which prunes the entry the step goes to.
+   */
+  | { do: 'forwardWhilePush'; url: string; gesture?: boolean; waitMs?: number }
+  /** WebView.goBack(), and at once a tap on a link in the page. */
+  | { do: 'backWhileTap'; url: string; waitMs?: number }
   /** WebView.goBack(): the browser's back, no input to the page. */
   | { do: 'back'; waitMs?: number }
   /** The page's own history.back(). */
@@ -73,6 +91,7 @@ export const STARTS_NAVIGATION: ReadonlySet<Step['do']> = new Set([
   'tap',
   'submit',
   'script',
+  'appAssign',
 ]);
 
 /**

@@ -174,8 +174,13 @@ export class Contents {
   documentLoad: Navigation | null = null;
   /** The renderer died; the next navigation brings a new one. */
   rendererGone = false;
-  /** Documents that have had a user gesture. */
+  /** Documents that have had a user gesture (sticky activation). */
   readonly activatedDocuments = new Set<number>();
+  /**
+   * The last gesture's transient activation: its document, and the engine
+   * time it lapses at. A new document starts without one.
+   */
+  transientActivation: { document: number; until: number } | null = null;
   /** Documents whose load event has come. */
   readonly loadedDocuments = new Set<number>();
   /** Documents kept in the back/forward cache. */

@@ -10,7 +10,7 @@ import '@testing-library/react-native';
 import { scenarioPath } from '../../../fixtures/site';
 import { pageNavigationScript } from '../../../src/platform/webView/pageNavigation';
 import type { EngineOptions } from './history';
-import { WebViewEngine } from './model';
+import { TRANSIENT_ACTIVATION_MS, WebViewEngine } from './model';
 import {
   CONNECTION_REFUSED,
   DNS_FAILURE,
@@ -785,19 +785,43 @@ describe('what pages do', () => {
       expect(injected.history).toEqual([START, TARGET]);
     });
 
-    it('carries the gesture of a page the user tapped', async () => {
-      const refused = `${SITE}/refused`;
-      const { engine } = mountView({ [START]: OK, [TARGET]: OK });
+    // The tap's transient activation lasts 5 s; its sticky one stays, and
+    // keeps the page's entry for back.
+    it.each([
+      { after: 0, asked: `ask ${TARGET} gesture` },
+      { after: TRANSIENT_ACTIVATION_MS - 1, asked: `ask ${TARGET} gesture` },
+      { after: TRANSIENT_ACTIVATION_MS, asked: `ask ${TARGET}` },
+    ])(
+      'carries the gesture of a tap $after ms before only while its transient activation lasts',
+      async ({ after, asked }) => {
+        const refused = `${SITE}/refused`;
+        const { engine, view } = mountView({ [START]: OK, [TARGET]: OK });
+        await loadUrl(engine, START);
+        answer = (request) => request.url !== refused;
+        await engine.tapLink(refused);
+        await engine.settle();
+        engine.passTime(after);
+        const before = engine.emitted.length;
+
+        assign(engine);
+        await engine.settle();
+
+        expect(trace(engine, before)).toContain(asked);
+        expect(view.canGoBack).toBe(true);
+      },
+    );
+
+    it('carries no gesture on a page reached by a tap: the activation stays with the tapped document', async () => {
+      const { engine } = mountView({ [START]: OK, [HOME]: OK, [TARGET]: OK });
       await loadUrl(engine, START);
-      answer = (request) => request.url !== refused;
-      await engine.tapLink(refused);
+      await engine.tapLink(HOME);
       await engine.settle();
       const before = engine.emitted.length;
 
       assign(engine);
       await engine.settle();
 
-      expect(trace(engine, before)).toContain(`ask ${TARGET} gesture`);
+      expect(trace(engine, before)).toContain(`ask ${TARGET}`);
     });
 
     it.each([
@@ -1509,47 +1533,69 @@ describe('navigations that meet', () => {
     expect(engine.isIdle).toBe(true);
   });
 
-  it.each([
-    { how: 'a restore from the back/forward cache', backForwardCache: true },
-    { how: 'a load from the network', backForwardCache: false },
-  ])(
-    'ends as cancelled a step forward ($how) whose entry a later commit pruned',
-    async ({ backForwardCache }) => {
-      const { engine, view } = mountView(
-        { [START]: OK, [HOME]: OK, [OTHER]: OK },
-        { pacing: 'stepwise', backForwardCache },
-      );
-      await loadUrl(engine, START);
-      for (const page of [HOME, OTHER]) {
-        await engine.tapLink(page);
-        await engine.settle();
-      }
-      engine.command(view, 'goBack', []);
-      engine.command(view, 'goBack', []);
+  // Two steps forward, the first cancelled by the second; the page then
+  // pushes an entry from a tap, which prunes the second step's entry.
+  async function pushOverPendingForward(backForwardCache: boolean) {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK, [OTHER]: OK },
+      { pacing: 'stepwise', backForwardCache },
+    );
+    await loadUrl(engine, START);
+    for (const page of [HOME, OTHER]) {
+      await engine.tapLink(page);
       await engine.settle();
-      engine.command(view, 'goForward', []);
-      engine.command(view, 'goForward', []); // counted from the first: OTHER
-      await engine.step(); // the first step, cancelled
-      await engine.step(); // its end, and the second starts
-      const before = engine.emitted.length;
+    }
+    engine.command(view, 'goBack', []);
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+    engine.command(view, 'goForward', []);
+    engine.command(view, 'goForward', []); // counted from the first: OTHER
+    await engine.step(); // the first step, cancelled
+    await engine.step(); // its end, and the second starts
+    const before = engine.emitted.length;
 
-      await engine.pushState(`${START}?tab=2`, { gesture: true });
-      await engine.settle();
+    await engine.pushState(`${START}?tab=2`, { gesture: true });
+    await engine.settle();
+    return { engine, view, before };
+  }
 
-      expect(trace(engine, before)).toEqual([
-        `start ${START}?tab=2 loading`,
-        `finish ${OTHER}`,
-        'progress 1',
-      ]);
-      expect(view.history.map(({ url }) => url)).toEqual([
-        START,
-        `${START}?tab=2`,
-      ]);
-      expect(view.index).toBe(1);
-      expect(view.canGoForward).toBe(false);
-      expect(engine.isIdle).toBe(true);
-    },
-  );
+  it('commits a step forward from the network whose entry pushState pruned as a new entry after the pushed one', async () => {
+    const { engine, view, before } = await pushOverPendingForward(false);
+
+    expect(trace(engine, before)).toEqual([
+      `start ${START}?tab=2 loading`,
+      `start ${OTHER} loading`,
+      'progress 0.7',
+      'progress 1',
+      `finish ${OTHER}`,
+    ]);
+    expect(view.history.map(({ url }) => url)).toEqual([
+      START,
+      `${START}?tab=2`,
+      OTHER,
+    ]);
+    expect(view.index).toBe(2);
+    expect(view.canGoForward).toBe(false);
+    expect(engine.isIdle).toBe(true);
+  });
+
+  // Not measured: what Chromium does with a restore whose entry went.
+  it('ends as cancelled a step forward (a restore from the back/forward cache) whose entry a later commit pruned', async () => {
+    const { engine, view, before } = await pushOverPendingForward(true);
+
+    expect(trace(engine, before)).toEqual([
+      `start ${START}?tab=2 loading`,
+      `finish ${OTHER}`,
+      'progress 1',
+    ]);
+    expect(view.history.map(({ url }) => url)).toEqual([
+      START,
+      `${START}?tab=2`,
+    ]);
+    expect(view.index).toBe(1);
+    expect(view.canGoForward).toBe(false);
+    expect(engine.isIdle).toBe(true);
+  });
 
   it("drops an iframe's back step that lands after a new page committed: the page's history stays", async () => {
     const refreshing = `${SITE}/refreshing`;

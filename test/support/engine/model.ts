@@ -72,6 +72,13 @@ type NavigationPlan = {
 
 type Task = () => Promise<void>;
 
+/**
+ * How long a gesture's transient activation lasts: Blink's
+ * kActivationLifespan (third_party/blink/common/frame/user_activation_state.cc),
+ * 5 s; real Chromium agrees (a tap 6 s before gives none).
+ */
+export const TRANSIENT_ACTIVATION_MS = 5000;
+
 export class WebViewEngine implements EngineSide {
   readonly options: Required<EngineOptions>;
   readonly views: SimulatedWebView[] = [];
@@ -120,6 +127,8 @@ export class WebViewEngine implements EngineSide {
   private nextLock = 1;
   private nextNavigation = 1;
   private nextDocument = 1;
+  /** Engine time in ms: it passes only when a test says so (`passTime`). */
+  private now = 0;
 
   constructor(options: EngineOptions = {}) {
     this.options = {
@@ -149,6 +158,26 @@ export class WebViewEngine implements EngineSide {
     }
     return this;
   }
+  /** Lets `ms` pass: all the engine times is a gesture's transient activation. */
+  passTime(ms: number): void {
+    this.now += ms;
+  }
+
+  /**
+   * Whether the page shown has transient activation: a gesture in its
+   * document less than TRANSIENT_ACTIVATION_MS ago. A navigation does not
+   * consume it (Blink consumes it for pop-ups, full screen and the like,
+   * not for location.assign).
+   */
+  private hasTransientActivation(c: Contents): boolean {
+    const activation = c.transientActivation;
+    return (
+      activation !== null &&
+      activation.document === c.current?.document &&
+      this.now < activation.until
+    );
+  }
+
   setOffline(offline: boolean): void {
     this.offline = offline;
   }
@@ -478,8 +507,11 @@ export class WebViewEngine implements EngineSide {
   /**
    * location.assign run by evaluateJavascript: once the renderer has the
    * script, the page's own script navigation (renderer-initiated, the page
-   * its initiator, asked about as any script's), carrying the gesture the
-   * page's activation gives it; nothing where no document runs script.
+   * its initiator, asked about as any script's). Its gesture is the page's
+   * transient activation, not its sticky one (real Chromium: a tap 0.2 s
+   * before gives Sec-Fetch-User ?1, one 6 s before none); sticky activation
+   * still decides whether back passes over the page. Nothing where no
+   * document runs script.
    */
   private assignFromApp(view: SimulatedWebView, url: string): void {
     this.enqueue(async () => {
@@ -489,7 +521,7 @@ export class WebViewEngine implements EngineSide {
         view,
         url,
         false,
-        view.contents.activatedDocuments.has(shown.document),
+        this.hasTransientActivation(view.contents),
       );
     });
   }
@@ -844,10 +876,6 @@ export class WebViewEngine implements EngineSide {
     }
     yield;
     if (nav.cancelled) return;
-    if (this.isStepGone(view, nav)) {
-      await this.dropStep(view, nav);
-      return;
-    }
 
     const url = nav.url;
     switch (response.kind) {
@@ -878,10 +906,6 @@ export class WebViewEngine implements EngineSide {
         if (this.options.errorPageCommit === 'afterError') {
           yield;
           if (nav.cancelled) return;
-          if (this.isStepGone(view, nav)) {
-            await this.dropStep(view, nav);
-            return;
-          }
           // A page's navigation may have landed it already.
           if (!nav.committed) {
             await this.commit(view, nav, { url, isErrorPage: true });
@@ -1068,7 +1092,11 @@ export class WebViewEngine implements EngineSide {
     this.replaceDocument(c);
     const leaving = c.current;
     const next: Entry = { ...entry, document: this.nextDocument++ };
-    if (nav.historyIndex !== null) {
+    // A step from the network whose entry the page pruned (pushState) is
+    // not cancelled: its page commits as a new entry after the pushed one
+    // (NC ClassifyNavigation finds no pending entry: NEW_ENTRY; real
+    // Chromium agrees).
+    if (nav.historyIndex !== null && !this.isStepGone(view, nav)) {
       c.index = nav.historyIndex;
       c.history[c.index] = next;
     } else if (
@@ -1157,6 +1185,10 @@ export class WebViewEngine implements EngineSide {
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
+    c.transientActivation = {
+      document: current.document,
+      until: this.now + TRANSIENT_ACTIVATION_MS,
+    };
     // No callback tells the client: canGoBack changes without an event.
     const skippedBefore = c.history.filter((entry) => entry.skippable).length;
     c.history = c.history.map(({ skippable, ...entry }) =>
@@ -1437,7 +1469,6 @@ export class WebViewEngine implements EngineSide {
   private async landCommittingError(view: SimulatedWebView) {
     const nav = view.contents.inFlight;
     if (!nav || !nav.errorDelivered || nav.committed || nav.cancelled) return;
-    if (this.isStepGone(view, nav)) return;
     await this.as(nav, () =>
       this.commit(view, nav, { url: nav.url, isErrorPage: true }),
     );
@@ -1447,6 +1478,11 @@ export class WebViewEngine implements EngineSide {
     return canonicalUrl(
       resolveUrl(url, view.contents.committedUrl ?? 'about:blank'),
     );
+  }
+
+  /** A tap on the page that starts nothing: a gesture for its document. */
+  touchPage(): void {
+    this.activate(this.view.contents);
   }
 
   /**
