@@ -753,6 +753,20 @@ const LATER: Scenario[] = [
       '/not-found-empty': { kind: 'page', status: 404, emptyBody: true },
     }),
   },
+  ...(['load', 'tap'] as const).map((how): Scenario => ({
+    name: `never-answers: ${how === 'load' ? 'an app load' : 'a tapped link'} redirected to a URL that never answers shows ${how === 'load' ? 'its first URL' : 'the page'} while it is pending`,
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: how, url: '/never-answers/redirect' },
+      { do: 'load', url: '/home' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/never-answers/redirect': redirectTo('/never-answers'),
+      '/never-answers': { kind: 'hang' },
+    }),
+  })),
   {
     name: "iframe-navigation: a back step of the iframe sent with a tap on the page's link ends as the tap",
     fixture: 'iframe-navigation',
