@@ -768,6 +768,17 @@ const LATER: Scenario[] = [
     }),
   })),
   {
+    name: "start-redirect: a tapped link to the URL shown, and the app's location.assign of it, replace its entry",
+    fixture: 'start-redirect',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/home' },
+      { do: 'appAssign', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => HOME,
+  },
+  {
     name: "iframe-navigation: a back step of the iframe sent with a tap on the page's link ends as the tap",
     fixture: 'iframe-navigation',
     steps: [
