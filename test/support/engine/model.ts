@@ -1307,9 +1307,11 @@ export class WebViewEngine implements EngineSide {
   }
 
   /**
-   * Chromium drops a pending history navigation whose entry is gone: it
+   * A same-document step or a restore whose entry is gone is dropped: it
    * ends as cancelled (ERR_ABORTED), with its finish and the stop (Obs
-   * processFailedLoad), and commits nothing.
+   * processFailedLoad), and commits nothing. (A step from the network
+   * commits instead, as a new entry: see `commit`; a restore's case is not
+   * measured.)
    */
   private async dropStep(view: SimulatedWebView, nav: Navigation) {
     this.ended(view, nav);
