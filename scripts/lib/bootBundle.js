@@ -1022,6 +1022,13 @@ async function bootBundle(
     // Hermes has these built in.
     TextEncoder,
     TextDecoder,
+    // Hermes's own object: with it React Native keeps the engine's Promise
+    // (Libraries/Core/polyfillPromise.js) instead of loading its polyfill,
+    // and reads stacks in Hermes's format (parseErrorStack.js).
+    HermesInternal: {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: () => {},
+    },
     RN$Bridgeless: true,
     // Bridgeless installs no __turboModuleProxy: TurboModuleRegistry falls
     // back to nativeModuleProxy, which answers turbo and legacy modules.
