@@ -22,6 +22,7 @@ const {
   exportAndMeasure,
   formatComparison,
   measureProject,
+  timeFirstFrames,
 } = require('./lib/blankComparison');
 const { ROOT } = require('./lib/tools');
 
@@ -64,9 +65,12 @@ async function overBudget() {
   try {
     // Needs the source map beside the bytecode: exported as the release
     // build compiles it.
-    const app = await measureProject(ROOT, dist, path.join(work, 'app-js'));
-    const blank = await exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'));
-    const rows = compareWithBlank(app, blank);
+    const booted = await measureProject(ROOT, dist, path.join(work, 'app-js'));
+    const blankBooted = await exportAndMeasure(
+      BLANK_ROOT,
+      path.join(work, 'blank'),
+    );
+    const rows = compareWithBlank(...timeFirstFrames(booted, blankBooted));
     for (const line of formatComparison(rows)) console.log(line);
     return rows
       .filter(({ within }) => !within)
