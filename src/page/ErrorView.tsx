@@ -148,7 +148,9 @@ export const _ErrorView = function ErrorView({ onRetry }: Props) {
           slop on the button would be cut at its rounded surface: this area
           around it takes the rest of the 48 dp. Neither a second element
           for screen readers nor a second stop for keyboard focus: both
-          reach the button itself. */}
+          reach the button itself. Pressable is focusable unless told, and
+          React Native's Android view then makes itself clickable and
+          focusable whatever accessible says. */}
       <Pressable
         accessible={false}
         focusable={false}
