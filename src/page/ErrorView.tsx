@@ -55,12 +55,12 @@ const LABEL_PADDING = (BUTTON_HEIGHT - LABEL_LINE) / 2;
  * Material 3's pressed state layer is 10 % opaque. In the label's white it
  * would lighten this accent until the label stood at 4.3:1, under the 4.5:1
  * text needs; in the theme's darkest ink it darkens the button instead, and
- * the label gains contrast (5.9:1), whatever opacity Android's ripple ends up
- * drawing it at. Android's ripple drawable also lays the same colour over the
- * button while it has keyboard or switch focus (Material's focus layer is
- * 10 % too), so one ripple gives both state layers.
+ * the label gains contrast (5.9:1); at whatever opacity Android's ripple
+ * draws it, a darker layer only raises it. Android's ripple drawable also
+ * lays the same colour over the button while it has keyboard or switch focus
+ * (Material's focus layer is 10 % too), so one ripple gives both layers.
  */
-export const STATE_LAYER = { color: appTheme.colors.onSurface, opacity: 0.1 };
+const STATE_LAYER = { color: appTheme.colors.onSurface, opacity: 0.1 };
 const RIPPLE = {
   color: `${STATE_LAYER.color}${Math.round(STATE_LAYER.opacity * 255)
     .toString(16)
@@ -70,7 +70,7 @@ const RIPPLE = {
   foreground: true,
 } as const;
 
-/** The system font scale, as it enlarges text: below 1 nothing shrinks. */
+/** The system font scale as the gaps and the button follow it: not below 1. */
 function enlargement(fontScale: number) {
   return Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
 }
@@ -103,7 +103,7 @@ function spacing(fontScale: number) {
  * Android 14's non-linear font scaling grows large text less than the scale
  * says, never more, and a radius over half the height still draws a pill.
  */
-export function pillRadius(fontScale: number) {
+function pillRadius(fontScale: number) {
   return (LABEL_LINE * enlargement(fontScale) + 2 * LABEL_PADDING) / 2;
 }
 
