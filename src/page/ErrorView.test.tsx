@@ -34,7 +34,7 @@ import {
 import appConfig from '../../app.config';
 import { ICON_FONT_FAMILY } from '../../config/iconFont';
 import { appTheme } from '../platform/theme';
-import { REPORT_ANSWER_TIMEOUT_MS } from '../platform/webView';
+import { ANSWER_TIMEOUT_MS } from '../platform/webView';
 
 const DEEP = 'https://example.com/quotes/42';
 const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
@@ -599,7 +599,7 @@ describe('retry', () => {
       await pressRetry();
       expect(visibleState()).toEqual(LOADING);
       await act(async () => {
-        jest.advanceTimersByTime(REPORT_ANSWER_TIMEOUT_MS - 1);
+        jest.advanceTimersByTime(ANSWER_TIMEOUT_MS - 1);
       });
       expect(visibleState()).toEqual(LOADING);
       await act(async () => {
@@ -617,7 +617,7 @@ describe('retry', () => {
       await pressRetry();
       await engine.settle();
       await act(async () => {
-        jest.advanceTimersByTime(REPORT_ANSWER_TIMEOUT_MS * 2);
+        jest.advanceTimersByTime(ANSWER_TIMEOUT_MS * 2);
       });
 
       expect(visibleState()).toEqual(LOADING);
