@@ -37,7 +37,7 @@ import {
 import appConfig from '../../app.config';
 import { ICON_FONT_FAMILY } from '../../config/iconFont';
 import { appTheme } from '../platform/theme';
-import { REPORT_ANSWER_TIMEOUT_MS } from '../platform/webView';
+import { ANSWER_TIMEOUT_MS } from '../platform/webView';
 import { ACCENT } from './accent';
 import { _ErrorView, ANNOUNCEMENT } from './ErrorView';
 
@@ -716,7 +716,7 @@ describe('retry', () => {
       await pressRetry();
       expect(visibleState()).toEqual(LOADING);
       await act(async () => {
-        jest.advanceTimersByTime(REPORT_ANSWER_TIMEOUT_MS - 1);
+        jest.advanceTimersByTime(ANSWER_TIMEOUT_MS - 1);
       });
       expect(visibleState()).toEqual(LOADING);
       await act(async () => {
@@ -734,7 +734,7 @@ describe('retry', () => {
       await pressRetry();
       await engine.settle();
       await act(async () => {
-        jest.advanceTimersByTime(REPORT_ANSWER_TIMEOUT_MS * 2);
+        jest.advanceTimersByTime(ANSWER_TIMEOUT_MS * 2);
       });
 
       expect(visibleState()).toEqual(LOADING);
