@@ -51,9 +51,10 @@ const ms = (value) => `${value.toFixed(1)} ms`;
  * the time is how long that takes.
  *
  * The time is the median of alternated cold boots in Node (V8, not Hermes:
- * a ratio, not a phone's milliseconds). Here the app's is about 1.05x the
- * blank's idle and within 1.15x with every core busy; a 50 ms busy loop at
- * the app's module scope makes it over 2x idle and about 1.7x under load.
+ * a ratio, not a phone's milliseconds). Measured on a 15-core machine, the
+ * app's was 1.08x to 1.16x the blank's, idle or with every core busy; a 50 ms
+ * busy loop at the app's module scope made it 2.4x idle and 1.7x to 1.8x
+ * with every core busy (docs/benchmarks.md).
  * @type {Budget[]}
  */
 const BUDGETS = [
