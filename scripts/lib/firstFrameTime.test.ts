@@ -18,9 +18,10 @@ const BEFORE_MS = 40;
 const AFTER_MS = 150;
 
 // The smallest bundle that starts as React Native's does: it busies itself
-// before its first frame and again after it.
+// before its first frame and again after it. Date.now() ticks in whole
+// milliseconds, so a spin to now + ms can end up to 1 ms short of ms.
 const spin = (ms: number) =>
-  `var until = Date.now() + ${ms}; while (Date.now() < until) {}`;
+  `var until = Date.now() + ${ms + 1}; while (Date.now() < until) {}`;
 const DRAWS = `
 globalThis.RN$AppRegistry = {
   runApplication: function (key, params) {
