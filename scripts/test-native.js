@@ -1,16 +1,20 @@
 // @ts-check
 // Compiles the plain-Java parts of the react-native-webview patch with the
-// JDK (no Android SDK needed) and runs their table of cases:
+// JDK (no Android SDK needed) and runs their table of cases, then compiles
+// all of the library's Java, as patched on install, against stubs of what it
+// calls (scripts/lib/libraryJava.js), so that a misspelt member or a wrong
+// type in the patch fails here and not in a phone build:
 //
 //   npm run test:native
 //
-// The library's copies are checked against these files by the Android
-// project check, so what runs on the phone is what was tested here.
+// The library's copies of the plain Java are checked against these files by
+// the Android project check, so what runs on the phone is what was tested here.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { prepare, javacArgs } = require('./lib/libraryJava');
 const { ROOT } = require('./lib/tools');
 
 const NATIVE = path.join(ROOT, 'native');
@@ -56,6 +60,16 @@ try {
     ...SOURCES,
   ]);
   run(jdkTool('java'), ['-Dfile.encoding=UTF-8', '-cp', out, MAIN]);
+
+  const work = path.join(out, 'library');
+  const prepared = prepare(work);
+  const classes = path.join(work, 'classes');
+  fs.mkdirSync(classes);
+  console.log(
+    `Compiling react-native-webview's Java (${prepared.sources.length} files, with the codegen output) against the stubs (${prepared.generated} from React Native's signature dump)`,
+  );
+  run(jdkTool('javac'), javacArgs(prepared, classes));
+  console.log("react-native-webview's Java compiles against the stubs.");
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
 }

@@ -1,0 +1,11 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android;
+
+public final class R {
+  protected R(stubs.StubOnly s) {}
+  public static final class id {
+    protected id(stubs.StubOnly s) {}
+    public static final int content = 16908290; // 0x1020002
+  }
+}

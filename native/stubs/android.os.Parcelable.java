@@ -1,0 +1,6 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android.os;
+
+public interface Parcelable {
+}

@@ -1,0 +1,7 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android.view;
+
+public abstract class InputEvent implements android.os.Parcelable {
+  protected InputEvent(stubs.StubOnly s) {}
+}

@@ -1,0 +1,10 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android.view;
+
+public abstract class Window {
+  protected Window(stubs.StubOnly s) {}
+  public abstract android.view.View getDecorView();
+  public void addFlags(int flags) { throw new UnsupportedOperationException(); }
+  public void clearFlags(int flags) { throw new UnsupportedOperationException(); }
+}

@@ -1,0 +1,10 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android.webkit;
+
+public abstract class RenderProcessGoneDetail {
+  protected RenderProcessGoneDetail(stubs.StubOnly s) {}
+  public RenderProcessGoneDetail() {}
+  public abstract boolean didCrash();
+  public abstract int rendererPriorityAtExit();
+}

@@ -1,0 +1,37 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android.webkit;
+
+public class WebChromeClient {
+  protected WebChromeClient(stubs.StubOnly s) {}
+  public WebChromeClient() {}
+  public boolean onConsoleMessage(android.webkit.ConsoleMessage consoleMessage) { throw new UnsupportedOperationException(); }
+  public boolean onCreateWindow(android.webkit.WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) { throw new UnsupportedOperationException(); }
+  public void onGeolocationPermissionsHidePrompt() { throw new UnsupportedOperationException(); }
+  public void onGeolocationPermissionsShowPrompt(String origin, android.webkit.GeolocationPermissions.Callback callback) { throw new UnsupportedOperationException(); }
+  public void onHideCustomView() { throw new UnsupportedOperationException(); }
+  public void onPermissionRequest(android.webkit.PermissionRequest request) { throw new UnsupportedOperationException(); }
+  public void onPermissionRequestCanceled(android.webkit.PermissionRequest request) { throw new UnsupportedOperationException(); }
+  public void onProgressChanged(android.webkit.WebView view, int newProgress) { throw new UnsupportedOperationException(); }
+  public void onReceivedTitle(android.webkit.WebView view, String title) { throw new UnsupportedOperationException(); }
+  public void onShowCustomView(android.view.View view, android.webkit.WebChromeClient.CustomViewCallback callback) { throw new UnsupportedOperationException(); }
+  public boolean onShowFileChooser(android.webkit.WebView webView, android.webkit.ValueCallback<android.net.Uri[]> filePathCallback, android.webkit.WebChromeClient.FileChooserParams fileChooserParams) { throw new UnsupportedOperationException(); }
+  public android.graphics.Bitmap getDefaultVideoPoster() { throw new UnsupportedOperationException(); }
+  public static interface CustomViewCallback {
+    void onCustomViewHidden();
+  }
+  public abstract static class FileChooserParams {
+    protected FileChooserParams(stubs.StubOnly s) {}
+    public FileChooserParams() {}
+    public static final int MODE_OPEN = 0; // 0x0
+    public static final int MODE_OPEN_MULTIPLE = 1; // 0x1
+    public static final int MODE_SAVE = 3; // 0x3
+    public abstract android.content.Intent createIntent();
+    public abstract String[] getAcceptTypes();
+    public abstract String getFilenameHint();
+    public abstract int getMode();
+    public abstract CharSequence getTitle();
+    public abstract boolean isCaptureEnabled();
+    public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) { throw new UnsupportedOperationException(); }
+  }
+}

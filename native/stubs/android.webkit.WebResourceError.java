@@ -1,0 +1,9 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror): the members the library uses.
+package android.webkit;
+
+public abstract class WebResourceError {
+  protected WebResourceError(stubs.StubOnly s) {}
+  public abstract CharSequence getDescription();
+  public abstract int getErrorCode();
+}

@@ -1,0 +1,9 @@
+// Signatures from AndroidX, webkit/webkit/api/current.txt (androidx/androidx):
+// the members the library uses.
+package androidx.webkit;
+
+public abstract class JavaScriptReplyProxy {
+  protected JavaScriptReplyProxy(stubs.StubOnly s) {}
+  public abstract void postMessage(String message);
+  public abstract void postMessage(byte[] arrayBuffer);
+}

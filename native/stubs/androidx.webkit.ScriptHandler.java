@@ -1,0 +1,7 @@
+// Signatures from AndroidX, webkit/webkit/api/current.txt (androidx/androidx):
+// the members the library uses.
+package androidx.webkit;
+
+public interface ScriptHandler {
+  void remove();
+}
