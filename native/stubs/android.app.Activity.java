@@ -1,5 +1,6 @@
 // Signatures from AOSP frameworks/base, core/api/current.txt (read in the
-// LineageOS/android_frameworks_base mirror): the members the library uses.
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
 package android.app;
 
 public class Activity extends android.view.ContextThemeWrapper {
@@ -10,7 +11,7 @@ public class Activity extends android.view.ContextThemeWrapper {
   public void startActivityForResult(android.content.Intent intent, int requestCode) { throw new UnsupportedOperationException(); }
   public <T extends android.view.View> T findViewById(int id) { throw new UnsupportedOperationException(); }
   public android.view.Window getWindow() { throw new UnsupportedOperationException(); }
-  public void runOnUiThread(Runnable action) { throw new UnsupportedOperationException(); }
+  public final void runOnUiThread(Runnable action) { throw new UnsupportedOperationException(); }
   public void setRequestedOrientation(int requestedOrientation) { throw new UnsupportedOperationException(); }
   public int getRequestedOrientation() { throw new UnsupportedOperationException(); }
   public boolean shouldShowRequestPermissionRationale(String permission) { throw new UnsupportedOperationException(); }

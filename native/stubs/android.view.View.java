@@ -1,5 +1,6 @@
 // Signatures from AOSP frameworks/base, core/api/current.txt (read in the
-// LineageOS/android_frameworks_base mirror): the members the library uses.
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
 package android.view;
 
 public class View {
@@ -28,6 +29,9 @@ public class View {
   public android.view.View getRootView() { throw new UnsupportedOperationException(); }
   public void setBackgroundColor(int color) { throw new UnsupportedOperationException(); }
   public void setLayerType(int layerType, android.graphics.Paint paint) { throw new UnsupportedOperationException(); }
+  public int getOverScrollMode() { throw new UnsupportedOperationException(); }
+  public boolean isVerticalScrollBarEnabled() { throw new UnsupportedOperationException(); }
+  public boolean isHorizontalScrollBarEnabled() { throw new UnsupportedOperationException(); }
   public void setOverScrollMode(int overScrollMode) { throw new UnsupportedOperationException(); }
   public void setVerticalScrollBarEnabled(boolean verticalScrollBarEnabled) { throw new UnsupportedOperationException(); }
   public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) { throw new UnsupportedOperationException(); }

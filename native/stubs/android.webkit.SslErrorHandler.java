@@ -1,5 +1,6 @@
 // Signatures from AOSP frameworks/base, core/api/current.txt (read in the
-// LineageOS/android_frameworks_base mirror): the members the library uses.
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
 package android.webkit;
 
 public class SslErrorHandler extends android.os.Handler {

@@ -1,5 +1,6 @@
 // Signatures from AOSP frameworks/base, core/api/current.txt (read in the
-// LineageOS/android_frameworks_base mirror): the members the library uses.
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
 package android.webkit;
 
 public abstract class WebSettings {
@@ -19,6 +20,24 @@ public abstract class WebSettings {
   public abstract String getUserAgentString();
   public abstract void setUserAgentString(String ua);
   public abstract boolean getJavaScriptEnabled();
+  public abstract boolean getAllowContentAccess();
+  public abstract boolean getAllowFileAccess();
+  public abstract boolean getAllowFileAccessFromFileURLs();
+  public abstract boolean getAllowUniversalAccessFromFileURLs();
+  public abstract boolean getBuiltInZoomControls();
+  public abstract int getCacheMode();
+  public abstract boolean getDisplayZoomControls();
+  public abstract boolean getDomStorageEnabled();
+  public abstract boolean getJavaScriptCanOpenWindowsAutomatically();
+  public abstract boolean getLoadWithOverviewMode();
+  public abstract boolean getMediaPlaybackRequiresUserGesture();
+  public abstract int getMinimumFontSize();
+  public abstract int getMixedContentMode();
+  public abstract boolean getSaveFormData();
+  public abstract boolean getSavePassword();
+  public abstract int getTextZoom();
+  public abstract boolean getUseWideViewPort();
+  public int getForceDark() { throw new UnsupportedOperationException(); }
   public abstract void setJavaScriptEnabled(boolean flag);
   public abstract void setJavaScriptCanOpenWindowsAutomatically(boolean flag);
   public abstract void setDomStorageEnabled(boolean flag);
@@ -40,6 +59,5 @@ public abstract class WebSettings {
   public abstract void setGeolocationEnabled(boolean flag);
   public abstract void setSaveFormData(boolean save);
   public abstract void setSavePassword(boolean save);
-  public abstract void setForceDark(int forceDark);
-  public abstract void setPaymentRequestEnabled(boolean enabled);
+  public void setForceDark(int forceDark) { throw new UnsupportedOperationException(); }
 }

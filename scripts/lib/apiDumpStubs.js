@@ -399,6 +399,9 @@ function generateStubs(dump, roots, options) {
     for (const s of cls.supers) addWithSupers(s);
   };
 
+  // Classes whose member types were followed: a supertype may be included
+  // before its own turn comes.
+  const expanded = new Set();
   let frontier = [...roots];
   for (const root of frontier) {
     if (!dump.has(root)) missing.push(`${root} (not in the dump)`);
@@ -413,8 +416,9 @@ function generateStubs(dump, roots, options) {
     /** @type {string[]} */
     const next = [];
     for (const name of frontier) {
-      if (included.has(name) || !dump.has(name) || !supersResolve(name))
+      if (expanded.has(name) || !dump.has(name) || !supersResolve(name))
         continue;
+      expanded.add(name);
       addWithSupers(name);
       for (const m of /** @type {ApiClass} */ (dump.get(name)).members) {
         if (!isCallable(m)) continue;
