@@ -420,7 +420,14 @@ function generateStubs(dump, roots, options) {
         continue;
       expanded.add(name);
       addWithSupers(name);
-      for (const m of /** @type {ApiClass} */ (dump.get(name)).members) {
+      // Its supertypes are at its own depth: what they take or return is
+      // as much the class's own surface.
+      const cls = /** @type {ApiClass} */ (dump.get(name));
+      frontier.push(
+        ...cls.supers,
+        ...(name.includes('$') ? [outerOf(name)] : []),
+      );
+      for (const m of cls.members) {
         if (!isCallable(m)) continue;
         for (const d of [...m.params, m.returns]) {
           const c = descriptorClass(d);
@@ -485,6 +492,8 @@ function generateStubs(dump, roots, options) {
     );
     if (isNested && cls.kind !== 'interface' && cls.kind !== 'annotation')
       mods.push('static');
+    const ORDER = ['public', 'protected', 'abstract', 'static', 'final'];
+    mods.sort((a, b) => ORDER.indexOf(a) - ORDER.indexOf(b));
     if (
       cls.kind === 'interface' ||
       cls.kind === 'annotation' ||
