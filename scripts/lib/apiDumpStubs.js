@@ -481,6 +481,7 @@ function generateStubs(dump, roots, options) {
       name.lastIndexOf(name.includes('$') ? '$' : '.') + 1,
     );
     const isNested = name.includes('$');
+    /** @type {string[]} */
     const mods = (
       generic.abstract ? [...cls.modifiers, 'abstract'] : cls.modifiers
     ).filter(
