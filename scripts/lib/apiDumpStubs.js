@@ -46,7 +46,7 @@ const VIEW_EXCEPT = new Set(['onLayoutChange']);
 const GENERICS = {
   [`${RN}uimanager.ViewManager`]: {
     view: 'Landroid/view/View;',
-    source: 'com/facebook/react/uimanager/ViewManager.kt',
+    source: 'com/facebook/react/uimanager/ViewManager.java',
     typeParameters: `<T extends android.view.View, C extends ${RN}uimanager.ReactShadowNode>`,
     members: {
       'createViewInstance(Lcom/facebook/react/uimanager/ThemedReactContext;)Landroid/view/View;':
@@ -82,7 +82,7 @@ const GENERICS = {
   },
   [`${RN}uimanager.BaseViewManager`]: {
     view: 'Landroid/view/View;',
-    source: 'com/facebook/react/uimanager/BaseViewManager.kt',
+    source: 'com/facebook/react/uimanager/BaseViewManager.java',
     typeParameters: `<T extends android.view.View, C extends ${RN}uimanager.LayoutShadowNode>`,
     supers: {
       [`${RN}uimanager.ViewManager`]: `${RN}uimanager.ViewManager<T, C>`,
@@ -109,11 +109,11 @@ const GENERICS = {
     abstract: true,
   },
   [`${RN}uimanager.LayoutShadowNode`]: {
-    source: 'com/facebook/react/uimanager/LayoutShadowNode.java',
+    source: 'com/facebook/react/uimanager/LayoutShadowNode.kt',
     abstract: true,
   },
   [`${RN}bridge.ReactContext`]: {
-    source: 'com/facebook/react/bridge/ReactContext.kt',
+    source: 'com/facebook/react/bridge/ReactContext.java',
     members: {
       'getNativeModule(Ljava/lang/Class;)Lcom/facebook/react/bridge/NativeModule;':
         {
@@ -164,9 +164,6 @@ const GENERICS = {
         { params: { 0: 'T' } },
     },
   },
-  [`${RN}uimanager.ViewManagerWithGeneratedInterface`]: {
-    source: 'com/facebook/react/uimanager/ViewManagerWithGeneratedInterface.kt',
-  },
   [`${RN}uimanager.events.Event`]: {
     source: 'com/facebook/react/uimanager/events/Event.kt',
     typeParameters: `<T extends ${RN}uimanager.events.Event<T>>`,
@@ -186,9 +183,6 @@ const GENERICS = {
         },
       'build()Ljava/util/Map;': { returns: 'java.util.Map<K, V>' },
     },
-  },
-  [`${RN}bridge.ReactModuleWithSpec`]: {
-    source: 'com/facebook/react/bridge/ReactModuleWithSpec.kt',
   },
   [`${RN}module.annotations.ReactModule`]: {
     source: 'com/facebook/react/module/annotations/ReactModule.kt',
@@ -626,7 +620,7 @@ function generateStubs(dump, roots, options) {
     const pkg = name.slice(0, name.lastIndexOf('.'));
     const source = GENERICS[name]?.source;
     const cite = source
-      ? `\n// Type parameters from react-native's ReactAndroid/src/main/java/${source}.`
+      ? `\n// Generic forms from react-native's ReactAndroid/src/main/java/${source}.`
       : '';
     files.set(
       name,
