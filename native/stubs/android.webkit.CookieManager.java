@@ -10,6 +10,12 @@ public abstract class CookieManager {
   public abstract void setAcceptCookie(boolean accept);
   public abstract void setAcceptThirdPartyCookies(android.webkit.WebView webview, boolean accept);
   public abstract String getCookie(String url);
+  public abstract boolean acceptCookie();
+  public abstract boolean acceptThirdPartyCookies(android.webkit.WebView webview);
+  public abstract boolean hasCookies();
+  public abstract void removeSessionCookies(android.webkit.ValueCallback<Boolean> callback);
+  public abstract void setCookie(String url, String value);
+  public abstract void setCookie(String url, String value, android.webkit.ValueCallback<Boolean> callback);
   public abstract void flush();
   public abstract void removeAllCookies(android.webkit.ValueCallback<Boolean> callback);
 }

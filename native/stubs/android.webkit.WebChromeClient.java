@@ -6,6 +6,18 @@ package android.webkit;
 public class WebChromeClient {
   protected WebChromeClient(stubs.StubOnly s) {}
   public WebChromeClient() {}
+  public android.view.View getVideoLoadingProgressView() { throw new UnsupportedOperationException(); }
+  public void getVisitedHistory(android.webkit.ValueCallback<String[]> callback) { throw new UnsupportedOperationException(); }
+  public void onCloseWindow(android.webkit.WebView window) { throw new UnsupportedOperationException(); }
+  @Deprecated public void onConsoleMessage(String message, int lineNumber, String sourceID) { throw new UnsupportedOperationException(); }
+  public boolean onJsAlert(android.webkit.WebView view, String url, String message, android.webkit.JsResult result) { throw new UnsupportedOperationException(); }
+  public boolean onJsBeforeUnload(android.webkit.WebView view, String url, String message, android.webkit.JsResult result) { throw new UnsupportedOperationException(); }
+  public boolean onJsConfirm(android.webkit.WebView view, String url, String message, android.webkit.JsResult result) { throw new UnsupportedOperationException(); }
+  public boolean onJsPrompt(android.webkit.WebView view, String url, String message, String defaultValue, android.webkit.JsPromptResult result) { throw new UnsupportedOperationException(); }
+  public void onReceivedIcon(android.webkit.WebView view, android.graphics.Bitmap icon) { throw new UnsupportedOperationException(); }
+  public void onReceivedTouchIconUrl(android.webkit.WebView view, String url, boolean precomposed) { throw new UnsupportedOperationException(); }
+  public void onRequestFocus(android.webkit.WebView view) { throw new UnsupportedOperationException(); }
+  @Deprecated public void onShowCustomView(android.view.View view, int requestedOrientation, android.webkit.WebChromeClient.CustomViewCallback callback) { throw new UnsupportedOperationException(); }
   public boolean onConsoleMessage(android.webkit.ConsoleMessage consoleMessage) { throw new UnsupportedOperationException(); }
   public boolean onCreateWindow(android.webkit.WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) { throw new UnsupportedOperationException(); }
   public void onGeolocationPermissionsHidePrompt() { throw new UnsupportedOperationException(); }

@@ -22,6 +22,21 @@ public class WebViewClient {
   public static final int ERROR_UNSAFE_RESOURCE = -16; // 0xfffffff0
   public static final int ERROR_UNSUPPORTED_AUTH_SCHEME = -3; // 0xfffffffd
   public static final int ERROR_UNSUPPORTED_SCHEME = -10; // 0xfffffff6
+  public static final int SAFE_BROWSING_THREAT_BILLING = 4; // 0x4
+  public static final int SAFE_BROWSING_THREAT_MALWARE = 1; // 0x1
+  public static final int SAFE_BROWSING_THREAT_PHISHING = 2; // 0x2
+  public static final int SAFE_BROWSING_THREAT_UNKNOWN = 0; // 0x0
+  public static final int SAFE_BROWSING_THREAT_UNWANTED_SOFTWARE = 3; // 0x3
+  public void onFormResubmission(android.webkit.WebView view, android.os.Message dontResend, android.os.Message resend) { throw new UnsupportedOperationException(); }
+  public void onLoadResource(android.webkit.WebView view, String url) { throw new UnsupportedOperationException(); }
+  public void onReceivedClientCertRequest(android.webkit.WebView view, android.webkit.ClientCertRequest request) { throw new UnsupportedOperationException(); }
+  public void onReceivedLoginRequest(android.webkit.WebView view, String realm, String account, String args) { throw new UnsupportedOperationException(); }
+  public void onSafeBrowsingHit(android.webkit.WebView view, android.webkit.WebResourceRequest request, int threatType, android.webkit.SafeBrowsingResponse callback) { throw new UnsupportedOperationException(); }
+  public void onScaleChanged(android.webkit.WebView view, float oldScale, float newScale) { throw new UnsupportedOperationException(); }
+  @Deprecated public void onTooManyRedirects(android.webkit.WebView view, android.os.Message cancelMsg, android.os.Message continueMsg) { throw new UnsupportedOperationException(); }
+  public void onUnhandledKeyEvent(android.webkit.WebView view, android.view.KeyEvent event) { throw new UnsupportedOperationException(); }
+  @Deprecated public android.webkit.WebResourceResponse shouldInterceptRequest(android.webkit.WebView view, String url) { throw new UnsupportedOperationException(); }
+  public boolean shouldOverrideKeyEvent(android.webkit.WebView view, android.view.KeyEvent event) { throw new UnsupportedOperationException(); }
   public void doUpdateVisitedHistory(android.webkit.WebView view, String url, boolean isReload) { throw new UnsupportedOperationException(); }
   public void onPageCommitVisible(android.webkit.WebView view, String url) { throw new UnsupportedOperationException(); }
   public void onPageFinished(android.webkit.WebView view, String url) { throw new UnsupportedOperationException(); }
