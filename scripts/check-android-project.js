@@ -198,6 +198,22 @@ const LIBRARY_PATCHES = [
     marker: 'return ContentDisposition.fileName(contentDisposition);',
   },
   {
+    what: "the download name patch: the header's name, else the URL's, one rule",
+    file: WEBVIEW_JAVA + 'URLUtil.java',
+    marker: 'String filename = DownloadName.of(url, contentDisposition);',
+  },
+  {
+    what: 'the download name patch: the saved name passes the rule too',
+    file: WEBVIEW_JAVA + 'URLUtil.java',
+    marker: 'String named = DownloadName.clean(filename + extension);',
+  },
+  {
+    what: 'the download name patch: an Android package is refused',
+    file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
+    marker:
+      'if (DownloadName.isAndroidPackage(mimetype, DownloadName.of(url, contentDisposition), fileName)) {',
+  },
+  {
     what: 'the download limit patch: a tap opens the gate',
     file: WEBVIEW_JAVA + 'RNCWebView.java',
     marker: 'downloadGate.noteTap();',
@@ -618,7 +634,11 @@ function iconFont() {
 
 // Plain Java the patch adds to the library, compiled and tested with the
 // JDK from native/ (npm run test:native).
-const NATIVE_SOURCES = ['ContentDisposition.java', 'DownloadGate.java'];
+const NATIVE_SOURCES = [
+  'ContentDisposition.java',
+  'DownloadGate.java',
+  'DownloadName.java',
+];
 
 function libraryPatches() {
   for (const { what, file, marker } of LIBRARY_PATCHES) {

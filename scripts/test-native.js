@@ -17,6 +17,7 @@ const NATIVE = path.join(ROOT, 'native');
 const SOURCES = [
   path.join(NATIVE, 'webview', 'ContentDisposition.java'),
   path.join(NATIVE, 'webview', 'DownloadGate.java'),
+  path.join(NATIVE, 'webview', 'DownloadName.java'),
   path.join(NATIVE, 'test', 'NativeTests.java'),
 ];
 const MAIN = 'com.reactnativecommunity.webview.NativeTests';
