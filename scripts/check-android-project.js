@@ -33,6 +33,8 @@ const {
   readManifest,
   relative,
 } = require('./lib/androidManifest');
+const { XML } = require('expo/config-plugins');
+
 const { check, runCheckGroups } = require('./lib/checks');
 const { PREBUILD_ANDROID_ARGS, ROOT, runTool } = require('./lib/tools');
 
@@ -615,6 +617,51 @@ function icons({ read }) {
   );
 }
 
+// The web view's profile (its cookies and storage): never backed up, never
+// carried to another phone. The rules only exclude: an <include> would stop
+// the rest of the app's data from being backed up.
+const WEBVIEW_DATA = 'exclude root app_webview/';
+const BACKUP_RULES = [
+  {
+    attribute: 'android:dataExtractionRules',
+    root: 'data-extraction-rules',
+    sections: ['cloud-backup', 'device-transfer'],
+  },
+  {
+    attribute: 'android:fullBackupContent',
+    root: 'full-backup-content',
+    sections: [undefined],
+  },
+];
+
+/** @param {Project} project */
+async function backupRules({ main, read }) {
+  const application = applicationOf(main.manifest);
+  for (const { attribute, root, sections } of BACKUP_RULES) {
+    const value = application.$?.[attribute];
+    const file = /^@xml\/(\w+)$/.exec(value ?? '')?.[1];
+    check(`${attribute} names a rule file`, file !== undefined, value);
+    const xml = /** @type {any} */ (
+      await XML.parseXMLAsync(read(`src/main/res/xml/${file}.xml`))
+    );
+    for (const section of sections) {
+      const rules = section ? xml[root]?.[section]?.[0] : xml[root];
+      const found = ['include', 'exclude'].flatMap((kind) =>
+        (rules?.[kind] ?? []).map(
+          (/** @type {any} */ rule) =>
+            `${kind} ${rule.$.domain} ${rule.$.path}`,
+        ),
+      );
+      check(
+        `${file}.xml${section ? ` <${section}>` : ''} excludes the web view's data and includes nothing`,
+        found.includes(WEBVIEW_DATA) &&
+          found.every((rule) => rule.startsWith('exclude ')),
+        found.join(', ') || 'no rules',
+      );
+    }
+  }
+}
+
 function iconFont() {
   const fonts = path.join(APP_DIR, 'src/main/assets/fonts');
   const embedded = fs.existsSync(fonts) ? fs.readdirSync(fonts) : [];
@@ -673,6 +720,7 @@ const GROUPS = [
   ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
   ['the icon font', iconFont],
+  ['the backup rules', backupRules],
   ['the library patches', libraryPatches],
 ];
 
