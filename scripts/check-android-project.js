@@ -188,6 +188,29 @@ const LIBRARY_PATCHES = [
       'file.getName().matches("image--?\\\\d+\\\\.jpg|video--?\\\\d+\\\\.mp4")',
   },
   {
+    what: 'the camera captures patch: what the page was not given goes at once',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker: 'captures.answered(mOutputImage, mOutputVideo, taken);',
+  },
+  {
+    what: 'the camera captures patch: a chooser belongs to its page',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker:
+      'captures.opened();\n                activity.startActivityForResult(chooserIntent, PICKER);',
+  },
+  {
+    what: 'the camera captures patch: gone with the page that was given them',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'if (mPageStartedSinceCommit) {\n        RNCWebViewModuleImpl.captures.pageGone();',
+  },
+  {
+    what: 'the camera captures patch: gone with the view',
+    file: WEBVIEW_JAVA + 'RNCWebView.java',
+    marker:
+      'mWebChromeClient.onHideCustomView();\n        }\n        // Its page is gone with it, and so may be its camera captures.\n        RNCWebViewModuleImpl.captures.pageGone();',
+  },
+  {
     what: 'the cookie flush patch: cookies reach the disk when the app leaves',
     file: WEBVIEW_JAVA + 'RNCWebView.java',
     marker: 'android.webkit.CookieManager.getInstance().flush();',
@@ -682,6 +705,7 @@ function iconFont() {
 // Plain Java the patch adds to the library, compiled and tested with the
 // JDK from native/ (npm run test:native).
 const NATIVE_SOURCES = [
+  'CaptureFiles.java',
   'ContentDisposition.java',
   'DownloadGate.java',
   'DownloadName.java',

@@ -24,6 +24,7 @@ public final class NativeTests {
         chosenNames();
         androidPackages();
         longInput();
+        captureFiles();
         downloadGate();
         if (!failures.isEmpty()) {
             failures.forEach(System.err::println);
@@ -210,6 +211,44 @@ public final class NativeTests {
         long millis = (System.nanoTime() - start) / 1_000_000;
         check("a megabyte of hostile input is read in under 2 s (took " + millis + " ms)", millis < 2000, true);
         check("a header over the limit is not read", ContentDisposition.fileName("attachment; filename=a.pdf;" + " ".repeat(ContentDisposition.MAX_HEADER_CHARS)), null);
+    }
+
+    // Each row is a run of steps, each with what it deletes ("" for nothing):
+    // "open" a chooser, "answer image video taken" ("-" for none), "gone" for
+    // the page that was shown.
+    private static void captureFiles() {
+        Object[][] table = {
+            {"cancelled: both files go at once", new String[] {"open", "", "answer image video -", "image video", "gone", ""}},
+            {"a photo given: kept while its page is shown, then gone", new String[] {"open", "", "answer image video image", "video", "gone", "image"}},
+            {"a video given, no photo file", new String[] {"open", "", "answer - video video", "", "gone", "video"}},
+            {"a file picked instead of the camera's", new String[] {"open", "", "answer image - -", "image", "gone", ""}},
+            {"the page went while the chooser was open: given to nobody", new String[] {"open", "", "gone", "", "answer image - image", "image"}},
+            {"two photos on one page: both kept, both go", new String[] {"open", "", "answer image - image", "", "open", "", "answer photo2 - photo2", "", "gone", "image photo2"}},
+            {"a photo of the next page outlives the last one's", new String[] {"open", "", "answer image - image", "", "gone", "image", "open", "", "answer photo2 - photo2", "", "gone", "photo2"}},
+            {"a page gone twice deletes once", new String[] {"open", "", "answer image - image", "", "gone", "image", "gone", ""}},
+            {"an answer with no chooser open gives to nobody", new String[] {"answer image - image", "image"}},
+        };
+        for (Object[] row : table) {
+            List<String> deleted = new ArrayList<>();
+            CaptureFiles<String> files = new CaptureFiles<>(deleted::add);
+            String[] steps = (String[]) row[1];
+            for (int i = 0; i < steps.length; i += 2) {
+                deleted.clear();
+                String[] words = steps[i].split(" ");
+                if (words[0].equals("open")) {
+                    files.opened();
+                } else if (words[0].equals("gone")) {
+                    files.pageGone();
+                } else {
+                    files.answered(orNull(words[1]), orNull(words[2]), orNull(words[3]));
+                }
+                check("CaptureFiles: " + row[0] + ", step " + (i / 2 + 1) + " (" + steps[i] + ") deletes", String.join(" ", deleted), steps[i + 1]);
+            }
+        }
+    }
+
+    private static String orNull(String word) {
+        return word.equals("-") ? null : word;
     }
 
     private static void downloadGate() {
