@@ -8,6 +8,8 @@ const MUTATE = [
   'src/platform/webView/events.ts',
   // The link rules: which app a link opens, the URL rules and the tap guard.
   'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
+  // Whose navigation a load in place may go out as.
+  'src/platform/webView/links/loadInPlaceOrigin.ts',
 ];
 
 module.exports = {
