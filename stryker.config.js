@@ -10,6 +10,8 @@ const MUTATE = [
   'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
   // Whose navigation a load in place may go out as.
   'src/platform/webView/links/loadInPlaceOrigin.ts',
+  // Which pages a new view may fetch again after a renderer loss.
+  'src/platform/webView/recoveryProvenance.ts',
 ];
 
 module.exports = {
