@@ -13,8 +13,6 @@ const base: LoadInPlaceFacts = {
   chain: ['http://shop.example.kr/order'],
   shownUrl: `${SERVICE}/cart`,
   canPageRun: true,
-  hasGesture: false,
-  isIntentFallback: false,
 };
 
 describe('originOfLoadInPlace', () => {
@@ -26,12 +24,13 @@ describe('originOfLoadInPlace', () => {
       'page',
     ],
     [
-      'the service page navigating to another site, tap or not',
-      {
-        target: `${OTHER}/x`,
-        chain: ['http://tracker.example.com/x'],
-        hasGesture: true,
-      },
+      'the service page navigating to another site',
+      { target: `${OTHER}/x`, chain: ['http://tracker.example.com/x'] },
+      'page',
+    ],
+    [
+      "the service page's intent, falling back to its own site",
+      { chain: ['intent://x#Intent;scheme=x;end'] },
       'page',
     ],
     [
@@ -56,10 +55,7 @@ describe('originOfLoadInPlace', () => {
   it.each<[string, Partial<LoadInPlaceFacts>]>([
     [
       'a tapped outbound link whose site redirects back to the service over http',
-      {
-        chain: [`${OTHER}/out`, 'http://shop.example.kr/order'],
-        hasGesture: true,
-      },
+      { chain: [`${OTHER}/out`, 'http://shop.example.kr/order'] },
     ],
     [
       'the same, untapped (a script of the service page leaving)',
@@ -82,33 +78,14 @@ describe('originOfLoadInPlace', () => {
       },
     ],
     [
-      "a tap, which may have been in another site's frame",
-      { hasGesture: true },
-    ],
-    [
-      "an intent's fallback to the service page shown",
-      { isIntentFallback: true, chain: ['intent://x#Intent;scheme=x;end'] },
-    ],
-    [
       "an intent's fallback reached through another site",
-      {
-        isIntentFallback: true,
-        chain: [`${OTHER}/out`, 'intent://x#Intent;scheme=x;end'],
-      },
+      { chain: [`${OTHER}/out`, 'intent://x#Intent;scheme=x;end'] },
     ],
     [
       "the app's own load redirected through another site",
       {
         initiator: 'app',
         chain: [SERVICE, `${OTHER}/sso`, 'http://shop.example.kr/order'],
-      },
-    ],
-    [
-      "an intent's fallback while the app's load is on its way",
-      {
-        initiator: 'app',
-        isIntentFallback: true,
-        chain: ['intent://x#Intent;end'],
       },
     ],
     ['no page to run it (an error page)', { canPageRun: false }],

@@ -20,10 +20,6 @@ export type LoadInPlaceFacts = {
   readonly shownUrl: string | null;
   /** A page of the web is shown, live, and runs script. */
   readonly canPageRun: boolean;
-  /** The chain began with a tap. */
-  readonly hasGesture: boolean;
-  /** The target is an intent's fallback page. */
-  readonly isIntentFallback: boolean;
 };
 
 /**
@@ -44,10 +40,11 @@ export type LoadInPlaceOrigin = 'page' | 'app' | 'crossSite';
 /**
  * Chrome keeps a navigation's initiator through its redirects, and a hop
  * through another site makes the whole chain cross-site; it gives an
- * intent's fallback an opaque initiator. Android tells the app neither the
- * initiator nor the frame a tap was in, so where the page's own navigation
- * would reach its own site with its Strict cookies, it runs only when
- * nothing else can have started it.
+ * intent's fallback an opaque initiator. So where the page's own navigation
+ * would reach the page's own site with its Strict cookies, it runs only for
+ * a chain that never left that site. Android does not tell which frame
+ * started a top-frame navigation: one from a frame of another site counts
+ * as the page's (docs/behaviour.md says so).
  */
 export function originOfLoadInPlace(
   facts: LoadInPlaceFacts,
@@ -55,7 +52,7 @@ export function originOfLoadInPlace(
   const targetHost = webHostOf(facts.target);
   if (targetHost === null) return 'crossSite';
   const before = facts.chain.slice(0, -1);
-  if (facts.initiator === 'app' && !facts.isIntentFallback) {
+  if (facts.initiator === 'app') {
     // A browser load stays one only while it stays on the target's site.
     return before.every((url) => webHostOf(url) === targetHost)
       ? 'app'
@@ -66,13 +63,10 @@ export function originOfLoadInPlace(
   // The page's navigation to another site is cross-site however it began,
   // as Chrome's would be: it sends that site none of its Strict cookies.
   if (targetHost !== shownHost) return 'page';
-  // To the page's own site, the page's navigation is same-origin: only for
-  // a chain that never left the site, began with no tap (which may have
-  // been in a frame of another origin: such a frame can navigate the top
-  // page only with one, Blink's FramebustingNeedsSameOriginOrUserGesture),
-  // and is no intent's fallback (opaque in Chrome).
-  const stayed = before.every((url) => webHostOf(url) === shownHost);
-  return stayed && !facts.hasGesture && !facts.isIntentFallback
+  // To the page's own site it is same-origin: only for a chain that never
+  // left the site (an intent's included: the page that made the intent
+  // could have navigated there itself).
+  return before.every((url) => webHostOf(url) === shownHost)
     ? 'page'
     : 'crossSite';
 }
