@@ -1,4 +1,5 @@
 import {
+  arrivalAtCommit,
   EMPTY_RECOVERY_BOOK,
   MAX_REMEMBERED_PAGES,
   recordArrival,
@@ -56,6 +57,13 @@ describe('recoveryPlan', () => {
       [
         [ORDER, { kind: 'unasked' }],
         [ORDER, app],
+      ],
+    ],
+    [
+      'a link to about:blank, which is fetched from nowhere',
+      [
+        [START, app],
+        ['about:blank', link(OTHER, 'about:blank')],
       ],
     ],
     [
@@ -191,5 +199,58 @@ describe('recoveryPlan', () => {
     expect(recoveryPlan(book, [urls[0], urls[1]], START).pagesBehind).toEqual([
       urls[1],
     ]);
+  });
+});
+
+describe('arrivalAtCommit', () => {
+  const asked = { from: CART, chain: [ORDER], isAppLoad: false };
+  it.each<[string, Parameters<typeof arrivalAtCommit>[0], Arrival]>([
+    [
+      'a route change, whatever else was on its way',
+      { isNewDocument: false, asked, pending: 'appLoad', appLoadUrl: START },
+      { kind: 'sameDocument' },
+    ],
+    [
+      'a navigation the app let through',
+      { isNewDocument: true, asked, pending: 'none', appLoadUrl: START },
+      { kind: 'asked', from: CART, chain: [ORDER] },
+    ],
+    [
+      "the app's own load through its redirects: it began at the app's URL",
+      {
+        isNewDocument: true,
+        asked: { ...asked, isAppLoad: true },
+        pending: 'appLoad',
+        appLoadUrl: START,
+      },
+      { kind: 'asked', from: START, chain: [ORDER] },
+    ],
+    [
+      "the app's own load, asked about nothing",
+      {
+        isNewDocument: true,
+        asked: null,
+        pending: 'appLoad',
+        appLoadUrl: START,
+      },
+      { kind: 'appLoad' },
+    ],
+    [
+      "the app's step back",
+      {
+        isNewDocument: true,
+        asked: null,
+        pending: 'stepBack',
+        appLoadUrl: START,
+      },
+      { kind: 'historyStep' },
+    ],
+    [
+      'a new document nobody asked about: a form post',
+      { isNewDocument: true, asked: null, pending: 'none', appLoadUrl: START },
+      { kind: 'unasked' },
+    ],
+  ])('%s', (_name, facts, expected) => {
+    expect(arrivalAtCommit(facts)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { webHostOf } from './links/urlRules';
+import { documentUrlOf, webHostOf } from './links/urlRules';
 
 /**
  * How the app came to a page the web view committed. Android asks the app
@@ -99,6 +99,8 @@ function provenanceOf(
     case 'appLoad':
       return 'service';
     case 'asked': {
+      // about:blank is fetched from nowhere: loading it again asks nothing.
+      if (documentUrlOf(url).toLowerCase() === 'about:blank') return 'service';
       const onService = (u: unknown) => webHostOf(u) === serviceHost;
       return onService(arrival.from) &&
         arrival.chain.every(onService) &&
@@ -136,4 +138,45 @@ export function recoveryPlan(
         typeof url === 'string' && book.worst.get(url) === 'service',
     ),
   };
+}
+
+/** What the app knew of the navigation that a commit ends. */
+export type CommitFacts = {
+  /** The commit is of a new document (the library patch's `isNewDocument`). */
+  readonly isNewDocument: boolean;
+  /**
+   * The top-frame navigation the app let through since the last commit:
+   * the page shown when it began, its URLs as asked, and whether it was the
+   * app's own load on its way through redirects; null if none.
+   */
+  readonly asked: {
+    readonly from: string | null;
+    readonly chain: readonly string[];
+    readonly isAppLoad: boolean;
+  } | null;
+  /** What the app itself had on its way: a load, a step back, or nothing. */
+  readonly pending: 'appLoad' | 'stepBack' | 'none';
+  /** The URL of the app's last own load. */
+  readonly appLoadUrl: string | null;
+};
+
+/** How the app came to the page a commit shows. */
+export function arrivalAtCommit(facts: CommitFacts): Arrival {
+  if (!facts.isNewDocument) return { kind: 'sameDocument' };
+  const { asked } = facts;
+  if (asked !== null) {
+    return {
+      kind: 'asked',
+      from: asked.isAppLoad ? facts.appLoadUrl : asked.from,
+      chain: asked.chain,
+    };
+  }
+  switch (facts.pending) {
+    case 'appLoad':
+      return { kind: 'appLoad' };
+    case 'stepBack':
+      return { kind: 'historyStep' };
+    case 'none':
+      return { kind: 'unasked' };
+  }
 }
