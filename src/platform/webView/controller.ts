@@ -29,7 +29,7 @@ import {
   type LinkRequest,
   type RefusedChain,
 } from './links/linkRouter';
-import { originOfLoadInPlace } from './links/loadInPlaceOrigin';
+
 import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
@@ -38,6 +38,11 @@ import {
   type RecoveryEffect,
   type RecoveryInput,
 } from './recovery';
+
+type LoadInPlaceOriginModule = typeof import('./links/loadInPlaceOrigin');
+
+// Evaluated at the first load in place, not before the first frame.
+let loadInPlaceOrigin: LoadInPlaceOriginModule | undefined;
 
 /** A navigation the engine asks about, with the library patch's fields. */
 type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
@@ -485,7 +490,10 @@ export class WebViewController {
     const commands = this.commands();
     if (!commands) return null;
     const canPageRun = this.canPageNavigate();
-    const origin = originOfLoadInPlace({
+    loadInPlaceOrigin ??=
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./links/loadInPlaceOrigin') as LoadInPlaceOriginModule;
+    const origin = loadInPlaceOrigin.originOfLoadInPlace({
       target: url,
       initiator,
       chain: refused.chain,
