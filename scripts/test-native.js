@@ -19,8 +19,10 @@ const { ROOT } = require('./lib/tools');
 
 const NATIVE = path.join(ROOT, 'native');
 const SOURCES = [
+  path.join(NATIVE, 'webview', 'CaptureFiles.java'),
   path.join(NATIVE, 'webview', 'ContentDisposition.java'),
   path.join(NATIVE, 'webview', 'DownloadGate.java'),
+  path.join(NATIVE, 'webview', 'DownloadName.java'),
   path.join(NATIVE, 'test', 'NativeTests.java'),
 ];
 const MAIN = 'com.reactnativecommunity.webview.NativeTests';
