@@ -1,4 +1,9 @@
-import { LinkRouter, MAX_LOADS_IN_PLACE, type LinkRequest } from './linkRouter';
+import {
+  LinkRouter,
+  MAX_LOADS_IN_PLACE,
+  type LinkRequest,
+  type RefusedChain,
+} from './linkRouter';
 
 jest.mock('./launch', () => ({
   launchExternal: jest.fn(async () => 'launched'),
@@ -14,44 +19,47 @@ function setUp() {
   // command.
   const actions = {
     loadInPlace: jest.fn(
-      (_url: string, initiator: 'page' | 'app') => initiator,
+      (_url: string, initiator: 'page' | 'app', _refused: RefusedChain) =>
+        initiator,
     ),
     failLoad: jest.fn(),
   };
   const router = new LinkRouter(actions, () => 0, APP);
-  /** One request and what follows its answer. */
+  /** One request and what follows its verdict. */
   const ask = async (url: string, ctx: LinkRequest = REDIRECT) => {
-    const answer = router.answer({ ...ctx, url }, true);
+    const verdict = router.verdict({ ...ctx, url }, true);
     await Promise.resolve();
-    return answer;
+    return verdict;
   };
   return { router, actions, ask };
 }
+
+/** Each load in place: its URL and whose navigation it continues. */
+const inPlace = (actions: ReturnType<typeof setUp>['actions']) =>
+  actions.loadInPlace.mock.calls.map(([url, by]) => [url, by]);
 
 // http://a.example/1, http://a.example/2, …: a new path each hop.
 const hop = (n: number) => `http://a.example/${n}`;
 
 describe('LinkRouter loads in place of refused requests', () => {
-  it('loads the https form after the answer, never before it', () => {
+  it('loads the https form after the verdict, never before it', () => {
     const { router, actions } = setUp();
 
-    expect(router.answer({ ...TAP, url: hop(1) }, true)).toBe('replaced');
+    expect(router.verdict({ ...TAP, url: hop(1) }, true)).toBe('replaced');
     expect(actions.loadInPlace).not.toHaveBeenCalled();
 
     return Promise.resolve().then(() => {
-      expect(actions.loadInPlace.mock.calls).toEqual([
-        ['https://a.example/1', 'page'],
-      ]);
+      expect(inPlace(actions)).toEqual([['https://a.example/1', 'page']]);
     });
   });
 
   it(`ends a chain of http hops after ${MAX_LOADS_IN_PLACE} loads in place, as a failure`, async () => {
     const { actions, ask } = setUp();
 
-    const answers = [await ask(hop(0), TAP)];
-    for (let n = 1; n <= 5; n += 1) answers.push(await ask(hop(n)));
+    const verdicts = [await ask(hop(0), TAP)];
+    for (let n = 1; n <= 5; n += 1) verdicts.push(await ask(hop(n)));
 
-    expect(answers).toEqual([
+    expect(verdicts).toEqual([
       'replaced',
       'replaced',
       'replaced',
@@ -64,7 +72,7 @@ describe('LinkRouter loads in place of refused requests', () => {
   });
 
   it.each([
-    { name: 'a new tap', next: (r: LinkRouter) => r.answer(TAP, true) },
+    { name: 'a new tap', next: (r: LinkRouter) => r.verdict(TAP, true) },
     { name: 'a retry', next: (r: LinkRouter) => r.noteReload() },
     { name: 'a new native view', next: (r: LinkRouter) => r.reset() },
   ])('starts counting afresh after $name', async ({ next }) => {
@@ -93,7 +101,7 @@ describe('LinkRouter loads in place of refused requests', () => {
     {
       name: 'a new tap',
       next: (r: LinkRouter) =>
-        r.answer({ ...TAP, url: 'https://a.example/' }, true),
+        r.verdict({ ...TAP, url: 'https://a.example/' }, true),
     },
     { name: 'a retry', next: (r: LinkRouter) => r.noteReload() },
   ])('loads the same https form again after $name', async ({ next }) => {
@@ -116,10 +124,10 @@ describe('LinkRouter loads in place of refused requests', () => {
     expect(actions.failLoad).not.toHaveBeenCalled();
   });
 
-  it('drops what was still to follow an answer when the screen goes', async () => {
+  it('drops what was still to follow a verdict when the screen goes', async () => {
     const { router, actions } = setUp();
 
-    router.answer({ ...TAP, url: hop(1) }, true);
+    router.verdict({ ...TAP, url: hop(1) }, true);
     router.cancelPending();
     await Promise.resolve();
 
@@ -150,7 +158,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
       before: [
         COMMIT,
         (r: LinkRouter) =>
-          r.answer({ ...TAP, url: 'https://b.example/' }, true),
+          r.verdict({ ...TAP, url: 'https://b.example/' }, true),
       ],
       ctx: REDIRECT,
       by: 'page',
@@ -159,7 +167,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
       name: "a redirect once the app's load has been replaced by a tap",
       before: [
         (r: LinkRouter) =>
-          r.answer({ ...TAP, url: 'https://b.example/' }, true),
+          r.verdict({ ...TAP, url: 'https://b.example/' }, true),
       ],
       ctx: REDIRECT,
       by: 'page',
@@ -170,9 +178,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
 
     expect(await ask(hop(1), ctx)).toBe('replaced');
 
-    expect(actions.loadInPlace.mock.calls).toEqual([
-      ['https://a.example/1', by],
-    ]);
+    expect(inPlace(actions)).toEqual([['https://a.example/1', by]]);
   });
 
   it('loads in the form the engine reports, so it knows the navigation when asked', async () => {
@@ -180,9 +186,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
 
     await ask('http://A.Example/x', TAP);
 
-    expect(actions.loadInPlace.mock.calls).toEqual([
-      ['https://a.example/x', 'page'],
-    ]);
+    expect(inPlace(actions)).toEqual([['https://a.example/x', 'page']]);
   });
 
   // The page's navigation that the app asked for carries the tap's
@@ -191,13 +195,13 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
   it(`keeps the bound of ${MAX_LOADS_IN_PLACE} loads when each one asks with a gesture`, async () => {
     const { actions, ask } = setUp();
 
-    const answers = [await ask(hop(0), TAP)];
+    const verdicts = [await ask(hop(0), TAP)];
     for (let n = 1; n <= MAX_LOADS_IN_PLACE; n += 1) {
-      answers.push(await ask(asked(n - 1), TAP));
-      answers.push(await ask(hop(n)));
+      verdicts.push(await ask(asked(n - 1), TAP));
+      verdicts.push(await ask(hop(n)));
     }
 
-    expect(answers).toEqual([
+    expect(verdicts).toEqual([
       'replaced',
       ...Array(MAX_LOADS_IN_PLACE - 1)
         .fill(['allowed', 'replaced'])
@@ -242,3 +246,80 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
 });
 
 type Ask = ReturnType<typeof setUp>['ask'];
+
+// What the router tells of the refused navigation, for the decision of what
+// the load in place may go out as (./loadInPlaceOrigin).
+describe('LinkRouter: the chain a load in place replaces', () => {
+  const COMMIT = (r: LinkRouter) =>
+    r.notePageEvent('loadStart', { url: 'https://a.example/' });
+  it.each<{
+    name: string;
+    steps: [string, LinkRequest][];
+    chain: string[];
+  }>([
+    {
+      name: 'a tapped http link',
+      steps: [['http://a.example/x', TAP]],
+      chain: ['http://a.example/x'],
+    },
+    {
+      name: 'a tapped outbound link that another site redirects back over http',
+      steps: [
+        ['https://b.example/out', TAP],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: ['https://b.example/out', 'http://a.example/x'],
+    },
+    {
+      name: "a script's navigation through two hops",
+      steps: [
+        ['https://a.example/go', TOP],
+        ['https://b.example/bounce', REDIRECT],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: [
+        'https://a.example/go',
+        'https://b.example/bounce',
+        'http://a.example/x',
+      ],
+    },
+    {
+      name: 'a new navigation after an earlier chain: only its own hops',
+      steps: [
+        ['https://b.example/out', TAP],
+        ['https://a.example/next', TOP],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: ['https://a.example/next', 'http://a.example/x'],
+    },
+    {
+      name: "a frame's navigation adds no hop",
+      steps: [
+        ['https://a.example/go', TOP],
+        ['https://ads.example/frame', { ...TOP, isTopFrame: false }],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: ['https://a.example/go', 'http://a.example/x'],
+    },
+  ])('$name', async ({ steps, chain }) => {
+    const { router, actions, ask } = setUp();
+    COMMIT(router);
+    for (const [url, ctx] of steps) await ask(url, ctx);
+
+    expect(
+      actions.loadInPlace.mock.calls.map(([, , refused]) => refused),
+    ).toEqual([{ chain }]);
+  });
+
+  it('forgets the chain at a commit', async () => {
+    const { router, actions, ask } = setUp();
+    COMMIT(router);
+    await ask('https://b.example/out', TAP);
+    COMMIT(router);
+    await ask('http://a.example/x', REDIRECT);
+
+    expect(actions.loadInPlace.mock.calls[0][2].chain).toEqual([
+      'http://a.example/x',
+    ]);
+  });
+});
