@@ -7,8 +7,9 @@ const base = require('./stryker.config');
 module.exports = {
   ...base,
   mutate: [
-    // Sec-Fetch-Site and canonical URLs.
-    'test/support/engine/url.ts',
+    // Redirect targets, fragments, origins and Sec-Fetch-Site (the URL
+    // parsing above them is the polyfill's, pinned by the app's suites).
+    'test/support/engine/url.ts:45-105',
     // Transient activation.
     'test/support/engine/model.ts:161-179',
     // A navigation's start: dropped, replacing one on its way.

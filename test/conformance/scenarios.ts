@@ -851,7 +851,7 @@ export const NOT_COMPARED: readonly NotCompared[] = [
     name: 'redirect-chain?last=bad-cert, history-back after a bad certificate',
     fixture: 'redirect-chain',
     reason:
-      'a certificate error needs a real host with a bad certificate, and what follows is onReceivedSslError, which is glue',
+      'measured with a self-signed https listener on 127.0.0.1: the request fails with ERR_CERT_AUTHORITY_INVALID before any answer, and desktop Chromium then commits its own interstitial as an entry; WebView asks onReceivedSslError and the library cancels (ERR_ABORTED, nothing commits), which is glue',
   },
   {
     name: 'fullscreen-video',

@@ -419,6 +419,27 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
     },
   );
 
+  // The history changes with no event when a tap makes passed-over entries
+  // count again (NC SetSkippableForSameDocumentEntries): the page oracle
+  // reads where; a tap that changes nothing marks nothing.
+  it('marks where a tap made passed-over entries count, and only there', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await engine.pushState(`${START}?auto=1`);
+    await engine.pushState(`${START}?auto=2`);
+    expect(view.canGoBack).toBe(false);
+
+    engine.touchPage();
+    expect(engine.silentHistoryChangeAt).toBe(engine.emitted.length);
+    expect(view.canGoBack).toBe(true);
+    expect(view.history.filter((entry) => entry.skippable)).toEqual([]);
+
+    engine.silentHistoryChangeAt = null;
+    await engine.pushState(`${START}?auto=3`);
+    engine.touchPage();
+    expect(engine.silentHistoryChangeAt).toBeNull();
+  });
+
   it('[fixture: spa-routes] keeps the entries of a page reached by a same-origin tap, which inherits its sticky activation, and passes over those of a cross-origin one', async () => {
     const OTHER = 'https://other.example/';
     const { engine, view } = mountView({
@@ -1555,6 +1576,10 @@ describe('navigations that meet', () => {
     const before = engine.emitted.length;
 
     await engine.pushState(`${START}?tab=2`, { gesture: true });
+    // The pruned entry was the step's: no step is counted from any more
+    // (NC PruneForwardEntries).
+    expect(view.pendingIndex).toBeNull();
+    expect(view.canGoForward).toBe(false);
     await engine.settle();
     return { engine, view, before };
   }
@@ -1577,6 +1602,30 @@ describe('navigations that meet', () => {
     expect(view.index).toBe(2);
     expect(view.canGoForward).toBe(false);
     expect(engine.isIdle).toBe(true);
+  });
+
+  it('keeps a step back on its way when the page pushes an entry: only forward entries are pruned', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { pacing: 'stepwise' },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    await engine.settle();
+    engine.command(view, 'goBack', []);
+    await engine.step();
+
+    await engine.pushState(`${HOME}?tab=2`, { gesture: true });
+    expect(view.pendingIndex).toBe(0);
+    await engine.settle();
+
+    expect(view.committedUrl).toBe(START);
+    expect(view.history.map(({ url }) => url)).toEqual([
+      START,
+      HOME,
+      `${HOME}?tab=2`,
+    ]);
+    expect(view.index).toBe(0);
   });
 
   // Not measured: what Chromium does with a restore whose entry went.
