@@ -1008,6 +1008,18 @@ describe('what pages do', () => {
       expect(view.committedUrl).toBe(page);
       expect(view.progress).toBe(100);
       expect(trace(engine, before)).toEqual([]);
+
+      // Forward, the iframe loads its URL of that entry again.
+      const loadsBefore = engine.loads.length;
+      engine.command(view, 'goForward', []);
+      expect(view.pendingIndex).toBe(entries);
+      await engine.settle();
+      expect(engine.loads.slice(loadsBefore)).toEqual([
+        { url: frame, via: 'subframe' },
+      ]);
+      expect(view.pendingIndex).toBeNull();
+      expect(view.index).toBe(entries);
+      expect(trace(engine, before)).toEqual([]);
     },
   );
 
@@ -1627,6 +1639,75 @@ describe('navigations that meet', () => {
     ]);
     expect(view.index).toBe(0);
   });
+
+  // Navigator::ShouldIgnoreIncomingRendererRequest: a page's navigation
+  // without a gesture yields to a history step or a load on its way.
+  it.each([
+    {
+      on: "the page's own step back",
+      start: (engine: WebViewEngine) => engine.historyBack(),
+      page: (engine: WebViewEngine) => engine.scriptNavigate(OTHER),
+      lands: START,
+    },
+    {
+      on: 'a step back',
+      start: (engine: WebViewEngine) =>
+        engine.command(engine.view, 'goBack', []),
+      page: (engine: WebViewEngine) => engine.scriptNavigate(OTHER),
+      lands: START,
+    },
+    {
+      on: "the app's load",
+      start: (engine: WebViewEngine) =>
+        engine.command(engine.view, 'loadUrl', [OTHER]),
+      page: (engine: WebViewEngine) => engine.historyBack(),
+      lands: OTHER,
+    },
+  ])(
+    "drops a page's navigation without a gesture while $on is on its way",
+    async ({ start, page, lands }) => {
+      const { engine, view } = mountView(
+        { [START]: OK, [HOME]: OK, [OTHER]: OK },
+        { pacing: 'stepwise' },
+      );
+      await loadUrl(engine, START);
+      await engine.tapLink(HOME);
+      await engine.settle();
+      const loadsBefore = engine.loads.length;
+      await start(engine);
+
+      await page(engine);
+      await engine.settle();
+
+      expect(engine.loads.slice(loadsBefore).map(({ url }) => url)).toEqual([
+        lands,
+      ]);
+      expect(view.committedUrl).toBe(lands);
+    },
+  );
+
+  it.each([
+    { how: 'after a renderer loss, from the network', crash: true },
+    { how: 'within the document', crash: false },
+  ])(
+    'steps back to an entry pushed with the URL shown $how',
+    async ({ crash }) => {
+      const { engine, view } = mountView({ [START]: OK });
+      await loadUrl(engine, START);
+      await engine.pushState(START, { gesture: true });
+      if (crash) await engine.killRenderer();
+      const loadsBefore = engine.loads.length;
+
+      engine.command(view, 'goBack', []);
+      await engine.settle();
+
+      expect(engine.loads.slice(loadsBefore)).toEqual(
+        crash ? [{ url: START, via: 'goBack' }] : [],
+      );
+      expect(view.index).toBe(0);
+      expect(view.history.map(({ url }) => url)).toEqual([START, START]);
+    },
+  );
 
   // Not measured: what Chromium does with a restore whose entry went.
   it('ends as cancelled a step forward (a restore from the back/forward cache) whose entry a later commit pruned', async () => {
