@@ -7,7 +7,9 @@ const MUTATE = [
   'src/platform/webView/navigation.ts',
   'src/platform/webView/events.ts',
   // The link rules: which app a link opens, the URL rules and the tap guard.
-  'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
+  'src/platform/webView/links/{decision,urlRules,launchGuard,appLink}.ts',
+  // The automatic retry: its schedule and which failures it takes.
+  'src/platform/webView/{retrySchedule,networkFailure}.ts',
 ];
 
 module.exports = {
