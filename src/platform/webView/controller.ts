@@ -7,7 +7,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { APP_LINK_HOSTS, onLinkWhileRunning, takeLaunchUrl } from '../appLinks';
 import { START_URL } from '../startUrl';
+import { AutoRetry } from './autoRetry';
 import {
   readEvent,
   type RawNativeEvent,
@@ -24,6 +26,7 @@ import {
   type Visible,
 } from './navigation';
 import { APP_IDENTITY } from './appIdentity';
+import { appLinkToOpen } from './links/appLink';
 import { decideNavigation } from './links/decision';
 import { pageNavigationScript } from './pageNavigation';
 import {
@@ -94,6 +97,9 @@ export const REPORT_ANSWER_TIMEOUT_MS = 5_000;
  */
 export class WebViewController {
   readonly startUrl = START_URL;
+  /** The first view's source: the link that started the app, if it loads. */
+  readonly firstUrl =
+    appLinkToOpen(takeLaunchUrl(), APP_LINK_HOSTS) ?? START_URL;
   private navigation: NavigationState = initialNavigation;
   private shown: Visible = visibleOf(initialNavigation);
   private readonly listeners = new Set<() => void>();
@@ -136,6 +142,14 @@ export class WebViewController {
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
   });
+  /** A page lost to the network comes back by itself. */
+  private readonly retry = new AutoRetry({
+    load: (url) => void this.loadAfresh(url).catch(() => undefined),
+  });
+
+  constructor() {
+    this.retry.noteAppLoad(this.firstUrl);
+  }
 
   // ---- what the screen shows -------------------------------------------
 
@@ -237,6 +251,7 @@ export class WebViewController {
     const commands = this.view?.commands() ?? null;
     if (!commands) return;
     this.links.noteBackStep();
+    this.retry.noteNavigation();
     commands.goBack();
     this.history.isFresh = false;
     this.dispatch({ type: 'stepBack', report: this.askAndWatch(commands) });
@@ -264,6 +279,14 @@ export class WebViewController {
    * the engine, also where `reload()` would not (a form result).
    */
   loadStartUrl(): Promise<void> {
+    return this.loadAfresh(this.startUrl);
+  }
+
+  /**
+   * Loads `url` as the app's own new navigation (a retry, a link that
+   * opened the app): with GET, the indicator showing, the history kept.
+   */
+  private loadAfresh(url: string): Promise<void> {
     const commands = this.view?.commands() ?? null;
     if (!this.view || (!commands && !this.isViewDead)) {
       return Promise.reject(new Error('The web view is not available.'));
@@ -274,16 +297,23 @@ export class WebViewController {
       this.isViewDead = false;
       this.rendererLosses = [];
       this.pagesBehind = [];
-      return this.replaceView(this.startUrl);
+      return this.replaceView(url);
     }
-    this.load(this.startUrl);
+    this.load(url);
     return Promise.resolve();
+  }
+
+  /** A link that reached the running app: loaded only if it may be. */
+  private openLink(link: unknown): void {
+    const url = appLinkToOpen(link, APP_LINK_HOSTS);
+    if (url !== null) void this.loadAfresh(url).catch(() => undefined);
   }
 
   /** The app's own load, and the question after it that tells its end. */
   private load(url: string): void {
     const commands = this.view?.commands();
     if (!commands) return;
+    this.retry.noteAppLoad(url);
     commands.loadUrl(url);
     this.dispatch({ type: 'appLoad', report: this.askAndWatch(commands) });
   }
@@ -325,9 +355,13 @@ export class WebViewController {
   attach(view: AttachedView): () => void {
     this.view = view;
     const stopListening = view.onForeground(() => this.recoverInForeground());
+    const stopLinks = onLinkWhileRunning((url) => this.openLink(url));
+    this.retry.start();
     this.askAfterSource();
     return () => {
       stopListening();
+      stopLinks();
+      this.retry.stop();
       this.stopReportWatch();
       [...this.historyAnswers.values()].forEach((answer) => answer(null));
       this.links.cancelPending();
@@ -352,6 +386,7 @@ export class WebViewController {
 
   private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
+    this.retry.noteAppLoad(url);
     this.resetNavigation();
     this.tell();
     this.links.reset();
@@ -371,6 +406,7 @@ export class WebViewController {
     const shown = visibleOf(this.navigation);
     if (shown === this.shown) return;
     this.shown = shown;
+    if (shown === 'failed') this.retry.noteErrorShown();
     this.listeners.forEach((listener) => listener());
   }
 
@@ -406,9 +442,11 @@ export class WebViewController {
       // nor the engine's error page.
       if (input?.type === 'commit' && input.isNewDocument) {
         this.clearHistoryAfterPageBehind();
+        this.retry.noteNavigation();
       }
     }
     if (input && !this.isFetchOfShownUrl(input)) this.dispatch(input);
+    if (kind === 'error') this.retry.noteFailure(nativeEvent);
     // Out of the engine's page for a refused scheme, whatever is shown.
     if (leavePage && this.history.canGoBack) this.stepBack();
   }
@@ -505,6 +543,7 @@ export class WebViewController {
     nativeEvent?: { historyBehind?: unknown };
   }) => {
     this.stopReportWatch();
+    this.retry.noteNavigation();
     const url = this.recoveryUrl();
     this.pagesBehind = pagesToRecover(
       [...this.pagesBehind, ...historyOf(event?.nativeEvent?.historyBehind)],
@@ -562,6 +601,10 @@ export class WebViewController {
       this.history = { canGoBack: request.canGoBack, isFresh: true };
     }
     if (answer === 'allowed') {
+      // Android asks about GETs only: the retry may load this one again.
+      if (request?.isTopFrame === true || !request?.lockIdentifier) {
+        this.retry.noteLetThrough(request?.url, request?.isRedirect === true);
+      }
       if (!request?.lockIdentifier) {
         // Without a lock (the library's fallback path, which it takes for
         // any falsy lock id) the library itself loads the URL by command,
