@@ -24,3 +24,24 @@ class SimulatedLinking {
 }
 
 export const linking = new SimulatedLinking();
+
+/**
+ * A VIEW of `url` reaching the running single-task activity from another
+ * app: the app goes to the background for the other app, Android hands
+ * the intent over (onNewIntent), React Native emits Linking's 'url' event,
+ * and the app comes back to the foreground.
+ */
+export async function linkArrives(url: string): Promise<void> {
+  const { act } = require('@testing-library/react-native');
+  const { Linking } = require('react-native') as typeof import('react-native');
+  const { setAppState } = require('./appState');
+  await setAppState('background');
+  await act(async () => {
+    // Linking is a jest mock here: whatever the app subscribed gets it.
+    for (const [type, handler] of jest.mocked(Linking.addEventListener).mock
+      .calls) {
+      if (type === 'url') (handler as (e: { url: string }) => void)({ url });
+    }
+  });
+  await setAppState('active');
+}
