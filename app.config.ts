@@ -42,7 +42,7 @@ const config: ExpoConfig = {
     // hosts opens the app at that page, once Android has verified the
     // host's /.well-known/assetlinks.json (docs/behaviour.md). Verified or
     // not, any app can send such a VIEW: the app loads only https URLs on
-    // these hosts (src/platform/webView/appLinks.ts).
+    // these hosts (appLinkToOpen in src/platform/webView/links/urlRules.ts).
     intentFilters: appLinkHosts.length
       ? [
           {

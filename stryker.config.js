@@ -8,7 +8,7 @@ const MUTATE = [
   // controller that wires them to the native view.
   'src/platform/webView/{navigation,events,back,recovery,questions,rendererLoss,controller}.ts',
   // The link rules: which app a link opens, the URL rules and the tap guard.
-  'src/platform/webView/links/{decision,urlRules,launchGuard,appLink}.ts',
+  'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
   // The automatic retry: its schedule and which failures it takes.
   'src/platform/webView/{retrySchedule,networkFailure}.ts',
 ];

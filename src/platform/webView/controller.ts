@@ -7,9 +7,13 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { APP_LINK_HOSTS, onLinkWhileRunning, takeLaunchUrl } from '../appLinks';
-import { START_URL } from '../startUrl';
-import { AutoRetry } from './autoRetry';
+import {
+  APP_LINK_HOSTS,
+  onLinkWhileRunning,
+  START_URL,
+  takeLaunchUrl,
+} from '../startUrl';
+import type { AutoRetry } from './autoRetry';
 import {
   readEvent,
   type RawNativeEvent,
@@ -24,14 +28,13 @@ import {
   type ViewState,
   type Visible,
 } from './navigation';
-import { appLinkToOpen } from './links/appLink';
 import { pageNavigationScript } from './pageNavigation';
 import {
   LinkRouter,
   type Initiator,
   type LinkRequest,
 } from './links/linkRouter';
-import { documentUrlOf, isWebPageUrl } from './links/urlRules';
+import { appLinkToOpen, documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
   initialRecovery,
@@ -39,6 +42,9 @@ import {
   type RecoveryEffect,
   type RecoveryInput,
 } from './recovery';
+
+/** Required when the view is attached: see `WebViewController.retry`. */
+type AutoRetryModule = typeof import('./autoRetry');
 
 /** A navigation the engine asks about, with the library patch's fields. */
 type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
@@ -120,14 +126,12 @@ export class WebViewController {
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
   });
-  /** A page lost to the network comes back by itself (./autoRetry). */
-  private readonly retry = new AutoRetry({
-    load: (url) => void this.loadAfresh(url).catch(() => undefined),
-  });
-
-  constructor() {
-    this.retry.noteAppLoad(this.firstUrl);
-  }
+  /**
+   * A page lost to the network comes back by itself (./autoRetry). Made
+   * when the view is attached, after the first frame, which pays for none
+   * of its modules; the first source is the first load it hears of.
+   */
+  private retry: AutoRetry | null = null;
 
   /** What the screen shows now: the page, the indicator or the error view. */
   readonly getVisible = (): Visible => this.shown;
@@ -190,7 +194,7 @@ export class WebViewController {
     const commands = this.commands();
     if (!commands) return;
     this.links.noteBackStep();
-    this.retry.noteNavigation();
+    this.retry?.noteNavigation();
     commands.goBack();
     this.dispatch({ type: 'stepBack', question: this.askAndWatch(commands) });
   }
@@ -234,7 +238,7 @@ export class WebViewController {
   private load(url: string): void {
     const commands = this.commands();
     if (!commands) return;
-    this.retry.noteAppLoad(url);
+    this.retry?.noteAppLoad(url);
     commands.loadUrl(url);
     this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
   }
@@ -262,17 +266,28 @@ export class WebViewController {
       this.recover({ type: 'foreground' }),
     );
     const stopLinks = onLinkWhileRunning((url) => this.openLink(url));
-    this.retry.start();
+    const retry = (this.retry ??= this.createRetry());
+    retry.start();
     this.askAfterSource();
     return () => {
       stopListening();
       stopLinks();
-      this.retry.stop();
+      retry.stop();
       this.questions.cancel();
       this.links.cancelPending();
       this.recover({ type: 'detached' });
       if (this.view === view) this.view = null;
     };
+  }
+
+  private createRetry(): AutoRetry {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const lazy = require('./autoRetry') as AutoRetryModule;
+    const retry = new lazy.AutoRetry({
+      load: (url) => void this.loadAfresh(url).catch(() => undefined),
+    });
+    retry.noteAppLoad(this.firstUrl);
+    return retry;
   }
 
   /** The view on screen loads its source: its end is told as any load's. */
@@ -291,7 +306,7 @@ export class WebViewController {
 
   private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
-    this.retry.noteAppLoad(url);
+    this.retry?.noteAppLoad(url);
     this.questions.stopWatch();
     this.state = initialView;
     this.recover({ type: 'newView' });
@@ -320,7 +335,7 @@ export class WebViewController {
     const shown = visibleOf(this.state.navigation);
     if (shown === this.shown) return;
     this.shown = shown;
-    if (shown === 'failed') this.retry.noteErrorShown();
+    if (shown === 'failed') this.retry?.noteErrorShown();
     this.listeners.forEach((listener) => listener());
   }
 
@@ -379,10 +394,10 @@ export class WebViewController {
         this.questions.answered(input.question, input);
         return;
       case 'error':
-        this.retry.noteFailure(nativeEvent);
+        this.retry?.noteFailure(nativeEvent);
         return;
       case 'commit':
-        if (input.isNewDocument) this.retry.noteNavigation();
+        if (input.isNewDocument) this.retry?.noteNavigation();
         this.recover({
           type: 'commit',
           url: input.url,
@@ -449,7 +464,7 @@ export class WebViewController {
     nativeEvent?: { historyBehind?: unknown };
   }) => {
     this.questions.stopWatch();
-    this.retry.noteNavigation();
+    this.retry?.noteNavigation();
     this.recover({
       type: 'lost',
       shownUrl: this.state.shownUrl,
@@ -481,7 +496,7 @@ export class WebViewController {
     if (verdict === 'allowed') {
       // Android asks about GETs only: the retry may load this one again.
       if (request?.isTopFrame === true || !request?.lockIdentifier) {
-        this.retry.noteLetThrough(request?.url, request?.isRedirect === true);
+        this.retry?.noteLetThrough(request?.url, request?.isRedirect === true);
       }
       if (!request?.lockIdentifier) {
         // Without a lock (the library's fallback path, which it takes for
