@@ -46,11 +46,12 @@ type ExpoLinkingModule = {
 /**
  * The URL of the VIEW intent that created the activity, or null when the
  * launcher did. expo-linking's native module keeps it from the activity's
- * onCreate (LinkingReactActivityLifecycleListener) and hands it over in a
- * synchronous call, so the web view's first source can be the link itself:
- * React Native's Linking.getInitialURL() is a promise, which would mean a
- * first render without a source, or a load of the start URL cut short by
- * the link's. The module's JavaScript (expo-linking's index) is not loaded:
+ * onCreate (LinkingReactActivityLifecycleListener.kt) and hands it over in
+ * a synchronous call (ExpoLinkingModule.kt: `Function("getLinkingURL")`,
+ * not an AsyncFunction), so the web view's first source can be the link
+ * itself. React Native's Linking.getInitialURL() is a promise (the
+ * IntentAndroid module's getInitialURL), which would mean a first render
+ * without a source, or a load of the start URL cut short by the link's. The module's JavaScript (expo-linking's index) is not loaded:
  * only its native face is read, at no start-up cost.
  *
  * The module keeps the URL after the JavaScript read it, and keeps it when
