@@ -19,8 +19,11 @@ describe('retryUrlOf', () => {
     ['ERR_CONNECTION_CLOSED', -6],
     ['ERR_TIMED_OUT', -8],
     ['ERR_CONNECTION_TIMED_OUT', -8],
-    // WebView has no code of its own for it.
+    // The name decides, whatever code WebView files it under.
     ['ERR_NETWORK_CHANGED', -1],
+    ['ERR_NAME_RESOLUTION_FAILED', -1],
+    ['ERR_CONNECTION_ABORTED', -1],
+    ['ERR_CONNECTION_FAILED', -1],
   ])('retries the GET that failed with %s (code %d)', (name, code) => {
     expect(retryUrlOf(failure(name, code), PAGE)).toBe(PAGE);
   });
@@ -50,6 +53,15 @@ describe('retryUrlOf', () => {
       'a secure DNS failure',
       failure('ERR_DNS_SECURE_RESOLVER_HOSTNAME_RESOLUTION_FAILED', -2),
     ],
+    // A net error's name only inside another description is not its own.
+    [
+      'a certificate error that names a net error',
+      { url: PAGE, code: 3, description: 'SSL error: net::ERR_TIMED_OUT' },
+    ],
+    [
+      'a description that goes on past the name',
+      { url: PAGE, code: 3, description: 'net::ERR_TIMED_OUT (SSL)' },
+    ],
     ['no fields at all', {}],
     ['no event', undefined],
   ])('does not retry %s', (_name, event) => {
@@ -76,10 +88,18 @@ describe('retryUrlOf', () => {
     ['another URL than the known GET', PAGE, 'https://example.com/quotes'],
     ['a non-web URL', 'intent://x#Intent;end', 'intent://x#Intent;end'],
     ['about:blank', 'about:blank', 'about:blank'],
+    ['a data URL naming a page', 'data:,https://x', 'data:,https://x'],
   ])('does not retry with %s', (_name, url, knownGet) => {
     expect(
       retryUrlOf(failure('ERR_INTERNET_DISCONNECTED', -2, url), knownGet),
     ).toBeNull();
+  });
+
+  it('retries an http page (a debug build against the local site)', () => {
+    const local = 'http://127.0.0.1:8080/quotes';
+    expect(
+      retryUrlOf(failure('ERR_CONNECTION_REFUSED', -6, local), local),
+    ).toBe(local);
   });
 
   it('takes the known GET in any form the engine reports back', () => {

@@ -7,7 +7,7 @@
  * error event says nothing of the method) or a request the engine refused.
  */
 
-import { canonicalWebUrl, isWebPageUrl } from './links/urlRules';
+import { canonicalWebUrl } from './links/urlRules';
 
 // Chromium's net errors (net/base/net_error_list.h) that say the network,
 // not the site, failed, as Chrome's auto-reload retries them. The error
@@ -53,7 +53,7 @@ export function retryUrlOf(
   const { url, code, description } = event ?? {};
   if (typeof url !== 'string' || knownGet === null) return null;
   if (documentOf(url) !== documentOf(knownGet)) return null;
-  if (!isWebPageUrl(url) || !/^https?:/i.test(url)) return null;
+  if (!/^https?:\/\//i.test(url)) return null;
   return isNetworkFailure(code, description) ? url : null;
 }
 
@@ -63,10 +63,7 @@ function documentOf(url: string): string {
 }
 
 function isNetworkFailure(code: unknown, description: unknown): boolean {
-  const name =
-    typeof description === 'string'
-      ? /^net::(ERR_[A-Z0-9_]+)$/.exec(description)?.[1]
-      : undefined;
+  const name = /^net::(ERR_[A-Z0-9_]+)$/.exec(String(description))?.[1];
   if (name !== undefined) return NETWORK_ERRORS.has(name);
-  return typeof code === 'number' && NETWORK_CODES.has(code);
+  return NETWORK_CODES.has(code as number);
 }

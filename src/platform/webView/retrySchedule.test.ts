@@ -113,6 +113,7 @@ describe('the retry schedule', () => {
   it('waits for the foreground when the network comes back behind it', () => {
     const hidden = run([OFFLINE, FAILED, BACKGROUND, ONLINE]);
     expect(hidden.effects).toEqual([]);
+    expect(hidden.state).toMatchObject({ kind: 'paused', attempt: 0 });
     expect(run([FOREGROUND], hidden.state).effects).toEqual([
       { type: 'arm', delayMs: 1_000 },
     ]);
@@ -154,6 +155,28 @@ describe('the retry schedule', () => {
     const other = { type: 'failed', url: 'https://example.com/' } as const;
     const { state } = run([FAILED, TIMER, other]);
     expect(state).toMatchObject({ kind: 'scheduled', attempt: 0 });
+    // Its own timer, not what was left of the other page's.
+    expect(run([FAILED, other]).effects).toEqual([
+      { type: 'arm', delayMs: 1_000 },
+      { type: 'disarm' },
+      { type: 'arm', delayMs: 1_000 },
+    ]);
+  });
+
+  it('does not move on for a failure heard twice before any attempt', () => {
+    expect(run([FAILED, FAILED]).state).toMatchObject({
+      kind: 'scheduled',
+      attempt: 0,
+    });
+  });
+
+  it('remembers what it heard of the network while no page was lost', () => {
+    expect(run([OFFLINE, ONLINE, FAILED]).effects).toEqual([
+      { type: 'arm', delayMs: 1_000 },
+    ]);
+    expect(run([BACKGROUND, FOREGROUND, FAILED]).effects).toEqual([
+      { type: 'arm', delayMs: 1_000 },
+    ]);
   });
 
   it('ignores the error view shown after a failure it already heard', () => {

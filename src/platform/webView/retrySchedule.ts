@@ -142,11 +142,9 @@ export function retryEffects(
   const effects: RetryEffect[] = [];
   const wasArmed = before.kind === 'scheduled';
   const isArmed = after.kind === 'scheduled';
-  const sameSchedule =
-    wasArmed &&
-    isArmed &&
-    before.url === after.url &&
-    before.attempt === after.attempt;
+  // Scheduled to scheduled keeps its attempt (only a load moves it on),
+  // but a failure of another page starts that page's own.
+  const sameSchedule = wasArmed && isArmed && before.url === after.url;
   if (wasArmed && !sameSchedule) effects.push({ type: 'disarm' });
   if (isArmed && !sameSchedule) {
     effects.push({ type: 'arm', delayMs: delayOf(after.attempt) });
