@@ -5,6 +5,7 @@ import {
   START,
   visibleState,
 } from '../../test/support/app';
+import { setAppState } from '../../test/support/appState';
 import { linkArrives, linking } from '../../test/support/linking';
 import {
   OFFLINE,
@@ -99,6 +100,26 @@ describe('a link while the app runs', () => {
     await pressBack();
     await engine.settle();
     expect(engine.view.committedUrl).toBe(LIST);
+  });
+
+  it('opens it in the new view when the renderer was lost in the background, the page before it behind', async () => {
+    const { engine, pressBack } = await onListPage();
+    await setAppState('background');
+    await engine.killRenderer();
+    await engine.settle();
+
+    await linkArrives(QUOTE);
+    await engine.settle();
+
+    expect(engine.viewsCreated).toBe(2);
+    expect(engine.view.committedUrl).toBe(QUOTE);
+    expect(visibleState()).toEqual(SHOWN);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.committedUrl).toBe(LIST);
+    await pressBack();
+    await engine.settle();
+    expect(engine.view.committedUrl).toBe(START);
   });
 
   it('loads it over the error view', async () => {

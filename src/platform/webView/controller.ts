@@ -231,7 +231,7 @@ export class WebViewController {
   /** A link that reached the running app: loaded only if it may be. */
   private openLink(link: unknown): void {
     const url = appLinkToOpen(link, APP_LINK_HOSTS);
-    if (url !== null) void this.loadAfresh(url).catch(() => undefined);
+    if (url !== null) this.recover({ type: 'link', url });
   }
 
   /** The app's own load, and the question after it that tells its end. */
@@ -365,6 +365,9 @@ export class WebViewController {
         return;
       case 'load':
         this.load(effect.url);
+        return;
+      case 'open':
+        void this.loadAfresh(effect.url).catch(() => undefined);
         return;
       case 'clearHistory':
         this.commands()?.clearHistory();
