@@ -89,6 +89,8 @@ const config: ExpoConfig = {
     // Downloads write to shared storage through the download manager, which
     // needs this permission up to Android 9 only.
     ['./plugins/withDownloadStoragePermission', { maxSdkVersion: 28 }],
+    // The web view's cookies and storage stay out of backups and transfers.
+    './plugins/withWebViewBackupRules',
     // `<input type="file" capture>` reaches the camera app on Android 11+.
     './plugins/withCameraCaptureQuery',
     // A new font size, display size or language keeps the page and its form.

@@ -207,8 +207,10 @@ const TAKEN_SCHEMES = new Set(
 );
 
 /**
- * The default scheme: the application id, which no other app can own, in
- * the form a scheme takes (lower case, `-` for `_`).
+ * The default scheme: the application id in the form a scheme takes (lower
+ * case, `-` for `_`), unlikely to clash by chance. Android lets any app
+ * declare any scheme, this one too: what arrives through it must carry no
+ * secret (docs/behaviour.md, "Returning from another app").
  * @param {string} androidPackage
  * @returns {string}
  */
