@@ -1422,6 +1422,41 @@ describe("what the app cannot wait for (Chromium's progress throttle, the librar
     },
   );
 
+  // patches/: an engine error page commits with no onPageStarted; the
+  // failure ends at the later of that commit and its own finish, so it
+  // drops no finish of a later navigation.
+  it.each<NonNullable<EngineOptions['errorPageCommit']>>([
+    'afterError',
+    'beforeError',
+  ])(
+    "reports a step back out of an unknown scheme's error page, refused for its certificate, with its finish (%s)",
+    async (order) => {
+      const file = 'file:///sdcard/receipt.pdf';
+      const { engine } = mountView(
+        { [START]: OK, [HOME]: OK },
+        { errorPageCommit: order },
+      );
+      await loadUrl(engine, START);
+      await engine.tapLink(HOME);
+      await engine.tapLink(file);
+      await engine.settle();
+      expect(engine.view.contents.current?.isErrorPage).toBe(true);
+      engine.serve(HOME, { kind: 'tlsError', primaryError: 3 });
+      const before = engine.emitted.length;
+
+      engine.command(engine.view, 'goBack', []);
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([
+        'progress 0.1',
+        `subresource ${HOME} 3`,
+        `finish ${HOME}`,
+        'progress 1',
+      ]);
+      expect(engine.view.committedUrl).toBe(file);
+    },
+  );
+
   it('ends a load stopped by stopLoading with its finish and the stop only', async () => {
     const { engine, view } = mountView({
       [START]: OK,
