@@ -183,6 +183,12 @@ const LIBRARY_PATCHES = [
     marker: 'event.putArray("historyBehind", behind);',
   },
   {
+    what: "the state report patch: a back step's target is behind the page shown",
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'if (target != null && shown != null && !shown.equals(target.getUrl())) {\n            behind.pushString(target.getUrl());',
+  },
+  {
     what: 'the file chooser patch: every failure answers the page',
     file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
     marker:

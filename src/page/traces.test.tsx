@@ -548,6 +548,48 @@ describe('what a user sees, event by event', () => {
       },
     },
     {
+      // The lost view's history counts from the step's target while the
+      // step is on its way; the page shown is still the one it left.
+      name: 'after a renderer lost while a back step was on its way, back goes through the pages before, and closes the app from the first',
+      before: async ({ engine, pressBack }) => {
+        await engine.tapLink(DEEP);
+        await engine.tapLink(FORM);
+        engine.serve(DEEP, { kind: 'hang' });
+        await pressBack();
+        engine.serve(DEEP, OK);
+        await engine.killRenderer(false);
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+        await pressBack();
+        await engine.settle();
+        await pressBack();
+      },
+      trace: [
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${DEEP} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${DEEP}`, 'loading'],
+        ['answer: idle', 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
+        expect(app.engine.view.committedUrl).toBe(START);
+        expect(app.engine.view.history).toHaveLength(1);
+        expect(app.engine.viewsCreated).toBe(2);
+      },
+    },
+    {
       // The page shown rewrites its own entry while the page behind loads:
       // only that page's commit may clear what the new view came from.
       name: 'after a renderer lost in the background, a route change while the page before loads leaves back going on to the first page',

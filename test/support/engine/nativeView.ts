@@ -473,15 +473,24 @@ export class SimulatedWebView {
 
   /**
    * onRenderProcessGone: reported, and handled (the app lives on), with the
-   * URLs of the entries behind the current one (patches/: the history
-   * outlives the renderer).
+   * URLs of the entries behind the page shown (patches/: the history
+   * outlives the renderer): those before copyBackForwardList's current
+   * index, and the current entry too when it is not the page shown, as while
+   * a step back is on its way to it.
    */
   onRenderProcessGone(didCrash: boolean, fields: Props): Promise<void> {
-    const { history, index } = this.contents;
+    const { history, currentEntryIndex, visibleUrl } = this.contents;
+    const behind = history
+      .slice(0, Math.max(currentEntryIndex, 0))
+      .map(({ url }) => url);
+    const target = history[currentEntryIndex];
+    if (target && visibleUrl !== null && visibleUrl !== target.url) {
+      behind.push(target.url);
+    }
     return this.emit('onRenderProcessGone', {
-      ...this.webViewEvent(this.contents.visibleUrl),
+      ...this.webViewEvent(visibleUrl),
       didCrash,
-      historyBehind: history.slice(0, Math.max(index, 0)).map(({ url }) => url),
+      historyBehind: behind,
       ...fields,
     });
   }
