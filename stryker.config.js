@@ -3,9 +3,10 @@
 
 /** The files whose clauses every test suite below must pin. */
 const MUTATE = [
-  // The navigation model and the reading of the library's events into it.
-  'src/platform/webView/navigation.ts',
-  'src/platform/webView/events.ts',
+  // The navigation model, the reading of the library's events into it, the
+  // back decision, renderer recovery, the questions to the view, and the
+  // controller that wires them to the native view.
+  'src/platform/webView/{navigation,events,back,recovery,questions,rendererLoss,controller}.ts',
   // The link rules: which app a link opens, the URL rules and the tap guard.
   'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
 ];

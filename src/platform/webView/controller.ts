@@ -13,26 +13,29 @@ import {
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
+import { decideBack, type BackEffect } from './back';
 import {
-  decideBack,
-  initialNavigation,
-  navigationReducer,
+  initialView,
+  viewReducer,
   visibleOf,
-  type HistoryAnswer,
   type NavigationInput,
-  type NavigationState,
+  type ViewState,
   type Visible,
 } from './navigation';
-import { APP_IDENTITY } from './appIdentity';
-import { decideNavigation } from './links/decision';
 import { pageNavigationScript } from './pageNavigation';
 import {
   LinkRouter,
   type Initiator,
   type LinkRequest,
 } from './links/linkRouter';
-import { isWebPageUrl } from './links/urlRules';
-import { recordRendererLoss, type RendererLosses } from './rendererLoss';
+import { documentUrlOf, isWebPageUrl } from './links/urlRules';
+import { Questions } from './questions';
+import {
+  initialRecovery,
+  recoveryReducer,
+  type RecoveryEffect,
+  type RecoveryInput,
+} from './recovery';
 
 /** A navigation the engine asks about, with the library patch's fields. */
 type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
@@ -49,7 +52,7 @@ export type ViewEventHandlers = Pick<
   | 'onRenderProcessGone'
 >;
 
-/** How long a back press waits for the view's answer about its history. */
+/** How long a back press waits for the view's answer. */
 export const BACK_ANSWER_TIMEOUT_MS = 500;
 
 /** The commands the native view now on screen takes. */
@@ -57,8 +60,8 @@ export type NativeViewCommands = {
   loadUrl(url: string): void;
   goBack(): void;
   injectJavaScript(script: string): void;
-  /** The library patch: answered by a progress event with `stateReport`. */
-  requestState(id: number): void;
+  /** Asks the view a question (the library patch's `requestState`). */
+  requestState(question: number): void;
   clearHistory(): void;
 };
 
@@ -82,62 +85,35 @@ export type AttachedView = {
 // has queued. One it leaves unanswered this long (a library without the
 // patch, a view going away) ends the wait, and the screen shows what the
 // events said.
-export const REPORT_ANSWER_TIMEOUT_MS = 5_000;
+export const ANSWER_TIMEOUT_MS = 5_000;
 
 /**
- * The app's handle on its one web view: loads and history go to the native
- * view by command, and the engine's events and answers come back into one
- * state machine, whose `Visible` the screen reads. `source` stays at the
- * URL that each native view started with; every later load is a `loadUrl`
- * command, which Android never drops, where a new source equal to the
- * view's URL would be ignored.
+ * The app's handle on its one web view: it turns the native view's events
+ * into inputs of the pure modules (./navigation, ./back, ./recovery,
+ * ./questions) and their effects into commands, and decides nothing
+ * itself. `source` stays at the URL that each native view started with;
+ * every later load is a `loadUrl` command, which Android never drops, where
+ * a new source equal to the view's URL would be ignored.
  */
 export class WebViewController {
   readonly startUrl = START_URL;
-  private navigation: NavigationState = initialNavigation;
-  private shown: Visible = visibleOf(initialNavigation);
+  private state: ViewState = initialView;
+  private shown: Visible = visibleOf(initialView.navigation);
   private readonly listeners = new Set<() => void>();
-  /**
-   * The newest history answer in any event or report; stale once a step
-   * went out that nothing has told of since (an iframe's step reports
-   * nothing at all).
-   */
-  private history = { canGoBack: false, isFresh: false };
-  /** The URL of the last main-frame commit; null before the first one. */
-  private committedUrl: string | null = null;
-  /**
-   * Pages behind this native view's first one, oldest first: where the
-   * views before it had been when their renderers were lost.
-   */
-  private pagesBehind: string[] = [];
-  /** The next commit is of a page loaded from `pagesBehind`: forget the rest. */
-  private clearsHistoryAtCommit = false;
+  private recovery = initialRecovery;
+  private readonly questions = new Questions();
   /** Counts native views: events of one that was replaced are dropped. */
   private viewGeneration = 0;
   private view: AttachedView | null = null;
-  private rendererLosses: RendererLosses = [];
-  private isViewDead = false;
-  /** The id of the next question to the view. */
-  private nextReport = 0;
-  private reportWatch: ReturnType<typeof setTimeout> | null = null;
   /** The back press handled last, or on its way. */
   private lastPress: Promise<unknown> = Promise.resolve();
-  /** Waiting for the view's answer about its history, by question. */
-  private historyAnswers = new Map<
-    number,
-    (canGoBack: boolean | null) => void
-  >();
-  /** Where a renderer lost in the background picks up in the foreground. */
-  private recoveryOnForeground: string | null = null;
-  /** Links: the answers, and what follows them, in the view on screen. */
+  /** Links: the verdicts, and what follows them, in the view on screen. */
   private readonly links = new LinkRouter({
     loadInPlace: (url, initiator) => this.loadInPlace(url, initiator),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
   });
-
-  // ---- what the screen shows -------------------------------------------
 
   /** What the screen shows now: the page, the indicator or the error view. */
   readonly getVisible = (): Visible => this.shown;
@@ -148,16 +124,11 @@ export class WebViewController {
     return () => this.listeners.delete(listener);
   };
 
-  // ---- the back gesture -------------------------------------------------
-
   /**
-   * Handles one back press; resolves true when the app should close. The
-   * view is asked about its history at each press: an iframe's entries
-   * come with no event, and a press soon after a step counts from it.
+   * Handles one back press; resolves true when the app should close. A
+   * press while the one before waits for its answer goes after it.
    */
   back(): Promise<boolean> {
-    // A press while the answer to the one before is on its way goes after
-    // it, and counts from where that one stepped.
     const press = this.lastPress.then(() => this.pressBack());
     this.lastPress = press.then(
       () => undefined,
@@ -167,40 +138,23 @@ export class WebViewController {
   }
 
   private async pressBack(): Promise<boolean> {
-    // A page behind that is the one shown (a redirect brought the new view
-    // there) is no step back.
-    while (
-      this.pagesBehind.length > 0 &&
-      this.pagesBehind.at(-1) === this.committedUrl
-    ) {
-      this.pagesBehind.pop();
-    }
-    // An entry that a fresh answer told of is there: steps go at once. Any
-    // other answer is asked again, since an iframe adds entries silently.
-    const known = this.history.isFresh && this.history.canGoBack;
-    const decision = decideBack(
-      this.navigation,
-      known ? this.historyAnswer(true, false) : null,
-    );
-    if (decision !== 'askHistory') return this.act(decision);
-    const canGoBack = await this.askHistory();
-    return this.act(
-      decideBack(
-        this.navigation,
-        this.historyAnswer(canGoBack ?? this.history.canGoBack, true),
-      ),
-    );
+    this.recover({ type: 'press', shownUrl: this.state.shownUrl });
+    const pagesBehind = () => this.recovery.pagesBehind.length;
+    const effect = decideBack(this.state, pagesBehind(), null);
+    if (effect !== 'ask') return this.run(effect);
+    const commands = this.commands();
+    const answer = commands
+      ? await this.questions.wait(
+          this.questions.ask((q) => commands.requestState(q)),
+          BACK_ANSWER_TIMEOUT_MS,
+        )
+      : null;
+    const canGoBack = answer?.canGoBack ?? this.state.history.canGoBack;
+    return this.run(decideBack(this.state, pagesBehind(), { canGoBack }));
   }
 
-  private historyAnswer(
-    canGoBack: boolean,
-    isAskedAtPress: boolean,
-  ): HistoryAnswer {
-    return { canGoBack, pagesBehind: this.pagesBehind.length, isAskedAtPress };
-  }
-
-  private act(decision: ReturnType<typeof decideBack>): boolean {
-    switch (decision) {
+  private run(effect: BackEffect): boolean {
+    switch (effect) {
       case 'dismissError':
         this.dispatch({ type: 'dismissError' });
         return false;
@@ -208,54 +162,23 @@ export class WebViewController {
         this.stepBack();
         return false;
       case 'loadPageBehind':
-        this.loadPageBehind();
+        this.links.noteBackStep();
+        this.recover({ type: 'loadPageBehind' });
         return false;
-      case 'askHistory':
+      case 'ask':
         return false;
       case 'exit':
         return true;
     }
   }
 
-  /** The view's answer about its history, or null if none came in time. */
-  private askHistory(): Promise<boolean | null> {
-    const commands = this.view?.commands() ?? null;
-    if (!commands) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      const id = this.ask(commands);
-      const answer = (canGoBack: boolean | null) => {
-        clearTimeout(timer);
-        this.historyAnswers.delete(id);
-        resolve(canGoBack);
-      };
-      const timer = setTimeout(() => answer(null), BACK_ANSWER_TIMEOUT_MS);
-      this.historyAnswers.set(id, answer);
-    });
-  }
-
   private stepBack(): void {
-    const commands = this.view?.commands() ?? null;
+    const commands = this.commands();
     if (!commands) return;
     this.links.noteBackStep();
     commands.goBack();
-    this.history.isFresh = false;
-    this.dispatch({ type: 'stepBack', report: this.askAndWatch(commands) });
+    this.dispatch({ type: 'stepBack', question: this.askAndWatch(commands) });
   }
-
-  /**
-   * A lost renderer's view had pages behind the one the new view opened:
-   * back loads the last of them, and once it commits, the view forgets the
-   * page it came from, so that back goes on from there.
-   */
-  private loadPageBehind(): void {
-    const url = this.pagesBehind.pop();
-    if (url === undefined) return;
-    this.links.noteBackStep();
-    this.clearsHistoryAtCommit = true;
-    this.load(url);
-  }
-
-  // ---- loads --------------------------------------------------------------
 
   /**
    * Loads the start URL with GET and no extra headers; resolves once the
@@ -264,16 +187,13 @@ export class WebViewController {
    * the engine, also where `reload()` would not (a form result).
    */
   loadStartUrl(): Promise<void> {
-    const commands = this.view?.commands() ?? null;
-    if (!this.view || (!commands && !this.isViewDead)) {
+    const commands = this.commands();
+    if (!this.view || (!commands && !this.hasGivenUp())) {
       return Promise.reject(new Error('The web view is not available.'));
     }
     this.links.noteReload();
-    if (this.isViewDead || !commands) {
-      // Retry after giving up starts afresh, losses included.
-      this.isViewDead = false;
-      this.rendererLosses = [];
-      this.pagesBehind = [];
+    if (this.hasGivenUp() || !commands) {
+      this.recover({ type: 'retry' });
       return this.replaceView(this.startUrl);
     }
     this.load(this.startUrl);
@@ -282,39 +202,22 @@ export class WebViewController {
 
   /** The app's own load, and the question after it that tells its end. */
   private load(url: string): void {
-    const commands = this.view?.commands();
+    const commands = this.commands();
     if (!commands) return;
     commands.loadUrl(url);
-    this.dispatch({ type: 'appLoad', report: this.askAndWatch(commands) });
-  }
-
-  /** Asks the view for its state; returns the question's id. */
-  private ask(commands: NativeViewCommands): number {
-    const id = this.nextReport;
-    this.nextReport += 1;
-    commands.requestState(id);
-    return id;
+    this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
   }
 
   /** Asks, and ends the wait for the answer if none comes in time. */
   private askAndWatch(commands: NativeViewCommands): number {
-    const id = this.ask(commands);
-    this.watchReport(id);
-    return id;
+    return this.watched(this.questions.ask((q) => commands.requestState(q)));
   }
 
-  private watchReport(id: number): void {
-    this.stopReportWatch();
-    this.reportWatch = setTimeout(() => {
-      this.reportWatch = null;
-      this.dispatch({ type: 'unanswered', id });
-    }, REPORT_ANSWER_TIMEOUT_MS);
-  }
-
-  private stopReportWatch(): void {
-    if (this.reportWatch === null) return;
-    clearTimeout(this.reportWatch);
-    this.reportWatch = null;
+  private watched(question: number): number {
+    this.questions.watchFor(question, ANSWER_TIMEOUT_MS, () =>
+      this.dispatch({ type: 'unanswered', question }),
+    );
+    return question;
   }
 
   /**
@@ -324,130 +227,132 @@ export class WebViewController {
    */
   attach(view: AttachedView): () => void {
     this.view = view;
-    const stopListening = view.onForeground(() => this.recoverInForeground());
+    const stopListening = view.onForeground(() =>
+      this.recover({ type: 'foreground' }),
+    );
     this.askAfterSource();
     return () => {
       stopListening();
-      this.stopReportWatch();
-      [...this.historyAnswers.values()].forEach((answer) => answer(null));
+      this.questions.cancel();
       this.links.cancelPending();
-      this.recoveryOnForeground = null;
+      this.recover({ type: 'detached' });
       if (this.view === view) this.view = null;
     };
   }
 
   /** The view on screen loads its source: its end is told as any load's. */
   private askAfterSource(): void {
-    const commands = this.view?.commands() ?? null;
-    if (!commands) return;
-    const { navigation } = this;
+    const commands = this.commands();
+    const { navigation } = this.state;
     if (
+      commands &&
       navigation.kind === 'live' &&
       navigation.pending.kind === 'appLoad' &&
-      navigation.pending.report === null
+      navigation.pending.question === null
     ) {
-      this.dispatch({ type: 'appLoad', report: this.askAndWatch(commands) });
+      this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
     }
   }
 
   private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
-    this.resetNavigation();
+    this.questions.stopWatch();
+    this.state = initialView;
+    this.recover({ type: 'newView' });
     this.tell();
     this.links.reset();
     await this.view?.replace(url);
     this.askAfterSource();
   }
 
-  // ---- the engine's events ---------------------------------------------
+  private commands(): NativeViewCommands | null {
+    return this.view?.commands() ?? null;
+  }
+
+  private hasGivenUp(): boolean {
+    const { navigation } = this.state;
+    return navigation.kind === 'lost' && navigation.hasGivenUp;
+  }
 
   private dispatch(input: NavigationInput): void {
-    this.navigation = navigationReducer(this.navigation, input);
+    this.state = viewReducer(this.state, input);
     this.tell();
   }
 
   /** Tells the screen when what it should show has changed. */
   private tell(): void {
-    const shown = visibleOf(this.navigation);
+    const shown = visibleOf(this.state.navigation);
     if (shown === this.shown) return;
     this.shown = shown;
     this.listeners.forEach((listener) => listener());
   }
 
-  private resetNavigation(): void {
-    this.stopReportWatch();
-    this.navigation = initialNavigation;
-    this.history = { canGoBack: false, isFresh: false };
-    this.committedUrl = null;
-    this.clearsHistoryAtCommit = false;
+  private recover(input: RecoveryInput): void {
+    const [recovery, effect] = recoveryReducer(
+      this.recovery,
+      input,
+      this.startUrl,
+    );
+    this.recovery = recovery;
+    this.runRecovery(effect);
+  }
+
+  private runRecovery(effect: RecoveryEffect): void {
+    switch (effect.kind) {
+      case 'none':
+        return;
+      case 'replace':
+        this.dispatch({ type: 'rendererLost', hasGivenUp: false });
+        void this.replaceView(effect.url);
+        return;
+      case 'waitForForeground':
+        this.dispatch({ type: 'rendererLost', hasGivenUp: false });
+        return;
+      case 'giveUp':
+        this.dispatch({ type: 'rendererLost', hasGivenUp: true });
+        return;
+      case 'load':
+        this.load(effect.url);
+        return;
+      case 'clearHistory':
+        this.commands()?.clearHistory();
+        this.dispatch({ type: 'historyCleared' });
+        return;
+    }
   }
 
   private handle(
     kind: WebViewEventKind,
     nativeEvent: RawNativeEvent | undefined,
   ) {
+    const { input } = readEvent(kind, nativeEvent);
     const canGoBack = nativeEvent?.canGoBack;
-    if (typeof canGoBack === 'boolean') {
-      this.history = { canGoBack, isFresh: true };
+    if (input?.type !== 'answer' && typeof canGoBack === 'boolean') {
+      this.dispatch({ type: 'told', canGoBack });
     }
-    const { input, leavePage } = readEvent(kind, nativeEvent);
-    if (input?.type === 'report') {
-      this.answered(
-        input.id,
-        typeof canGoBack === 'boolean' ? canGoBack : null,
-      );
-    } else if (kind === 'loadStart' || kind === 'load' || kind === 'progress') {
+    const isPageEvent =
+      kind === 'loadStart' || kind === 'load' || kind === 'progress';
+    if (isPageEvent && input?.type !== 'answer') {
       this.links.notePageEvent(kind, nativeEvent);
     }
-    if (kind === 'loadStart') {
-      this.committedUrl =
-        typeof nativeEvent?.url === 'string' ? nativeEvent.url : null;
-      // The page behind's own commit: not a route change of the page shown,
-      // nor the engine's error page.
-      if (input?.type === 'commit' && input.isNewDocument) {
-        this.clearHistoryAfterPageBehind();
-      }
+    if (input === null) return;
+    this.dispatch(input);
+    switch (input.type) {
+      case 'answer':
+        this.questions.answered(input.question, input);
+        return;
+      case 'commit':
+        this.recover({
+          type: 'commit',
+          url: input.url,
+          isNewDocument: input.isNewDocument,
+        });
+        return;
+      case 'foreignCommit':
+        // Out of the engine's page for a refused scheme, whatever is shown.
+        if (this.state.history.canGoBack) this.stepBack();
+        return;
     }
-    if (input && !this.isFetchOfShownUrl(input)) this.dispatch(input);
-    // Out of the engine's page for a refused scheme, whatever is shown.
-    if (leavePage && this.history.canGoBack) this.stepBack();
-  }
-
-  /**
-   * A certificate refusal of the URL shown, filed as a sub-resource's: the
-   * page's own request for it. A navigation to that URL is refused as the
-   * page's own error (the patched library files it so while a main-frame
-   * load runs), so this one is no navigation, and its URL's next finish
-   * must not read as a refusal's.
-   */
-  private isFetchOfShownUrl(input: NavigationInput): boolean {
-    return (
-      input.type === 'certificateRefused' &&
-      this.committedUrl !== null &&
-      input.url.toLowerCase() === this.committedUrl.toLowerCase()
-    );
-  }
-
-  /** Answers are given in the order asked: one answers all before it. */
-  private answered(id: number, canGoBack: boolean | null): void {
-    const { navigation } = this;
-    const awaited =
-      navigation.kind === 'live' &&
-      (navigation.pending.kind === 'appLoad' ||
-        navigation.pending.kind === 'stepBack')
-        ? navigation.pending.report
-        : null;
-    if (awaited !== null && id >= awaited) this.stopReportWatch();
-    for (const [asked, answer] of [...this.historyAnswers]) {
-      if (asked <= id) answer(canGoBack);
-    }
-  }
-
-  private clearHistoryAfterPageBehind(): void {
-    if (!this.clearsHistoryAtCommit) return;
-    this.clearsHistoryAtCommit = false;
-    this.view?.commands()?.clearHistory();
-    this.history = { canGoBack: false, isFresh: false };
   }
 
   /**
@@ -498,49 +403,19 @@ export class WebViewController {
   readonly onLoadSubResourceError = (event: WebViewErrorEvent) =>
     this.handle('subResourceError', event?.nativeEvent);
 
-  // The library keeps the app alive when the web view's renderer dies, but
-  // Android's advice is that the view be replaced by a new one, which picks
-  // up where the old one was, with the pages behind it to go back through.
+  // The renderer died: the recovery module says what follows.
   readonly onRenderProcessGone = (event?: {
     nativeEvent?: { historyBehind?: unknown };
   }) => {
-    this.stopReportWatch();
-    const url = this.recoveryUrl();
-    this.pagesBehind = pagesToRecover(
-      [...this.pagesBehind, ...historyOf(event?.nativeEvent?.historyBehind)],
-      url,
-    );
-    // Android kills the renderers of hidden apps on low-memory phones: no
-    // fault of the page, and nobody is looking until the app comes back.
-    if (!this.isForeground) {
-      this.recoveryOnForeground = url;
-      this.dispatch({ type: 'rendererLost', hasGivenUp: false });
-      return;
-    }
-    const { losses, shouldGiveUp } = recordRendererLoss(
-      this.rendererLosses,
-      Date.now(),
-    );
-    this.rendererLosses = losses;
-    this.isViewDead = shouldGiveUp;
-    this.dispatch({ type: 'rendererLost', hasGivenUp: shouldGiveUp });
-    if (!shouldGiveUp) void this.replaceView(url);
+    this.questions.stopWatch();
+    this.recover({
+      type: 'lost',
+      shownUrl: this.state.shownUrl,
+      historyBehind: event?.nativeEvent?.historyBehind,
+      isForeground: this.isForeground,
+      now: Date.now(),
+    });
   };
-
-  /** The page the engine committed last, if the app would load it. */
-  private recoveryUrl(): string {
-    const { committedUrl } = this;
-    return committedUrl !== null && wouldLoad(committedUrl)
-      ? committedUrl
-      : this.startUrl;
-  }
-
-  private recoverInForeground(): void {
-    const url = this.recoveryOnForeground;
-    if (url === null) return;
-    this.recoveryOnForeground = null;
-    void this.replaceView(url);
-  }
 
   // Asked when a decision needs it: AppState keeps it current from Android's
   // reports, before any listener hears of a change.
@@ -549,36 +424,37 @@ export class WebViewController {
   }
 
   /**
-   * The answer is given at once (the library lets the load go ahead after
+   * The verdict is given at once (the library lets the load go ahead after
    * 250 ms): true for web pages only. Whatever else the link asks for (an
    * https load in place of an http one, another app) happens after it.
    */
   readonly onShouldStartLoadWithRequest = (
     request: NavigationRequest,
   ): boolean => {
-    const answer = this.links.answer(request, this.isForeground);
+    const verdict = this.links.verdict(request, this.isForeground);
     if (typeof request?.canGoBack === 'boolean') {
       // A tap can make entries count for going back that did not before.
-      this.history = { canGoBack: request.canGoBack, isFresh: true };
+      this.dispatch({ type: 'told', canGoBack: request.canGoBack });
     }
-    if (answer === 'allowed') {
+    if (verdict === 'allowed') {
       if (!request?.lockIdentifier) {
         // Without a lock (the library's fallback path, which it takes for
         // any falsy lock id) the library itself loads the URL by command,
         // right after this returns: the question goes after it.
-        const commands = this.view?.commands() ?? null;
+        const commands = this.commands();
         if (commands) {
-          const report = this.nextReport;
-          this.nextReport += 1;
-          this.watchReport(report);
-          this.dispatch({ type: 'appLoad', report });
-          void Promise.resolve().then(() => commands.requestState(report));
+          const question = this.watched(
+            this.questions.ask((q) => {
+              void Promise.resolve().then(() => commands.requestState(q));
+            }),
+          );
+          this.dispatch({ type: 'appLoad', question });
         }
       } else if (request?.isTopFrame === true) {
         this.dispatch({ type: 'letThrough' });
       }
     }
-    return answer === 'allowed';
+    return verdict === 'allowed';
   };
 
   /**
@@ -591,7 +467,7 @@ export class WebViewController {
    * page) it goes by command, as the app's own loads do.
    */
   private loadInPlace(url: string, initiator: Initiator): Initiator | null {
-    const commands = this.view?.commands() ?? null;
+    const commands = this.commands();
     if (!commands) return null;
     if (initiator === 'page' && this.canPageNavigate()) {
       commands.injectJavaScript(pageNavigationScript(url));
@@ -603,50 +479,13 @@ export class WebViewController {
 
   /** A page of the web is shown, live, and runs script. */
   private canPageNavigate(): boolean {
+    const { navigation, shownUrl } = this.state;
     return (
-      !this.isViewDead &&
-      this.navigation.kind === 'live' &&
-      visibleOf(this.navigation) !== 'failed' &&
-      this.committedUrl !== null &&
-      documentUrlOf(this.committedUrl) !== 'about:blank' &&
-      isWebPageUrl(this.committedUrl)
+      navigation.kind === 'live' &&
+      visibleOf(navigation) !== 'failed' &&
+      shownUrl !== null &&
+      documentUrlOf(shownUrl) !== 'about:blank' &&
+      isWebPageUrl(shownUrl)
     );
   }
-}
-
-/** Whether the app would load `url` itself (a web page of any site). */
-function wouldLoad(url: string): boolean {
-  return decideNavigation(url, APP_IDENTITY).kind === 'load';
-}
-
-/**
- * The pages behind the one the new view opens, oldest first, as the app
- * would load them: an iframe's entries (the same URL again) count once,
- * and the page the new view opens is not behind itself.
- */
-function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
-  const pages: string[] = [];
-  for (const url of behind) {
-    // Top-level https pages: a GET of each brings it back (a form result
-    // shows what its URL shows).
-    if (typeof url !== 'string' || !/^https:/i.test(url) || !wouldLoad(url)) {
-      continue;
-    }
-    if (pages.at(-1) !== url) pages.push(url);
-  }
-  while (pages.at(-1) === opened) pages.pop();
-  return pages;
-}
-
-/** The library patch's `historyBehind`, if the event carries one. */
-function historyOf(historyBehind: unknown): readonly unknown[] {
-  return Array.isArray(historyBehind) ? historyBehind : [];
-}
-
-/**
- * The URL of the document a commit shows: a #fragment never changes the
- * document, nor whether it runs script (about:blank#x is about:blank).
- */
-function documentUrlOf(url: string): string {
-  return url.split('#', 1)[0];
 }

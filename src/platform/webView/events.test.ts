@@ -55,7 +55,7 @@ describe('reading the library events', () => {
       "the engine's error page for a scheme the app refused",
       'loadStart',
       { url: 'tel:1', isNewDocument: false },
-      { input: null, leavePage: true },
+      { input: { type: 'foreignCommit', url: 'tel:1' } },
     ],
     ['its error', 'error', { url: 'tel:1', code: -10 }, { input: null }],
     [
@@ -139,14 +139,21 @@ describe('reading the library events', () => {
     // The library patch's answer to the app's question: getProgress() is
     // 100 when idle and 0 while only an iframe loads.
     ...[
-      { progress: 1, isLoading: false },
-      { progress: 0, isLoading: false },
-      { progress: 0.1, isLoading: true },
-    ].map(({ progress, isLoading }): Row => [
-      `the view's answer with progress ${progress}`,
+      { progress: 1, isLoading: false, canGoBack: true },
+      { progress: 0, isLoading: false, canGoBack: false },
+      { progress: 0.1, isLoading: true, canGoBack: 'yes' },
+    ].map(({ progress, isLoading, canGoBack }): Row => [
+      `the view's answer with progress ${progress}, canGoBack ${String(canGoBack)}`,
       'progress',
-      { progress, stateReport: 4 },
-      { input: { type: 'report', id: 4, isLoading } },
+      { progress, stateReport: 4, canGoBack },
+      {
+        input: {
+          type: 'answer',
+          question: 4,
+          isLoading,
+          canGoBack: typeof canGoBack === 'boolean' ? canGoBack : null,
+        },
+      },
     ]),
     ...[null, '4', 4.5, -0.5 * Number.MAX_VALUE].map((stateReport): Row => [
       `an answer to no question the app can have asked (${String(stateReport)})`,

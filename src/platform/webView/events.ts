@@ -17,7 +17,7 @@
  */
 
 import type { NavigationInput } from './navigation';
-import { isWebPageUrl } from './links/urlRules';
+import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 
 export type WebViewEventKind =
   | 'loadStart'
@@ -41,11 +41,7 @@ export type RawNativeEvent = {
   stateReport?: unknown;
 };
 
-export type ReadEvent = {
-  input: NavigationInput | null;
-  /** The view committed a page the app refuses: step back out of it. */
-  leavePage?: true;
-};
+export type ReadEvent = { input: NavigationInput | null };
 
 const NOTHING: ReadEvent = { input: null };
 
@@ -60,12 +56,14 @@ export function readEvent(
   // tries, fails with ERR_UNKNOWN_URL_SCHEME and commits its own error page
   // for it. That is not a page of the site failing, so no error view; the
   // app steps back out of it instead.
-  // A #fragment keeps the document: an in-page link of about:blank (a
-  // receipt written with document.write) is still that page.
-  const isForeign = url !== null && !isWebPageUrl(url.split('#', 1)[0]);
+  // An in-page link of about:blank (a receipt written with document.write)
+  // is still that page.
+  const isForeign = url !== null && !isWebPageUrl(documentUrlOf(url));
   switch (kind) {
     case 'loadStart':
-      if (isForeign) return { input: null, leavePage: true };
+      if (isForeign && url !== null) {
+        return { input: { type: 'foreignCommit', url } };
+      }
       return {
         input: {
           type: 'commit',
@@ -89,9 +87,13 @@ export function readEvent(
       // getProgress() reads 100 when idle and 0 while only an iframe loads.
       return {
         input: {
-          type: 'report',
-          id: stateReport as number,
+          type: 'answer',
+          question: stateReport as number,
           isLoading: progress !== 1 && progress !== 0,
+          canGoBack:
+            typeof nativeEvent.canGoBack === 'boolean'
+              ? nativeEvent.canGoBack
+              : null,
         },
       };
     }

@@ -1,10 +1,7 @@
 import {
-  decideBack,
   initialNavigation,
   navigationReducer,
   visibleOf,
-  type BackDecision,
-  type HistoryAnswer,
   type NavigationInput,
   type NavigationState,
   type Pending,
@@ -19,12 +16,12 @@ const ASKED = 3;
 const PENDING = {
   none: { kind: 'none' },
   load: { kind: 'load' },
-  appLoad: { kind: 'appLoad', report: ASKED },
+  appLoad: { kind: 'appLoad', question: ASKED },
   /** The source's load, before the view is there to be asked. */
-  appLoadUnasked: { kind: 'appLoad', report: null },
-  stepBack: { kind: 'stepBack', report: ASKED },
+  appLoadUnasked: { kind: 'appLoad', question: null },
+  stepBack: { kind: 'stepBack', question: ASKED },
   /** A step back the view said was running. */
-  stepping: { kind: 'stepBack', report: null },
+  stepping: { kind: 'stepBack', question: null },
 } satisfies Record<string, Pending>;
 
 const at = (
@@ -58,10 +55,11 @@ const finish = (url: string | null): NavigationInput => ({
   type: 'finish',
   url,
 });
-const report = (id: number, isLoading: boolean): NavigationInput => ({
-  type: 'report',
-  id,
+const answer = (question: number, isLoading: boolean): NavigationInput => ({
+  type: 'answer',
+  question,
   isLoading,
+  canGoBack: null,
 });
 const refused: NavigationInput = { type: 'certificateRefused', url: BAD };
 
@@ -146,67 +144,67 @@ describe('the navigation model', () => {
     [
       "the view's answer that no load runs ends the app's load",
       at('page', 'appLoad', BAD),
-      report(ASKED, false),
+      answer(ASKED, false),
       at('page', 'none', BAD),
     ],
     [
       'a later answer answers the question before it too',
       at('noPage', 'appLoad'),
-      report(ASKED + 1, false),
+      answer(ASKED + 1, false),
       at('noPage'),
     ],
     [
       "an answer to an earlier question leaves the app's load waiting",
       at('noPage', 'appLoad'),
-      report(ASKED - 1, false),
+      answer(ASKED - 1, false),
       at('noPage', 'appLoad'),
     ],
     [
       "the view's answer that a load runs leaves its end to progress 1",
       at('noPage', 'appLoad'),
-      report(ASKED, true),
+      answer(ASKED, true),
       at('noPage', 'load'),
     ],
     [
       'an answer that nothing runs ends a step that committed nothing',
       at('noPage', 'stepBack'),
-      report(ASKED, false),
+      answer(ASKED, false),
       at('noPage'),
     ],
     [
       'an answer that the step runs waits for its end',
       at('page', 'stepBack', BAD),
-      report(ASKED, true),
+      answer(ASKED, true),
       at('page', 'stepping', BAD),
     ],
     [
       'an answer with no question on its way changes nothing',
       at('page', 'load'),
-      report(ASKED, false),
+      answer(ASKED, false),
       at('page', 'load'),
     ],
     [
       "an answer before the source's load was asked about changes nothing",
       at('noPage', 'appLoadUnasked'),
-      report(ASKED, false),
+      answer(ASKED, false),
       at('noPage', 'appLoadUnasked'),
     ],
     [
       'a question left unanswered ends the wait and keeps what is shown',
       at('page', 'appLoad'),
-      { type: 'unanswered', id: ASKED },
+      { type: 'unanswered', question: ASKED },
       at('page'),
     ],
     [
       'a question left unanswered keeps the error view where it was',
       at('noPage', 'appLoad'),
-      { type: 'unanswered', id: ASKED },
+      { type: 'unanswered', question: ASKED },
       at('noPage'),
     ],
     [
       'an earlier question left unanswered changes nothing',
       at('errorOverPage', 'stepBack'),
-      { type: 'unanswered', id: ASKED - 1 },
+      { type: 'unanswered', question: ASKED - 1 },
       at('errorOverPage', 'stepBack'),
     ],
     // errors
@@ -280,7 +278,7 @@ describe('the navigation model', () => {
     [
       'the app loads a URL',
       at('errorOverPage', 'load', BAD),
-      { type: 'appLoad', report: ASKED },
+      { type: 'appLoad', question: ASKED },
       at('errorOverPage', 'appLoad'),
     ],
     [
@@ -300,23 +298,23 @@ describe('the navigation model', () => {
     [
       'the app steps back',
       at('noPage', 'load', BAD),
-      { type: 'stepBack', report: ASKED },
+      { type: 'stepBack', question: ASKED },
       at('noPage', 'stepBack', BAD),
     ],
     [
       'a step back over an error view that came after the press keeps it',
       at('errorOverPage'),
-      { type: 'stepBack', report: ASKED },
+      { type: 'stepBack', question: ASKED },
       at('errorOverPage', 'stepBack'),
     ],
     [
       "a step back from under a retry's indicator leaves the refused link's error behind",
       at('errorOverPage', 'appLoad'),
-      { type: 'stepBack', report: ASKED + 1 },
+      { type: 'stepBack', question: ASKED + 1 },
       {
         kind: 'live',
         screen: 'page',
-        pending: { kind: 'stepBack', report: ASKED + 1 },
+        pending: { kind: 'stepBack', question: ASKED + 1 },
         refusedUrl: null,
       },
     ],
@@ -358,63 +356,5 @@ describe('the navigation model', () => {
     [{ kind: 'lost', hasGivenUp: true }, 'failed'],
   ])('shows %j as %s', (state, visible) => {
     expect(visibleOf(state)).toBe(visible);
-  });
-
-  const asked = (canGoBack: boolean, pagesBehind = 0): HistoryAnswer => ({
-    canGoBack,
-    pagesBehind,
-    isAskedAtPress: true,
-  });
-  const known: HistoryAnswer = {
-    canGoBack: true,
-    pagesBehind: 0,
-    isAskedAtPress: false,
-  };
-
-  it.each<[string, NavigationState, HistoryAnswer | null, BackDecision]>([
-    [
-      'an error view over a live page goes',
-      at('errorOverPage'),
-      null,
-      'dismissError',
-    ],
-    [
-      'a retry over a live page hides its error view: the view is asked',
-      at('errorOverPage', 'appLoad'),
-      null,
-      'askHistory',
-    ],
-    [
-      'an error view over a live page goes before any step an event told of',
-      at('errorOverPage'),
-      known,
-      'dismissError',
-    ],
-    ['an entry an event told of is stepped to', at('page'), known, 'step'],
-    ['a page asks the view', at('page'), null, 'askHistory'],
-    ['the error page asks the view', at('noPage'), null, 'askHistory'],
-    ['an entry behind is stepped to', at('page'), asked(true), 'step'],
-    [
-      'an error view that came while the view was asked is not dismissed',
-      at('errorOverPage'),
-      asked(false),
-      'exit',
-    ],
-    ['nothing behind closes the app', at('page'), asked(false), 'exit'],
-    [
-      "a lost renderer's pages behind the first are loaded",
-      at('page'),
-      asked(false, 2),
-      'loadPageBehind',
-    ],
-    [
-      'a new view on its way asks it',
-      { kind: 'lost', hasGivenUp: false },
-      null,
-      'askHistory',
-    ],
-    ['given up, back closes', { kind: 'lost', hasGivenUp: true }, null, 'exit'],
-  ])('back: %s', (_, state, history, decision) => {
-    expect(decideBack(state, history)).toBe(decision);
   });
 });

@@ -24,6 +24,9 @@
  * `loading` on the library's events is not read either.
  */
 
+import { documentUrlOf } from './links/urlRules';
+import { covers } from './questions';
+
 /** What the view shows under any indicator. */
 export type Screen =
   /**
@@ -40,17 +43,17 @@ export type Pending =
   | { kind: 'none' }
   /**
    * The app loaded a URL; the view's answer to the question asked right
-   * after it (`report`; null until it is asked) says whether it still runs.
+   * after it (null until it is asked) says whether it still runs.
    */
-  | { kind: 'appLoad'; report: number | null }
+  | { kind: 'appLoad'; question: number | null }
   /** A load known to run: the next progress 1 ends it. */
   | { kind: 'load' }
   /**
    * The app sent a step back; it shows nothing until it commits. The answer
-   * to `report` says whether it still runs; null once it said so, and then
-   * the next progress 1 ends it.
+   * to `question` says whether it still runs; null once it said so, and
+   * then the next progress 1 ends it.
    */
-  | { kind: 'stepBack'; report: number | null };
+  | { kind: 'stepBack'; question: number | null };
 
 export type NavigationState =
   | {
@@ -74,19 +77,36 @@ export type NavigationInput =
   | { type: 'finish'; url: string | null }
   | { type: 'error'; isCertificate: boolean }
   | { type: 'certificateRefused'; url: string }
-  /** The view's answer to question `id`: does a main-frame load run? */
-  | { type: 'report'; id: number; isLoading: boolean }
-  /** Question `id` went unanswered: what the screen shows stays. */
-  | { type: 'unanswered'; id: number }
-  /** The app had the view load a URL and asks `report` after it. */
-  | { type: 'appLoad'; report: number | null }
+  /**
+   * The view's answer to `question`: does a main-frame load run, and does
+   * back have an entry (null where the answer does not say)?
+   */
+  | {
+      type: 'answer';
+      question: number;
+      isLoading: boolean;
+      canGoBack: boolean | null;
+    }
+  /** `question` went unanswered: what the screen shows stays. */
+  | { type: 'unanswered'; question: number }
+  /** The app had the view load a URL and asks `question` after it. */
+  | { type: 'appLoad'; question: number | null }
   /** Back took the error view off the live page under it. */
   | { type: 'dismissError' }
-  /** The app sent a step back and asks `report` after it. */
-  | { type: 'stepBack'; report: number }
+  /** The app sent a step back and asks `question` after it. */
+  | { type: 'stepBack'; question: number }
   /** The app let a top-frame navigation through. */
   | { type: 'letThrough' }
-  | { type: 'rendererLost'; hasGivenUp: boolean };
+  | { type: 'rendererLost'; hasGivenUp: boolean }
+  /**
+   * The view committed a URL that is no web page (the engine's page for a
+   * scheme the app refused): no page of the site, and the app leaves it.
+   */
+  | { type: 'foreignCommit'; url: string }
+  /** An event built by the view (not an answer) said whether back has an entry. */
+  | { type: 'told'; canGoBack: boolean }
+  /** The app had the view forget its history (which it may not do). */
+  | { type: 'historyCleared' };
 
 const NONE: Pending = { kind: 'none' };
 const LOAD: Pending = { kind: 'load' };
@@ -95,7 +115,7 @@ export const initialNavigation: NavigationState = {
   kind: 'live',
   screen: 'noPage',
   // The view's first load is the app's, from its source.
-  pending: { kind: 'appLoad', report: null },
+  pending: { kind: 'appLoad', question: null },
   refusedUrl: null,
 };
 
@@ -118,7 +138,7 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
   // What a load's end leaves waiting: the app's load is over only when the
   // view says so, and a step back only once it has been heard of (its
   // start stops the load it cancels). A failure is the step's own.
-  const afterEnd: Pending = waitsForReport(pending) ? pending : NONE;
+  const afterEnd: Pending = waitsForAnswer(pending) ? pending : NONE;
   const afterFailure: Pending = pending.kind === 'appLoad' ? pending : NONE;
   switch (input.type) {
     case 'commit':
@@ -143,20 +163,22 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       return failed(state, input.isCertificate, afterFailure);
     case 'certificateRefused':
       return live(screen, pending, input.url);
-    case 'report':
-      if (!isAnswered(pending, input.id)) return state;
+    case 'answer':
+      if (!isAnswered(pending, input.question)) return state;
       if (!input.isLoading) return live(screen, NONE, state.refusedUrl);
       return live(
         screen,
-        pending.kind === 'appLoad' ? LOAD : { kind: 'stepBack', report: null },
+        pending.kind === 'appLoad'
+          ? LOAD
+          : { kind: 'stepBack', question: null },
         state.refusedUrl,
       );
     case 'unanswered':
-      return isAnswered(pending, input.id)
+      return isAnswered(pending, input.question)
         ? live(screen, NONE, state.refusedUrl)
         : state;
     case 'appLoad':
-      return live(screen, { kind: 'appLoad', report: input.report }, null);
+      return live(screen, { kind: 'appLoad', question: input.question }, null);
     case 'dismissError':
       return screen === 'errorOverPage'
         ? live('page', pending, state.refusedUrl)
@@ -168,30 +190,34 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
         screen === 'errorOverPage' && visibleOf(state) === 'loading'
           ? 'page'
           : screen,
-        { kind: 'stepBack', report: input.report },
+        { kind: 'stepBack', question: input.question },
         state.refusedUrl,
       );
     case 'letThrough':
       return live(screen, LOAD, state.refusedUrl);
     case 'rendererLost':
       return { kind: 'lost', hasGivenUp: input.hasGivenUp };
+    case 'foreignCommit':
+    case 'told':
+    case 'historyCleared':
+      return state;
   }
 }
 
 /** Whether `pending` ends only with the answer to a question. */
-function waitsForReport(pending: Pending): boolean {
+function waitsForAnswer(pending: Pending): boolean {
   return (
     pending.kind === 'appLoad' ||
-    (pending.kind === 'stepBack' && pending.report !== null)
+    (pending.kind === 'stepBack' && pending.question !== null)
   );
 }
 
-/** Answers are given in the order asked: a later one answers too. */
-function isAnswered(pending: Pending, id: number): boolean {
+/** Whether the answer to `question` ends the wait of `pending`. */
+function isAnswered(pending: Pending, question: number): boolean {
   return (
     (pending.kind === 'appLoad' || pending.kind === 'stepBack') &&
-    pending.report !== null &&
-    id >= pending.report
+    pending.question !== null &&
+    covers(question, pending.question)
   );
 }
 
@@ -231,45 +257,87 @@ export function visibleOf(state: NavigationState): Visible {
   }
 }
 
-/** What the view said of its history when the app asked. */
-export type HistoryAnswer = {
+/**
+ * Whether back has an entry, as the view last said. An event built before
+ * a step can reach the app after it (React Native hands events over
+ * later), so from a step on only an answer covering the question asked
+ * after it is fresh.
+ */
+export type History = {
   canGoBack: boolean;
-  /** Pages a lost renderer's view came through, behind this view's first. */
-  pagesBehind: number;
-  /** The view was asked at this press; otherwise it told of it before. */
-  isAskedAtPress: boolean;
+  isFresh: boolean;
+  /** The question asked after the last step, until an answer covers it. */
+  stepQuestion: number | null;
 };
 
-export type BackDecision =
-  /** The error view covers a live page: it goes, and nothing else. */
-  | 'dismissError'
-  /** The view must be asked first (`history` was null). */
-  | 'askHistory'
-  | 'step'
-  /** Back to the page a lost renderer's view showed before this one. */
-  | 'loadPageBehind'
-  | 'exit';
+/** The view's state as the app knows it. */
+export type ViewState = {
+  navigation: NavigationState;
+  /** The URL of the last main-frame commit; null before the first one. */
+  shownUrl: string | null;
+  history: History;
+};
 
-/**
- * What a back press does: first with no `history`, then, if that says to
- * ask, with the view's answer. The error view is taken off a live page
- * only while it is shown at the press (not while a retry loads); otherwise
- * the view's own answer decides: no event tells of an iframe's entries,
- * and a page cannot answer for it.
- */
-export function decideBack(
-  state: NavigationState,
-  history: HistoryAnswer | null,
-): BackDecision {
-  if (state.kind === 'lost' && state.hasGivenUp) return 'exit';
-  // An answer asked at this press means no error view showed then: one
-  // that came since is not what the user pressed back on.
-  const showsErrorOverPage =
-    state.kind === 'live' &&
-    state.screen === 'errorOverPage' &&
-    visibleOf(state) === 'failed';
-  if (showsErrorOverPage && !history?.isAskedAtPress) return 'dismissError';
-  if (history === null) return 'askHistory';
-  if (history.canGoBack) return 'step';
-  return history.pagesBehind > 0 ? 'loadPageBehind' : 'exit';
+export const initialView: ViewState = {
+  navigation: initialNavigation,
+  shownUrl: null,
+  history: { canGoBack: false, isFresh: false, stepQuestion: null },
+};
+
+export function viewReducer(
+  state: ViewState,
+  input: NavigationInput,
+): ViewState {
+  // A certificate refusal of the document shown, filed as a sub-resource's,
+  // is the page's own request: a navigation to that URL is refused as the
+  // page's own error (the patched library files it so while a main-frame
+  // load runs), so its URL's next finish is no refusal's.
+  if (
+    input.type === 'certificateRefused' &&
+    isShownDocument(state, input.url)
+  ) {
+    return state;
+  }
+  return {
+    navigation: navigationReducer(state.navigation, input),
+    shownUrl:
+      input.type === 'commit' || input.type === 'foreignCommit'
+        ? input.url
+        : state.shownUrl,
+    history: historyReducer(state.history, input),
+  };
+}
+
+function isShownDocument({ shownUrl }: ViewState, url: string): boolean {
+  return (
+    shownUrl !== null &&
+    documentUrlOf(url).toLowerCase() === documentUrlOf(shownUrl).toLowerCase()
+  );
+}
+
+function historyReducer(history: History, input: NavigationInput): History {
+  const { stepQuestion } = history;
+  switch (input.type) {
+    case 'told':
+      // Maybe built before the step: it says nothing of where it went.
+      if (stepQuestion !== null) return history;
+      return { canGoBack: input.canGoBack, isFresh: true, stepQuestion };
+    case 'answer':
+      if (stepQuestion !== null && !covers(input.question, stepQuestion)) {
+        return history;
+      }
+      return input.canGoBack === null
+        ? { ...history, stepQuestion: null }
+        : { canGoBack: input.canGoBack, isFresh: true, stepQuestion: null };
+    case 'unanswered':
+      return stepQuestion !== null && covers(input.question, stepQuestion)
+        ? { ...history, stepQuestion: null }
+        : history;
+    case 'stepBack':
+      return { ...history, isFresh: false, stepQuestion: input.question };
+    case 'historyCleared':
+      return { ...history, canGoBack: false, isFresh: false };
+    default:
+      return history;
+  }
 }

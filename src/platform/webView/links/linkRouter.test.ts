@@ -19,11 +19,11 @@ function setUp() {
     failLoad: jest.fn(),
   };
   const router = new LinkRouter(actions, () => 0, APP);
-  /** One request and what follows its answer. */
+  /** One request and what follows its verdict. */
   const ask = async (url: string, ctx: LinkRequest = REDIRECT) => {
-    const answer = router.answer({ ...ctx, url }, true);
+    const verdict = router.verdict({ ...ctx, url }, true);
     await Promise.resolve();
-    return answer;
+    return verdict;
   };
   return { router, actions, ask };
 }
@@ -32,10 +32,10 @@ function setUp() {
 const hop = (n: number) => `http://a.example/${n}`;
 
 describe('LinkRouter loads in place of refused requests', () => {
-  it('loads the https form after the answer, never before it', () => {
+  it('loads the https form after the verdict, never before it', () => {
     const { router, actions } = setUp();
 
-    expect(router.answer({ ...TAP, url: hop(1) }, true)).toBe('replaced');
+    expect(router.verdict({ ...TAP, url: hop(1) }, true)).toBe('replaced');
     expect(actions.loadInPlace).not.toHaveBeenCalled();
 
     return Promise.resolve().then(() => {
@@ -48,10 +48,10 @@ describe('LinkRouter loads in place of refused requests', () => {
   it(`ends a chain of http hops after ${MAX_LOADS_IN_PLACE} loads in place, as a failure`, async () => {
     const { actions, ask } = setUp();
 
-    const answers = [await ask(hop(0), TAP)];
-    for (let n = 1; n <= 5; n += 1) answers.push(await ask(hop(n)));
+    const verdicts = [await ask(hop(0), TAP)];
+    for (let n = 1; n <= 5; n += 1) verdicts.push(await ask(hop(n)));
 
-    expect(answers).toEqual([
+    expect(verdicts).toEqual([
       'replaced',
       'replaced',
       'replaced',
@@ -64,7 +64,7 @@ describe('LinkRouter loads in place of refused requests', () => {
   });
 
   it.each([
-    { name: 'a new tap', next: (r: LinkRouter) => r.answer(TAP, true) },
+    { name: 'a new tap', next: (r: LinkRouter) => r.verdict(TAP, true) },
     { name: 'a retry', next: (r: LinkRouter) => r.noteReload() },
     { name: 'a new native view', next: (r: LinkRouter) => r.reset() },
   ])('starts counting afresh after $name', async ({ next }) => {
@@ -93,7 +93,7 @@ describe('LinkRouter loads in place of refused requests', () => {
     {
       name: 'a new tap',
       next: (r: LinkRouter) =>
-        r.answer({ ...TAP, url: 'https://a.example/' }, true),
+        r.verdict({ ...TAP, url: 'https://a.example/' }, true),
     },
     { name: 'a retry', next: (r: LinkRouter) => r.noteReload() },
   ])('loads the same https form again after $name', async ({ next }) => {
@@ -116,10 +116,10 @@ describe('LinkRouter loads in place of refused requests', () => {
     expect(actions.failLoad).not.toHaveBeenCalled();
   });
 
-  it('drops what was still to follow an answer when the screen goes', async () => {
+  it('drops what was still to follow a verdict when the screen goes', async () => {
     const { router, actions } = setUp();
 
-    router.answer({ ...TAP, url: hop(1) }, true);
+    router.verdict({ ...TAP, url: hop(1) }, true);
     router.cancelPending();
     await Promise.resolve();
 
@@ -150,7 +150,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
       before: [
         COMMIT,
         (r: LinkRouter) =>
-          r.answer({ ...TAP, url: 'https://b.example/' }, true),
+          r.verdict({ ...TAP, url: 'https://b.example/' }, true),
       ],
       ctx: REDIRECT,
       by: 'page',
@@ -159,7 +159,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
       name: "a redirect once the app's load has been replaced by a tap",
       before: [
         (r: LinkRouter) =>
-          r.answer({ ...TAP, url: 'https://b.example/' }, true),
+          r.verdict({ ...TAP, url: 'https://b.example/' }, true),
       ],
       ctx: REDIRECT,
       by: 'page',
@@ -191,13 +191,13 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
   it(`keeps the bound of ${MAX_LOADS_IN_PLACE} loads when each one asks with a gesture`, async () => {
     const { actions, ask } = setUp();
 
-    const answers = [await ask(hop(0), TAP)];
+    const verdicts = [await ask(hop(0), TAP)];
     for (let n = 1; n <= MAX_LOADS_IN_PLACE; n += 1) {
-      answers.push(await ask(asked(n - 1), TAP));
-      answers.push(await ask(hop(n)));
+      verdicts.push(await ask(asked(n - 1), TAP));
+      verdicts.push(await ask(hop(n)));
     }
 
-    expect(answers).toEqual([
+    expect(verdicts).toEqual([
       'replaced',
       ...Array(MAX_LOADS_IN_PLACE - 1)
         .fill(['allowed', 'replaced'])

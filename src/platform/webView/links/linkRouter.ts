@@ -20,10 +20,10 @@ import {
 export type LinkRequest = NavigationContext & { url?: unknown };
 
 /**
- * How a request was answered: let through, refused with another URL loaded
+ * The verdict on a request: let through, refused with another URL loaded
  * in its place, or refused.
  */
-export type LinkAnswer = 'allowed' | 'replaced' | 'refused';
+export type LinkVerdict = 'allowed' | 'replaced' | 'refused';
 
 /**
  * Whose navigation a load in place continues: the page's (a tap, a script,
@@ -32,7 +32,7 @@ export type LinkAnswer = 'allowed' | 'replaced' | 'refused';
  */
 export type Initiator = 'page' | 'app';
 
-/** What the web view does for the router, after an answer. */
+/** What the web view does for the router, after a verdict. */
 export type LinkActions = {
   /**
    * Loads `url` in the top frame, a GET, as a navigation of `initiator`:
@@ -58,7 +58,7 @@ export type PageEventKind = 'loadStart' | 'load' | 'progress';
 export const MAX_LOADS_IN_PLACE = 3;
 
 /**
- * Everything a link asks of the app, for one web view at a time: the answer
+ * Everything a link asks of the app, for one web view at a time: the verdict
  * to the engine, given at once (the library lets the load go ahead after
  * 250 ms), and what follows it once it has been handed on: an https load in
  * place of an http one, another app, an intent's fallback page.
@@ -89,8 +89,11 @@ export class LinkRouter {
     this.guard = createLaunchGuard(now);
   }
 
-  /** The answer for a navigation request; true only for `'allowed'`. */
-  answer(request: LinkRequest | undefined, isForeground: boolean): LinkAnswer {
+  /** The verdict on a navigation request; true only for `'allowed'`. */
+  verdict(
+    request: LinkRequest | undefined,
+    isForeground: boolean,
+  ): LinkVerdict {
     const isTopFrame = request?.isTopFrame === true;
     const isNewTopNavigation = isTopFrame && request?.isRedirect !== true;
     const continues =
@@ -117,11 +120,11 @@ export class LinkRouter {
     }
     this.guard.noteRequest(ctx);
     const decision = decideNavigation(request?.url, this.app);
-    let answer: LinkAnswer = 'refused';
+    let verdict: LinkVerdict = 'refused';
     let loads: string | null = null;
     switch (decision.kind) {
       case 'load':
-        answer = 'allowed';
+        verdict = 'allowed';
         loads = typeof request?.url === 'string' ? request.url : null;
         break;
       case 'loadInstead': {
@@ -139,7 +142,7 @@ export class LinkRouter {
         }
         this.lastInPlace = url;
         this.loadsInPlace += 1;
-        answer = 'replaced';
+        verdict = 'replaced';
         loads = url;
         // As Chrome's https upgrade and intent handling do it: inside the
         // navigation it replaces, so with that navigation's initiator.
@@ -158,7 +161,7 @@ export class LinkRouter {
         break;
     }
     this.guard.noteAnswer(ctx, loads);
-    return answer;
+    return verdict;
   }
 
   /** One of the engine's page events, with its native fields. */
@@ -217,13 +220,13 @@ export class LinkRouter {
     this.loadsInPlace = 0;
   }
 
-  /** The screen is gone: what was still to follow an answer is dropped. */
+  /** The screen is gone: what was still to follow a verdict is dropped. */
   cancelPending(): void {
     this.pending.clear();
   }
 
   private afterAnswer(action: () => void): void {
-    // Right after the library has handed the answer on (it does so as the
+    // Right after the library has handed the verdict on (it does so as the
     // handler returns); dropped if the screen goes meanwhile.
     this.pending.add(action);
     queueMicrotask(() => {

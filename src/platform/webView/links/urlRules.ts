@@ -71,3 +71,11 @@ function isLoopback(webUrl: string): boolean {
     /^127\.\d+\.\d+\.\d+$/.test(host)
   );
 }
+
+/**
+ * The URL of the document `url` shows: a #fragment never changes the
+ * document, nor whether it runs script (about:blank#x is about:blank).
+ */
+export function documentUrlOf(url: string): string {
+  return url.split('#', 1)[0];
+}

@@ -1,0 +1,148 @@
+import { decideBack, type BackEffect } from './back';
+import {
+  initialView,
+  type History,
+  type NavigationState,
+  type Pending,
+  type Screen,
+} from './navigation';
+
+const at = (
+  screen: Screen,
+  pending: Pending = { kind: 'none' },
+): NavigationState => ({ kind: 'live', screen, pending, refusedUrl: null });
+const RETRY: Pending = { kind: 'appLoad', question: 3 };
+
+const STALE: History = initialView.history;
+/** An event told of an entry behind since the last step. */
+const FRESH: History = { canGoBack: true, isFresh: true, stepQuestion: null };
+/** An event built before the step told of an entry: not fresh. */
+const TOLD_BEFORE_STEP: History = {
+  canGoBack: true,
+  isFresh: false,
+  stepQuestion: 4,
+};
+
+type Row = {
+  name: string;
+  navigation: NavigationState;
+  history?: History;
+  pagesBehind?: number;
+  answer: boolean | null;
+  effect: BackEffect;
+};
+
+describe('decideBack', () => {
+  it.each<Row>([
+    {
+      name: 'an error view over a live page goes',
+      navigation: at('errorOverPage'),
+      answer: null,
+      effect: 'dismissError',
+    },
+    {
+      name: 'a retry over a live page hides its error view: the view is asked',
+      navigation: at('errorOverPage', RETRY),
+      answer: null,
+      effect: 'ask',
+    },
+    {
+      name: 'an error view over a live page goes before any step an event told of',
+      navigation: at('errorOverPage'),
+      history: FRESH,
+      answer: null,
+      effect: 'dismissError',
+    },
+    {
+      name: 'an entry an event told of is stepped to',
+      navigation: at('page'),
+      history: FRESH,
+      answer: null,
+      effect: 'step',
+    },
+    {
+      name: 'an entry told of before the last step asks the view',
+      navigation: at('page'),
+      history: TOLD_BEFORE_STEP,
+      answer: null,
+      effect: 'ask',
+    },
+    {
+      name: 'a fresh history with nothing behind asks the view (an iframe adds entries silently)',
+      navigation: at('page'),
+      history: { ...FRESH, canGoBack: false },
+      answer: null,
+      effect: 'ask',
+    },
+    {
+      name: 'a page asks the view',
+      navigation: at('page'),
+      answer: null,
+      effect: 'ask',
+    },
+    {
+      name: 'the error page asks the view',
+      navigation: at('noPage'),
+      answer: null,
+      effect: 'ask',
+    },
+    {
+      name: 'an entry behind is stepped to',
+      navigation: at('page'),
+      answer: true,
+      effect: 'step',
+    },
+    {
+      name: 'an error view that came while the view was asked is not dismissed',
+      navigation: at('errorOverPage'),
+      answer: false,
+      effect: 'exit',
+    },
+    {
+      name: 'nothing behind closes the app',
+      navigation: at('page'),
+      history: FRESH,
+      answer: false,
+      effect: 'exit',
+    },
+    {
+      name: "a lost renderer's pages behind the first are loaded",
+      navigation: at('page'),
+      pagesBehind: 2,
+      answer: false,
+      effect: 'loadPageBehind',
+    },
+    {
+      name: "an entry behind goes before a lost renderer's pages",
+      navigation: at('page'),
+      pagesBehind: 2,
+      answer: true,
+      effect: 'step',
+    },
+    {
+      name: 'a new view on its way asks it',
+      navigation: { kind: 'lost', hasGivenUp: false },
+      answer: null,
+      effect: 'ask',
+    },
+    {
+      name: 'given up, back closes',
+      navigation: { kind: 'lost', hasGivenUp: true },
+      history: FRESH,
+      pagesBehind: 1,
+      answer: null,
+      effect: 'exit',
+    },
+  ])(
+    'back: $name',
+    ({ navigation, history = STALE, pagesBehind = 0, answer, effect }) => {
+      expect(
+        decideBack(
+          { ...initialView, navigation, history },
+          pagesBehind,
+          answer === null ? null : { canGoBack: answer },
+        ),
+      ).toBe(effect);
+    },
+  );
+});

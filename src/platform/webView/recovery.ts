@@ -1,0 +1,169 @@
+/**
+ * Bringing the web view back after its renderer dies. The library keeps
+ * the app alive, but Android's advice is that the view be replaced by a new
+ * one; it picks up where the old one was, with the pages behind it (the
+ * library patch's `historyBehind`) to go back through.
+ */
+
+import { APP_IDENTITY } from './appIdentity';
+import { decideNavigation } from './links/decision';
+import { recordRendererLoss, type RendererLosses } from './rendererLoss';
+
+export type Recovery = {
+  losses: RendererLosses;
+  /**
+   * Pages behind this native view's first one, oldest first: where the
+   * views before it had been when their renderers were lost.
+   */
+  pagesBehind: readonly string[];
+  /** The page behind the app is loading: its commit ends this view's past. */
+  loadingBehind: string | null;
+  /** Where a renderer lost in the background picks up in the foreground. */
+  inForeground: string | null;
+};
+
+export const initialRecovery: Recovery = {
+  losses: [],
+  pagesBehind: [],
+  loadingBehind: null,
+  inForeground: null,
+};
+
+export type RecoveryInput =
+  | {
+      type: 'lost';
+      /** The URL the view committed last, if any. */
+      shownUrl: string | null;
+      historyBehind: unknown;
+      isForeground: boolean;
+      now: number;
+    }
+  | { type: 'foreground' }
+  /** The screen let go of the view: nothing waits for the foreground. */
+  | { type: 'detached' }
+  /** A retry after giving up starts afresh, losses included. */
+  | { type: 'retry' }
+  /** A new native view starts: no page behind is on its way in it. */
+  | { type: 'newView' }
+  /**
+   * Back was pressed on `shownUrl`: a page behind that is the one shown (a
+   * redirect brought the new view there) is no step back.
+   */
+  | { type: 'press'; shownUrl: string | null }
+  /** Back loads the last page behind. */
+  | { type: 'loadPageBehind' }
+  | { type: 'commit'; url: string | null; isNewDocument: boolean };
+
+export type RecoveryEffect =
+  | { kind: 'none' }
+  /** Put a new native view on screen at `url`. */
+  | { kind: 'replace'; url: string }
+  /** Nobody looks: the new view waits for the foreground. */
+  | { kind: 'waitForForeground' }
+  | { kind: 'giveUp' }
+  | { kind: 'load'; url: string }
+  /** The page behind committed: the view forgets the page it came from. */
+  | { kind: 'clearHistory' };
+
+const NONE: RecoveryEffect = { kind: 'none' };
+
+export function recoveryReducer(
+  state: Recovery,
+  input: RecoveryInput,
+  startUrl: string,
+): [Recovery, RecoveryEffect] {
+  switch (input.type) {
+    case 'lost': {
+      const url =
+        input.shownUrl !== null && wouldLoad(input.shownUrl)
+          ? input.shownUrl
+          : startUrl;
+      const pagesBehind = pagesToRecover(
+        [...state.pagesBehind, ...historyOf(input.historyBehind)],
+        url,
+      );
+      // Android kills the renderers of hidden apps on low-memory phones: no
+      // fault of the page, and nobody is looking until the app comes back.
+      if (!input.isForeground) {
+        return [
+          { ...state, pagesBehind, inForeground: url },
+          { kind: 'waitForForeground' },
+        ];
+      }
+      const { losses, shouldGiveUp } = recordRendererLoss(
+        state.losses,
+        input.now,
+      );
+      return [
+        { ...state, losses, pagesBehind },
+        shouldGiveUp ? { kind: 'giveUp' } : { kind: 'replace', url },
+      ];
+    }
+    case 'foreground':
+      if (state.inForeground === null) return [state, NONE];
+      return [
+        { ...state, inForeground: null },
+        { kind: 'replace', url: state.inForeground },
+      ];
+    case 'detached':
+      return [{ ...state, inForeground: null }, NONE];
+    case 'retry':
+      return [initialRecovery, NONE];
+    case 'newView':
+      return [{ ...state, loadingBehind: null }, NONE];
+    case 'press': {
+      const { pagesBehind } = state;
+      let end = pagesBehind.length;
+      while (end > 0 && pagesBehind[end - 1] === input.shownUrl) end -= 1;
+      return [{ ...state, pagesBehind: pagesBehind.slice(0, end) }, NONE];
+    }
+    case 'loadPageBehind': {
+      const url = state.pagesBehind.at(-1);
+      if (url === undefined) return [state, NONE];
+      return [
+        {
+          ...state,
+          pagesBehind: state.pagesBehind.slice(0, -1),
+          loadingBehind: url,
+        },
+        { kind: 'load', url },
+      ];
+    }
+    case 'commit':
+      // The page behind's own commit: not a route change of the page
+      // shown, nor the engine's error page.
+      if (state.loadingBehind === null || !input.isNewDocument) {
+        return [state, NONE];
+      }
+      return [{ ...state, loadingBehind: null }, { kind: 'clearHistory' }];
+  }
+}
+
+/** Whether the app would load `url` itself (a web page of any site). */
+function wouldLoad(url: string): boolean {
+  return decideNavigation(url, APP_IDENTITY).kind === 'load';
+}
+
+/**
+ * The pages behind the one the new view opens, oldest first, as the app
+ * would load them: an iframe's entries (the same URL again) count once,
+ * and the page the new view opens is not behind itself.
+ */
+function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
+  const pages: string[] = [];
+  for (const url of behind) {
+    // Top-level https pages: a GET of each brings it back (a form result
+    // shows what its URL shows).
+    if (typeof url !== 'string' || !/^https:/i.test(url) || !wouldLoad(url)) {
+      continue;
+    }
+    if (pages.at(-1) !== url) pages.push(url);
+  }
+  while (pages.at(-1) === opened) pages.pop();
+  return pages;
+}
+
+/** The library patch's `historyBehind`, if the event carries one. */
+function historyOf(historyBehind: unknown): readonly unknown[] {
+  return Array.isArray(historyBehind) ? historyBehind : [];
+}
