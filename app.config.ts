@@ -57,6 +57,10 @@ const config: ExpoConfig = {
     // Only the glyphs the app draws: scripts/subset-icon-font.js.
     ['expo-font', { fonts: [`./${ICON_FONT_FILE}`] }],
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // Dark status bar icons over the white page, from the activity's theme
+    // (android:windowLightStatusBar), so the first frame has them and no
+    // JavaScript sets them at start-up.
+    ['expo-status-bar', { style: 'dark' }],
     // White, like the first frame the app draws.
     [
       'expo-splash-screen',
@@ -69,6 +73,8 @@ const config: ExpoConfig = {
     // Downloads write to shared storage through the download manager, which
     // needs this permission up to Android 9 only.
     ['./plugins/withDownloadStoragePermission', { maxSdkVersion: 28 }],
+    // The web view's cookies and storage stay out of backups and transfers.
+    './plugins/withWebViewBackupRules',
     // `<input type="file" capture>` reaches the camera app on Android 11+.
     './plugins/withCameraCaptureQuery',
     // A new font size, display size or language keeps the page and its form.

@@ -9,6 +9,10 @@ const MUTATE = [
   'src/platform/webView/{navigation,events,back,recovery,questions,rendererLoss,controller}.ts',
   // The link rules: which app a link opens, the URL rules and the tap guard.
   'src/platform/webView/links/{decision,urlRules,launchGuard}.ts',
+  // Whose navigation a load in place may go out as.
+  'src/platform/webView/links/loadInPlaceOrigin.ts',
+  // Which pages a new view may fetch again after a renderer loss.
+  'src/platform/webView/recoveryProvenance.ts',
 ];
 
 module.exports = {

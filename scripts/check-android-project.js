@@ -33,6 +33,8 @@ const {
   readManifest,
   relative,
 } = require('./lib/androidManifest');
+const { XML } = require('expo/config-plugins');
+
 const { check, runCheckGroups } = require('./lib/checks');
 const { PREBUILD_ANDROID_ARGS, ROOT, runTool } = require('./lib/tools');
 
@@ -206,6 +208,29 @@ const LIBRARY_PATCHES = [
       'file.getName().matches("image--?\\\\d+\\\\.jpg|video--?\\\\d+\\\\.mp4")',
   },
   {
+    what: 'the camera captures patch: what the page was not given goes at once',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker: 'captures.answered(mOutputImage, mOutputVideo, taken);',
+  },
+  {
+    what: 'the camera captures patch: a chooser belongs to its page',
+    file: WEBVIEW_JAVA + 'RNCWebViewModuleImpl.java',
+    marker:
+      'captures.opened();\n                activity.startActivityForResult(chooserIntent, PICKER);',
+  },
+  {
+    what: 'the camera captures patch: gone with the page that was given them',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'if (mPageStartedSinceCommit) {\n        RNCWebViewModuleImpl.captures.pageGone();',
+  },
+  {
+    what: 'the camera captures patch: gone with the view',
+    file: WEBVIEW_JAVA + 'RNCWebView.java',
+    marker:
+      'mWebChromeClient.onHideCustomView();\n        }\n        // Its page is gone with it, and so may be its camera captures.\n        RNCWebViewModuleImpl.captures.pageGone();',
+  },
+  {
     what: 'the cookie flush patch: cookies reach the disk when the app leaves',
     file: WEBVIEW_JAVA + 'RNCWebView.java',
     marker: 'android.webkit.CookieManager.getInstance().flush();',
@@ -216,6 +241,22 @@ const LIBRARY_PATCHES = [
     what: 'the download name patch: the tested parser',
     file: WEBVIEW_JAVA + 'URLUtil.java',
     marker: 'return ContentDisposition.fileName(contentDisposition);',
+  },
+  {
+    what: "the download name patch: the header's name, else the URL's, one rule",
+    file: WEBVIEW_JAVA + 'URLUtil.java',
+    marker: 'String filename = DownloadName.of(url, contentDisposition);',
+  },
+  {
+    what: 'the download name patch: the saved name passes the rule too',
+    file: WEBVIEW_JAVA + 'URLUtil.java',
+    marker: 'String named = DownloadName.clean(filename + extension);',
+  },
+  {
+    what: 'the download name patch: an Android package is refused',
+    file: WEBVIEW_JAVA + 'RNCWebViewManagerImpl.kt',
+    marker:
+      'if (DownloadName.isAndroidPackage(mimetype, DownloadName.of(url, contentDisposition), fileName)) {',
   },
   {
     what: 'the download limit patch: a tap opens the gate',
@@ -611,12 +652,67 @@ function icons({ read }) {
     color('splashscreen_background') === WHITE,
     color('splashscreen_background'),
   );
+  // The white page under a transparent status bar needs dark icons from the
+  // first frame on: the theme gives them before any JavaScript runs.
+  const appTheme =
+    read('src/main/res/values/styles.xml').match(
+      /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/,
+    )?.[1] ?? '';
+  check(
+    'the app theme draws dark status bar icons (android:windowLightStatusBar)',
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme),
+  );
   const adaptive = read('src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
   check(
     'the adaptive icon has its own foreground and monochrome layers',
     adaptive.includes('@mipmap/ic_launcher_foreground') &&
       adaptive.includes('@mipmap/ic_launcher_monochrome'),
   );
+}
+
+// The web view's profile (its cookies and storage): never backed up, never
+// carried to another phone. The rules only exclude: an <include> would stop
+// the rest of the app's data from being backed up.
+const WEBVIEW_DATA = 'exclude root app_webview/';
+const BACKUP_RULES = [
+  {
+    attribute: 'android:dataExtractionRules',
+    root: 'data-extraction-rules',
+    sections: ['cloud-backup', 'device-transfer'],
+  },
+  {
+    attribute: 'android:fullBackupContent',
+    root: 'full-backup-content',
+    sections: [undefined],
+  },
+];
+
+/** @param {Project} project */
+async function backupRules({ main, read }) {
+  const application = applicationOf(main.manifest);
+  for (const { attribute, root, sections } of BACKUP_RULES) {
+    const value = application.$?.[attribute];
+    const file = /^@xml\/(\w+)$/.exec(value ?? '')?.[1];
+    check(`${attribute} names a rule file`, file !== undefined, value);
+    const xml = /** @type {any} */ (
+      await XML.parseXMLAsync(read(`src/main/res/xml/${file}.xml`))
+    );
+    for (const section of sections) {
+      const rules = section ? xml[root]?.[section]?.[0] : xml[root];
+      const found = ['include', 'exclude'].flatMap((kind) =>
+        (rules?.[kind] ?? []).map(
+          (/** @type {any} */ rule) =>
+            `${kind} ${rule.$.domain} ${rule.$.path}`,
+        ),
+      );
+      check(
+        `${file}.xml${section ? ` <${section}>` : ''} excludes the web view's data and includes nothing`,
+        found.includes(WEBVIEW_DATA) &&
+          found.every((rule) => rule.startsWith('exclude ')),
+        found.join(', ') || 'no rules',
+      );
+    }
+  }
 }
 
 function iconFont() {
@@ -638,7 +734,12 @@ function iconFont() {
 
 // Plain Java the patch adds to the library, compiled and tested with the
 // JDK from native/ (npm run test:native).
-const NATIVE_SOURCES = ['ContentDisposition.java', 'DownloadGate.java'];
+const NATIVE_SOURCES = [
+  'CaptureFiles.java',
+  'ContentDisposition.java',
+  'DownloadGate.java',
+  'DownloadName.java',
+];
 
 function libraryPatches() {
   for (const { what, file, marker } of LIBRARY_PATCHES) {
@@ -673,6 +774,7 @@ const GROUPS = [
   ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
   ['the icon font', iconFont],
+  ['the backup rules', backupRules],
   ['the library patches', libraryPatches],
 ];
 

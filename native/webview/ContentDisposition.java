@@ -13,15 +13,16 @@ import java.util.Locale;
  * read the way browsers do: {@code filename*} (RFC 8187) wins over
  * {@code filename} wherever each stands, the disposition type does not
  * matter, and a plain {@code filename} in percent escapes or raw bytes is
- * read as UTF-8, else as EUC-KR (what Korean sites send). Only the last
- * path segment is kept, so a name can never leave the downloads folder.
+ * read as UTF-8, else as EUC-KR (what Korean sites send). The name then
+ * passes {@link DownloadName#clean}, as a name from the URL does.
  *
  * Plain Java on purpose: the JDK compiles and tests it without Android.
  */
 public final class ContentDisposition {
-    // Room for the name in one file-system entry (255 bytes), with some to
-    // spare for the " (1)" the download manager adds to a duplicate.
-    static final int MAX_NAME_BYTES = 240;
+    // Far more than any name needs (240 bytes, percent-escaped twice over);
+    // a longer header is read as none, so that reading it stays short on
+    // the UI thread that the download listener runs on.
+    static final int MAX_HEADER_CHARS = 8 * 1024;
 
     private static final Charset EUC_KR = charsetOrNull("EUC-KR");
 
@@ -32,50 +33,58 @@ public final class ContentDisposition {
      * the caller then names the file after its URL.
      */
     public static String fileName(String header) {
-        if (header == null) return null;
+        if (header == null || header.length() > MAX_HEADER_CHARS) return null;
+        return parse(header);
+    }
+
+    /**
+     * One pass over the header, each character read once: parameters are
+     * split at each ';' outside quotes. The first part is the type unless it
+     * holds a '=' (a header that has lost its type is read from the start,
+     * as browsers do).
+     */
+    static String parse(String header) {
         String plain = null;
         String extended = null;
-        // Each parameter follows a ';'. A header that starts with one has
-        // lost its type: it is read from the start, as browsers do.
-        int at = header.indexOf(';');
-        int firstEq = header.indexOf('=');
-        boolean typeless = firstEq >= 0 && (at < 0 || firstEq < at);
-        if (typeless) at = -1;
-        while (typeless || (at >= 0 && at < header.length())) {
-            typeless = false;
-            int start = skipSpaces(header, at + 1);
-            int eq = header.indexOf('=', start);
-            int semi = header.indexOf(';', start);
-            if (eq < 0 || (semi >= 0 && semi < eq)) {
-                at = semi;
+        int n = header.length();
+        int i = 0;
+        while (i < n) {
+            int start = skipSpaces(header, i);
+            int eq = start;
+            while (eq < n && header.charAt(eq) != '=' && header.charAt(eq) != ';') eq++;
+            if (eq >= n || header.charAt(eq) == ';') {
+                i = eq + 1;
                 continue;
             }
             String name = header.substring(start, eq).trim().toLowerCase(Locale.ROOT);
             int valueStart = skipSpaces(header, eq + 1);
             String value;
-            if (valueStart < header.length() && header.charAt(valueStart) == '"') {
+            int next;
+            if (valueStart < n && header.charAt(valueStart) == '"') {
                 StringBuilder quoted = new StringBuilder();
-                int i = valueStart + 1;
-                for (; i < header.length() && header.charAt(i) != '"'; i++) {
-                    char c = header.charAt(i);
-                    if (c == '\\' && i + 1 < header.length()) c = header.charAt(++i);
+                int j = valueStart + 1;
+                for (; j < n && header.charAt(j) != '"'; j++) {
+                    char c = header.charAt(j);
+                    if (c == '\\' && j + 1 < n) c = header.charAt(++j);
                     quoted.append(c);
                 }
                 value = quoted.toString();
-                at = header.indexOf(';', Math.min(i + 1, header.length()));
+                next = j;
+                while (next < n && header.charAt(next) != ';') next++;
             } else {
-                int end = semi < 0 ? header.length() : semi;
-                value = header.substring(valueStart, end).trim();
-                at = semi;
+                next = valueStart;
+                while (next < n && header.charAt(next) != ';') next++;
+                value = header.substring(valueStart, next).trim();
             }
+            i = next + 1;
             if (name.equals("filename*") && extended == null) {
                 extended = decodeExtended(value);
             } else if (name.equals("filename") && plain == null) {
                 plain = decodePlain(value);
             }
         }
-        String chosen = usable(extended);
-        return chosen != null ? chosen : usable(plain);
+        String chosen = DownloadName.clean(extended);
+        return chosen != null ? chosen : DownloadName.clean(plain);
     }
 
     /** RFC 8187: charset'language'percent-encoded; null if it cannot be read. */
@@ -94,7 +103,7 @@ public final class ContentDisposition {
      * U+00FF, as a header arrives byte for byte) read as UTF-8, else as
      * EUC-KR; otherwise the text as it stands.
      */
-    private static String decodePlain(String value) {
+    static String decodePlain(String value) {
         byte[] bytes = null;
         if (value.indexOf('%') >= 0) {
             bytes = percentDecode(value, false);
@@ -162,48 +171,6 @@ public final class ContentDisposition {
         } catch (RuntimeException e) {
             return null;
         }
-    }
-
-    /**
-     * The last path segment, with control and reserved characters replaced
-     * and no leading dots (no hidden file, no "." or ".."), cut to fit one
-     * file-system entry; null if nothing is left.
-     */
-    static String usable(String name) {
-        if (name == null) return null;
-        int cut = Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\'));
-        String last = name.substring(cut + 1);
-        StringBuilder clean = new StringBuilder();
-        for (int i = 0; i < last.length(); i++) {
-            char c = last.charAt(i);
-            clean.append(c < 0x20 || c == 0x7F || "\"*:<>?|".indexOf(c) >= 0 ? '_' : c);
-        }
-        String trimmed = clean.toString().trim();
-        int dots = 0;
-        while (dots < trimmed.length() && trimmed.charAt(dots) == '.') dots++;
-        trimmed = trimmed.substring(dots).trim();
-        if (trimmed.isEmpty()) return null;
-        return fitted(trimmed);
-    }
-
-    /** Cuts the base name, keeping the extension, to MAX_NAME_BYTES of UTF-8. */
-    private static String fitted(String name) {
-        if (name.getBytes(StandardCharsets.UTF_8).length <= MAX_NAME_BYTES) return name;
-        int dot = name.lastIndexOf('.');
-        String ext = dot > 0 && name.length() - dot <= 16 ? name.substring(dot) : "";
-        String base = name.substring(0, name.length() - ext.length());
-        int room = MAX_NAME_BYTES - ext.getBytes(StandardCharsets.UTF_8).length;
-        StringBuilder out = new StringBuilder();
-        int used = 0;
-        for (int i = 0; i < base.length(); ) {
-            int cp = base.codePointAt(i);
-            int size = new String(Character.toChars(cp)).getBytes(StandardCharsets.UTF_8).length;
-            if (used + size > room) break;
-            out.appendCodePoint(cp);
-            used += size;
-            i += Character.charCount(cp);
-        }
-        return out + ext;
     }
 
     private static int skipSpaces(String text, int from) {

@@ -480,6 +480,52 @@ describe("loads on a page's behalf", () => {
     expect(visibleState()).toEqual(LOADING);
   });
 
+  // Chrome sends these cross-site (a hop through another site taints the
+  // chain): as the service page's own navigation they would carry its
+  // SameSite=Strict cookies, and no command sends one from no site.
+  it.each([
+    {
+      name: 'a tapped outbound link whose site redirects back over http',
+      serve: (e: WebViewEngine) =>
+        e.serve(OTHER, redirectTo('http://example.com/account')),
+      link: OTHER,
+    },
+    {
+      name: "an http link bounced through another site's redirect",
+      serve: (e: WebViewEngine) =>
+        e
+          .serve('https://example.com/go', redirectTo(OTHER))
+          .serve(OTHER, redirectTo('http://example.com/account')),
+      link: 'https://example.com/go',
+    },
+  ])(
+    'refuses $name with a toast and loads nothing in its place',
+    async ({ serve, link }) => {
+      const { engine } = await onStartPage();
+      serve(engine);
+      engine.serve('https://example.com/account', OK);
+
+      await engine.tapLink(link);
+      await afterAnswers();
+      await afterAnswers();
+      await engine.settle();
+
+      expect(commandsOf(engine, 'injectJavaScript')).toEqual([]);
+      expect(commandsOf(engine, 'loadUrl')).toEqual([]);
+      expect(
+        engine.loads.some(({ url }) => url === 'https://example.com/account'),
+      ).toBe(false);
+      expect(launcher.toasts).toEqual([
+        {
+          message: '다른 사이트를 거쳐 온 이동이라 열지 않았습니다.',
+          duration: 0,
+        },
+      ]);
+      expect(engine.view.committedUrl).toBe(START);
+      expect(visibleState()).toEqual(SHOWN);
+    },
+  );
+
   it("goes by command for the app's own load: the start URL redirecting to http", async () => {
     const HOME = 'https://example.com/home';
     const { engine } = await renderApp((e) =>

@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, ToastAndroid } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -27,7 +27,9 @@ import {
   LinkRouter,
   type Initiator,
   type LinkRequest,
+  type RefusedChain,
 } from './links/linkRouter';
+
 import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
@@ -36,6 +38,11 @@ import {
   type RecoveryEffect,
   type RecoveryInput,
 } from './recovery';
+
+type LoadInPlaceOriginModule = typeof import('./links/loadInPlaceOrigin');
+
+// Evaluated at the first load in place, not before the first frame.
+let loadInPlaceOrigin: LoadInPlaceOriginModule | undefined;
 
 /** A navigation the engine asks about, with the library patch's fields. */
 type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
@@ -51,6 +58,13 @@ export type ViewEventHandlers = Pick<
   | 'onLoadSubResourceError'
   | 'onRenderProcessGone'
 >;
+
+/**
+ * Said when a load in place cannot go out as Chrome would send it (a
+ * chain through another site back to the page's own): nothing loads.
+ */
+export const CROSS_SITE_REFUSED_MESSAGE =
+  '다른 사이트를 거쳐 온 이동이라 열지 않았습니다.';
 
 /** How long a back press waits for the view's answer. */
 export const BACK_ANSWER_TIMEOUT_MS = 500;
@@ -109,7 +123,8 @@ export class WebViewController {
   private lastPress: Promise<unknown> = Promise.resolve();
   /** Links: the verdicts, and what follows them, in the view on screen. */
   private readonly links = new LinkRouter({
-    loadInPlace: (url, initiator) => this.loadInPlace(url, initiator),
+    loadInPlace: (url, initiator, refused) =>
+      this.loadInPlace(url, initiator, refused),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
@@ -458,23 +473,48 @@ export class WebViewController {
   };
 
   /**
-   * A load in place of a refused navigation, as a navigation of whoever
-   * started that one. The page's runs in the page itself, so the site sees
-   * what the page's own link would send (its initiator, no SameSite=Strict
-   * cookies of another site, no typed-looking request); it shows the
-   * indicator once the engine asks about it, as any page navigation does.
-   * Where no page of the web can run it (nothing committed yet, an error
-   * page) it goes by command, as the app's own loads do.
+   * A load in place of a refused navigation, sent with no more than Chrome
+   * would give the navigation it replaces (./links/loadInPlaceOrigin). The
+   * page's runs in the page itself, so the site sees what the page's own
+   * link would send; it shows the indicator once the engine asks about it,
+   * as any page navigation does. The app's goes by command. No web view
+   * command sends a navigation from no site, so one that must go out so is
+   * refused: a toast says so over the page, or the error view shows where
+   * no page is.
    */
-  private loadInPlace(url: string, initiator: Initiator): Initiator | null {
+  private loadInPlace(
+    url: string,
+    initiator: Initiator,
+    refused: RefusedChain,
+  ): Initiator | null {
     const commands = this.commands();
     if (!commands) return null;
-    if (initiator === 'page' && this.canPageNavigate()) {
-      commands.injectJavaScript(pageNavigationScript(url));
-      return 'page';
+    const canPageRun = this.canPageNavigate();
+    loadInPlaceOrigin ??=
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./links/loadInPlaceOrigin') as LoadInPlaceOriginModule;
+    const origin = loadInPlaceOrigin.originOfLoadInPlace({
+      target: url,
+      initiator,
+      chain: refused.chain,
+      shownUrl: this.state.shownUrl,
+      canPageRun,
+    });
+    switch (origin) {
+      case 'page':
+        commands.injectJavaScript(pageNavigationScript(url));
+        return 'page';
+      case 'app':
+        this.load(url);
+        return 'app';
+      case 'crossSite':
+        if (canPageRun) {
+          ToastAndroid.show(CROSS_SITE_REFUSED_MESSAGE, ToastAndroid.SHORT);
+        } else {
+          this.dispatch({ type: 'error', isCertificate: true });
+        }
+        return null;
     }
-    this.load(url);
-    return 'app';
   }
 
   /** A page of the web is shown, live, and runs script. */

@@ -1,4 +1,9 @@
-import { LinkRouter, MAX_LOADS_IN_PLACE, type LinkRequest } from './linkRouter';
+import {
+  LinkRouter,
+  MAX_LOADS_IN_PLACE,
+  type LinkRequest,
+  type RefusedChain,
+} from './linkRouter';
 
 jest.mock('./launch', () => ({
   launchExternal: jest.fn(async () => 'launched'),
@@ -14,7 +19,8 @@ function setUp() {
   // command.
   const actions = {
     loadInPlace: jest.fn(
-      (_url: string, initiator: 'page' | 'app') => initiator,
+      (_url: string, initiator: 'page' | 'app', _refused: RefusedChain) =>
+        initiator,
     ),
     failLoad: jest.fn(),
   };
@@ -28,6 +34,10 @@ function setUp() {
   return { router, actions, ask };
 }
 
+/** Each load in place: its URL and whose navigation it continues. */
+const inPlace = (actions: ReturnType<typeof setUp>['actions']) =>
+  actions.loadInPlace.mock.calls.map(([url, by]) => [url, by]);
+
 // http://a.example/1, http://a.example/2, …: a new path each hop.
 const hop = (n: number) => `http://a.example/${n}`;
 
@@ -39,9 +49,7 @@ describe('LinkRouter loads in place of refused requests', () => {
     expect(actions.loadInPlace).not.toHaveBeenCalled();
 
     return Promise.resolve().then(() => {
-      expect(actions.loadInPlace.mock.calls).toEqual([
-        ['https://a.example/1', 'page'],
-      ]);
+      expect(inPlace(actions)).toEqual([['https://a.example/1', 'page']]);
     });
   });
 
@@ -170,9 +178,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
 
     expect(await ask(hop(1), ctx)).toBe('replaced');
 
-    expect(actions.loadInPlace.mock.calls).toEqual([
-      ['https://a.example/1', by],
-    ]);
+    expect(inPlace(actions)).toEqual([['https://a.example/1', by]]);
   });
 
   it('loads in the form the engine reports, so it knows the navigation when asked', async () => {
@@ -180,9 +186,7 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
 
     await ask('http://A.Example/x', TAP);
 
-    expect(actions.loadInPlace.mock.calls).toEqual([
-      ['https://a.example/x', 'page'],
-    ]);
+    expect(inPlace(actions)).toEqual([['https://a.example/x', 'page']]);
   });
 
   // The page's navigation that the app asked for carries the tap's
@@ -242,3 +246,80 @@ describe('LinkRouter: whose navigation a load in place continues', () => {
 });
 
 type Ask = ReturnType<typeof setUp>['ask'];
+
+// What the router tells of the refused navigation, for the decision of what
+// the load in place may go out as (./loadInPlaceOrigin).
+describe('LinkRouter: the chain a load in place replaces', () => {
+  const COMMIT = (r: LinkRouter) =>
+    r.notePageEvent('loadStart', { url: 'https://a.example/' });
+  it.each<{
+    name: string;
+    steps: [string, LinkRequest][];
+    chain: string[];
+  }>([
+    {
+      name: 'a tapped http link',
+      steps: [['http://a.example/x', TAP]],
+      chain: ['http://a.example/x'],
+    },
+    {
+      name: 'a tapped outbound link that another site redirects back over http',
+      steps: [
+        ['https://b.example/out', TAP],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: ['https://b.example/out', 'http://a.example/x'],
+    },
+    {
+      name: "a script's navigation through two hops",
+      steps: [
+        ['https://a.example/go', TOP],
+        ['https://b.example/bounce', REDIRECT],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: [
+        'https://a.example/go',
+        'https://b.example/bounce',
+        'http://a.example/x',
+      ],
+    },
+    {
+      name: 'a new navigation after an earlier chain: only its own hops',
+      steps: [
+        ['https://b.example/out', TAP],
+        ['https://a.example/next', TOP],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: ['https://a.example/next', 'http://a.example/x'],
+    },
+    {
+      name: "a frame's navigation adds no hop",
+      steps: [
+        ['https://a.example/go', TOP],
+        ['https://ads.example/frame', { ...TOP, isTopFrame: false }],
+        ['http://a.example/x', REDIRECT],
+      ],
+      chain: ['https://a.example/go', 'http://a.example/x'],
+    },
+  ])('$name', async ({ steps, chain }) => {
+    const { router, actions, ask } = setUp();
+    COMMIT(router);
+    for (const [url, ctx] of steps) await ask(url, ctx);
+
+    expect(
+      actions.loadInPlace.mock.calls.map(([, , refused]) => refused),
+    ).toEqual([{ chain }]);
+  });
+
+  it('forgets the chain at a commit', async () => {
+    const { router, actions, ask } = setUp();
+    COMMIT(router);
+    await ask('https://b.example/out', TAP);
+    COMMIT(router);
+    await ask('http://a.example/x', REDIRECT);
+
+    expect(actions.loadInPlace.mock.calls[0][2].chain).toEqual([
+      'http://a.example/x',
+    ]);
+  });
+});

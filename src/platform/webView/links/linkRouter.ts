@@ -32,14 +32,27 @@ export type LinkVerdict = 'allowed' | 'replaced' | 'refused';
  */
 export type Initiator = 'page' | 'app';
 
+/**
+ * What the router saw of the refused navigation a load in place replaces
+ * (./loadInPlaceOrigin says what it may go out as).
+ */
+export type RefusedChain = {
+  /** Every top-frame URL of it the engine asked about, the refused one last. */
+  readonly chain: readonly string[];
+};
+
 /** What the web view does for the router, after a verdict. */
 export type LinkActions = {
   /**
-   * Loads `url` in the top frame, a GET, as a navigation of `initiator`:
-   * the page's own where a page of the web can run it, the app's by command
-   * otherwise. Returns how it went, or null when no view was there.
+   * Loads `url` in the top frame, a GET, as a navigation of `initiator`
+   * where that is honest for `refused`. Returns how it went, or null when
+   * nothing was loaded (no view, or no honest way).
    */
-  loadInPlace(url: string, initiator: Initiator): Initiator | null;
+  loadInPlace(
+    url: string,
+    initiator: Initiator,
+    refused: RefusedChain,
+  ): Initiator | null;
   /** The top-frame load ends here as a failure: the error view shows. */
   failLoad(): void;
 };
@@ -79,6 +92,11 @@ export class LinkRouter {
    * gesture flag says (a tap's activation outlives the refused link).
    */
   private asPage: string | null = null;
+  /**
+   * The top-frame URLs of the navigation on its way, first request first;
+   * a commit ends it.
+   */
+  private chain: string[] = [];
   private readonly pending = new Set<() => void>();
 
   constructor(
@@ -112,6 +130,7 @@ export class LinkRouter {
       isRedirect: continues ? true : request?.isRedirect,
       isTopFrame: request?.isTopFrame,
     };
+    if (isTopFrame) this.noteChainHop(request?.url, ctx.isRedirect === true);
     // A tap starts a new chain, even through the hop the last one took
     // before its https load committed; a redirect carries the tap it
     // continues.
@@ -148,7 +167,8 @@ export class LinkRouter {
         // navigation it replaces, so with that navigation's initiator.
         const initiator: Initiator =
           ctx.isRedirect === true && this.isAppLoadOnItsWay ? 'app' : 'page';
-        this.afterAnswer(() => this.loadInPlace(url, initiator));
+        const refused = this.refusedChain();
+        this.afterAnswer(() => this.loadInPlace(url, initiator, refused));
         break;
       }
       case 'launch':
@@ -174,6 +194,7 @@ export class LinkRouter {
         this.lastInPlace = null;
         this.isAppLoadOnItsWay = false;
         this.asPage = null;
+        this.chain = [];
         this.guard.noteCommit();
         break;
       case 'load': {
@@ -208,9 +229,27 @@ export class LinkRouter {
     this.asPage = null;
   }
 
-  private loadInPlace(raw: string, initiator: Initiator): void {
+  /**
+   * A new top-frame navigation starts a chain; a redirect, or the load in
+   * place that continues a refused navigation, adds a hop to it.
+   */
+  private noteChainHop(url: unknown, isRedirect: boolean): void {
+    const hop = typeof url === 'string' ? url : '';
+    if (isRedirect) this.chain.push(hop);
+    else this.chain = [hop];
+  }
+
+  private refusedChain(): RefusedChain {
+    return { chain: [...this.chain] };
+  }
+
+  private loadInPlace(
+    raw: string,
+    initiator: Initiator,
+    refused: RefusedChain,
+  ): void {
     const url = canonicalWebUrl(raw);
-    const how = this.actions.loadInPlace(url, initiator);
+    const how = this.actions.loadInPlace(url, initiator, refused);
     if (how === 'page') this.asPage = url;
     else if (how === 'app') this.isAppLoadOnItsWay = true;
   }
@@ -236,15 +275,17 @@ export class LinkRouter {
 
   private launch(target: LaunchTarget, isTopFrame: boolean): void {
     const guard = this.guard;
+    const refused = this.refusedChain();
     void launchExternal(target, {
       isTopFrame,
       loadInView: (url) => {
         // Nothing on the fallback page may launch on the same tap.
         guard.noteFallbackLoad();
-        // Chrome loads it with an opaque initiator; no web view command
-        // can, and the page's own navigation sends no more than the page
-        // could by itself (docs/behaviour.md).
-        if (guard === this.guard) this.loadInPlace(url, 'page');
+        // Chrome loads it with an opaque initiator: the page's own
+        // navigation only where that sends no more (docs/behaviour.md).
+        if (guard === this.guard) {
+          this.loadInPlace(url, 'page', refused);
+        }
       },
     }).catch(() => {});
   }

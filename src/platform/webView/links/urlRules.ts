@@ -52,6 +52,22 @@ export function canonicalWebUrl(url: string): string {
   }
 }
 
+/**
+ * The host of a web URL (http or https), lower case; null for anything
+ * else. Two URLs are one site here only when their hosts are equal: the app
+ * carries no public-suffix list, so it cannot tell that `a.example.co.kr`
+ * and `b.example.co.kr` are one site (Chrome can) while `a.co.kr` and
+ * `b.co.kr` are two. Counting them apart only ever gives less authority.
+ */
+export function webHostOf(url: unknown): string | null {
+  if (typeof url !== 'string' || !/^https?:/i.test(url)) return null;
+  try {
+    return new URL(url.slice(0, PARSED_PREFIX_LENGTH)).hostname || null;
+  } catch {
+    return null;
+  }
+}
+
 /** The same URL over https; `url` must start with http: or https:. */
 export function toHttps(url: string): string {
   return /^http:/i.test(url) ? 'https' + url.slice('http'.length) : url;
