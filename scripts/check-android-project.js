@@ -145,6 +145,20 @@ const LIBRARY_PATCHES = [
     marker:
       '                failingUrl\n        );\n        // A refused certificate commits nothing (ERR_ABORTED), so no\n        // onPageStarted comes to clear the flag, and the finish of every\n        // later navigation that commits nothing would be dropped.\n        mLastLoadFailed = false;',
   },
+  // An engine error page commits with no onPageStarted: the failure ends
+  // at the later of that commit and its own finish, not at the next page.
+  {
+    what: 'the failed-load patch: cleared where a page commits',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      '      // nothing, such as a step refused for its certificate.\n      mLastLoadFailed = false;\n\n      ((RNCWebView) webView).dispatchEvent(',
+  },
+  {
+    what: "the failed-load patch: cleared by the failure's own finish after its commit",
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      "        } else if (!mPageStartedSinceCommit) {\n            // The failure's own finish, after its error page committed",
+  },
   // The app asks the view whether it still loads and can go back, and
   // hears of the history behind a lost renderer.
   {
@@ -173,6 +187,12 @@ const LIBRARY_PATCHES = [
     what: 'the state report patch: the history behind a lost renderer',
     file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
     marker: 'event.putArray("historyBehind", behind);',
+  },
+  {
+    what: "the state report patch: a back step's target is behind the page shown",
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'if (target != null && shown != null && !shown.equals(target.getUrl())) {\n            behind.pushString(target.getUrl());',
   },
   {
     what: 'the file chooser patch: every failure answers the page',
