@@ -13,6 +13,7 @@ import {
   liveView,
   notePagesBehind,
   now,
+  type LostHistory,
   type Model,
   type Real,
   type Step,
@@ -24,7 +25,7 @@ import {
   type EngineOptions,
   type MessagingMethod,
   type Response,
-  type Entry,
+  type SimulatedWebView,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 
@@ -625,7 +626,7 @@ const killRenderer = fc
         if (model.isBackground) {
           // Picked up in the foreground, and never counted towards giving up.
           model.isLostInBackground = !model.isGivenUp;
-          lostInBackground = { history: view.history, index: view.index };
+          lostInBackground = lostHistoryOf(view);
           await engine.killRenderer(didCrash, odd);
           return;
         }
@@ -636,12 +637,12 @@ const killRenderer = fc
         model.isGivenUp = model.losses.length > MAX_RECOVERIES;
         if (!model.isGivenUp) model.viewsExpected += 1;
 
-        const { history, index } = view;
+        const lost = lostHistoryOf(view);
         await engine.killRenderer(didCrash, odd);
         if (!model.isGivenUp) {
           const opened = liveView(engine)?.firstProps.newSource as
             { uri?: string } | undefined;
-          notePagesBehind(model, history, index, opened?.uri ?? null);
+          notePagesBehind(model, lost, opened?.uri ?? null);
         }
 
         // A replacement shows the indicator while it loads the start page.
@@ -668,15 +669,21 @@ const toBackground = fc
         const view = liveView(engine);
         if (loss === 'none' || !view || view.rendererGone) return;
         model.isLostInBackground = !model.isGivenUp;
-        lostInBackground = { history: view.history, index: view.index };
+        lostInBackground = lostHistoryOf(view);
         await engine.killRenderer(loss === 'crash');
       },
     ),
   );
 
 /** The history a renderer lost in the background had, until the foreground. */
-let lostInBackground: { history: readonly Entry[]; index: number } | null =
-  null;
+let lostInBackground: LostHistory | null = null;
+
+/** What a view's history is when its renderer goes. */
+const lostHistoryOf = (view: SimulatedWebView): LostHistory => ({
+  history: view.history,
+  index: view.index,
+  pendingIndex: view.pendingIndex,
+});
 
 async function toForeground(model: Model, engine: WebViewEngine) {
   if (!model.isBackground) return;
@@ -688,8 +695,7 @@ async function toForeground(model: Model, engine: WebViewEngine) {
   if (isRecovered && lostInBackground) {
     const opened = liveView(engine)?.firstProps.newSource as
       { uri?: string } | undefined;
-    const { history, index } = lostInBackground;
-    notePagesBehind(model, history, index, opened?.uri ?? null);
+    notePagesBehind(model, lostInBackground, opened?.uri ?? null);
   }
   lostInBackground = null;
 }

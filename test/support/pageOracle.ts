@@ -310,17 +310,28 @@ export function isStopOwed(model: Model, { engine }: Real): boolean {
   );
 }
 
+/** A lost view's history as it stood when the renderer went. */
+export type LostHistory = {
+  history: readonly { url: string }[];
+  index: number;
+  /** The entry a history step on its way goes to. */
+  pendingIndex: number | null;
+};
+
 /**
  * Notes the pages behind a view whose renderer is lost, once the view that
- * replaces it has opened `opened`.
+ * replaces it has opened `opened`: those before the page shown, or, while a
+ * step back is on its way, up to its target (the lost view counts from it,
+ * and back passes over what lies between).
  */
 export function notePagesBehind(
   model: Model,
-  history: readonly { url: string }[],
-  index: number,
+  { history, index, pendingIndex }: LostHistory,
   opened: string | null,
 ) {
-  for (const { url } of history.slice(0, Math.max(index, 0))) {
+  const end =
+    pendingIndex !== null && pendingIndex < index ? pendingIndex + 1 : index;
+  for (const { url } of history.slice(0, Math.max(end, 0))) {
     if (/^https:/i.test(url) && model.pagesBehind.at(-1) !== url) {
       model.pagesBehind.push(url);
     }

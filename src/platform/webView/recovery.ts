@@ -52,7 +52,9 @@ export type RecoveryInput =
   | { type: 'press'; shownUrl: string | null }
   /** Back loads the last page behind. */
   | { type: 'loadPageBehind' }
-  | { type: 'commit'; url: string | null; isNewDocument: boolean };
+  | { type: 'commit'; url: string | null; isNewDocument: boolean }
+  /** A link that may load reached the running app. */
+  | { type: 'link'; url: string };
 
 export type RecoveryEffect =
   | { kind: 'none' }
@@ -62,6 +64,8 @@ export type RecoveryEffect =
   | { kind: 'waitForForeground' }
   | { kind: 'giveUp' }
   | { kind: 'load'; url: string }
+  /** The app's own new navigation to `url` (a link), in whatever view is up. */
+  | { kind: 'open'; url: string }
   /** The page behind committed: the view forgets the page it came from. */
   | { kind: 'clearHistory' };
 
@@ -107,6 +111,21 @@ export function recoveryReducer(
       ];
     case 'detached':
       return [{ ...state, inForeground: null }, NONE];
+    case 'link':
+      // Android hands a link over before the activity resumes: a view
+      // whose renderer was lost in the background opens at the link, with
+      // the page it would have picked up behind it.
+      if (state.inForeground === null) {
+        return [state, { kind: 'open', url: input.url }];
+      }
+      return [
+        {
+          ...state,
+          pagesBehind: [...state.pagesBehind, state.inForeground],
+          inForeground: input.url,
+        },
+        NONE,
+      ];
     case 'retry':
       return [initialRecovery, NONE];
     case 'newView':

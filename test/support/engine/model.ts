@@ -43,6 +43,7 @@ import {
   type Props,
 } from './nativeView';
 import { netError, reasonPhrase } from './netErrors';
+import { phoneNetwork } from '../network';
 import {
   canonicalUrl,
   fetchSite,
@@ -178,8 +179,12 @@ export class WebViewEngine implements EngineSide {
     );
   }
 
+  /** The phone loses or regains its network: expo-network reports it too. */
   setOffline(offline: boolean): void {
+    if (offline === this.offline) return;
     this.offline = offline;
+    if (offline) phoneNetwork.lose();
+    else phoneNetwork.connect();
   }
   private respond(url: string): Response {
     if (withoutFragment(url) === 'about:blank') return OK;
