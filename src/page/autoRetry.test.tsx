@@ -13,6 +13,7 @@ import {
   NETWORK_REPORT_DELAY_MS,
   phoneNetwork,
 } from '../../test/support/network';
+import type { EngineOptions } from '../../test/support/engine/history';
 import { OK, type WebViewEngine } from '../../test/support/webViewEngine';
 
 // A page lost to the network comes back by itself when the phone reports a
@@ -44,6 +45,38 @@ async function offlineAfterStart() {
   app.engine.setOffline(true);
   await advance(0);
   return app;
+}
+
+/**
+ * A tapped page whose site stays down while the phone is online, then the
+ * network goes and comes back with the site: the backoff moves on with
+ * each attempt, and the network coming back brings the page.
+ */
+async function backsOffThenComesBack(options: EngineOptions) {
+  const { engine } = await renderApp((e) => e.serve(START, OK), options);
+  await engine.settle();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  await engine.tapLink(PAGE);
+  await engine.settle();
+  const sentBy = async (ms: number) => {
+    await advance(ms);
+    await engine.settle();
+    return loadsOf(engine, PAGE);
+  };
+  expect(await sentBy(1_000)).toBe(1);
+  expect(await sentBy(5_000)).toBe(2);
+  expect(await sentBy(29_999)).toBe(2);
+  expect(await sentBy(1)).toBe(3);
+
+  engine.setOffline(true);
+  await advance(0);
+  expect(await sentBy(HOUR)).toBe(3);
+  engine.serve(PAGE, OK);
+  engine.setOffline(false);
+  expect(await sentBy(NETWORK_REPORT_DELAY_MS)).toBe(4);
+  await advance(0);
+  expect(engine.view.committedUrl).toBe(PAGE);
+  expect(visibleState()).toEqual(SHOWN);
 }
 
 afterEach(() => jest.useRealTimers());
@@ -111,6 +144,24 @@ describe('the automatic retry', () => {
     expect(visibleState()).toEqual(SHOWN);
     expect(await sentBy(HOUR)).toBe(4);
   });
+
+  // Every order the view can tell a failed attempt in.
+  it.each<EngineOptions>([
+    { errorPageCommit: 'afterError', pacing: 'atomic' },
+    { errorPageCommit: 'afterError', pacing: 'stepwise' },
+  ])('backs off, and comes back with the network, with %o', (options) =>
+    backsOffThenComesBack(options),
+  );
+
+  // The error page's commit, heard before the error, reads as a new page:
+  // the failure is then no known GET (nothing is retried), and a retry's
+  // own error page ends its schedule (every attempt is the first).
+  it.failing.each<EngineOptions>([
+    { errorPageCommit: 'beforeError', pacing: 'atomic' },
+    { errorPageCommit: 'beforeError', pacing: 'stepwise' },
+  ])('backs off, and comes back with the network, with %o', (options) =>
+    backsOffThenComesBack(options),
+  );
 
   it('waits while the app is in the background, and goes on in the foreground', async () => {
     const { engine } = await offlineAfterStart();
