@@ -128,6 +128,84 @@ const serveSite = (engine: WebViewEngine) =>
 const goBacks = ({ engine }: AppHarness) =>
   engine.commands.filter(({ name }) => name === 'goBack').length;
 
+// The page shows START#details and fetches `fetched`, which a captive
+// portal refuses for its certificate; then back returns to START, by the
+// gesture or by the page's own history.back(), and its same-document
+// finish is no refusal's.
+const fetchThenBackToItsUrl = (
+  fetched: string,
+  back: 'the gesture' | 'history.back()',
+): Row => ({
+  name: `a fetch of ${fetched} refused for its certificate on ${START}#details, then back by ${back}, leaves the page alone`,
+  before: ({ engine }) => engine.tapLink('#details'),
+  act: async ({ engine, pressBack }) => {
+    await engine.subResourceTlsError(fetched);
+    await (back === 'the gesture' ? pressBack() : engine.historyBack());
+    await engine.settle();
+  },
+  trace: [
+    [`sub-resource error ${fetched}`, 'shown'],
+    ['progress 0.1', 'shown'],
+    [`commit ${START}`, 'shown'],
+    [`finish ${START}`, 'shown'],
+    ['progress 1', 'shown'],
+    // The answer to the question asked after the step.
+    ...(back === 'the gesture' ? [['answer: idle', 'shown'] as Trace[0]] : []),
+  ],
+  then: (app) => {
+    expect(outcome()).toBe('shown');
+    expect(app.engine.view.committedUrl).toBe(START);
+    expect(app.exitRequests()).toBe(0);
+  },
+});
+
+/** Back from the site's background-lost view, after a page behind failed. */
+const lostThenPageBehindOffline: Row = {
+  name: 'after a renderer lost in the background, a page behind that fails offline leaves back going on to the first page, and closes the app there',
+  before: async ({ engine }) => {
+    await engine.tapLink(DEEP);
+    await engine.tapLink(FORM);
+    await setAppState('background');
+    await engine.killRenderer(false);
+    await setAppState('active');
+  },
+  act: async ({ engine, pressBack }) => {
+    engine.serve(DEEP, OFFLINE);
+    await pressBack();
+    await engine.settle();
+    expect(outcome()).toBe('failed');
+    await pressBack();
+    await engine.settle();
+    expect(outcome()).toBe('shown');
+    expect(engine.view.history.map(({ url }) => url)).toEqual([START]);
+    await pressBack();
+    await engine.settle();
+  },
+  trace: [
+    ['answer: idle', 'loading'],
+    ['progress 0.1', 'loading'],
+    [`finish ${DEEP}`, 'loading'],
+    [`error ${DEEP}`, 'loading'],
+    // The error page carries the URL that failed, and is no new document.
+    [`commit ${DEEP}`, 'loading'],
+    ['progress 1', 'loading'],
+    ['answer: idle', 'failed'],
+    // The view forgot the page it came from: back goes on to the first.
+    ['answer: idle', 'loading'],
+    ['progress 0.1', 'loading'],
+    [`commit ${START} new document`, 'loading'],
+    ['progress 0.7', 'loading'],
+    ['progress 1', 'loading'],
+    [`finish ${START}`, 'loading'],
+    ['answer: idle', 'shown'],
+    ['answer: idle', 'shown'],
+  ],
+  then: (app) => {
+    expect(app.exitRequests()).toBe(1);
+    expect(app.engine.view.committedUrl).toBe(START);
+  },
+};
+
 describe('what a user sees, event by event', () => {
   it.each<Row>([
     {
@@ -607,6 +685,47 @@ describe('what a user sees, event by event', () => {
         expect(app.engine.view.committedUrl).toBe('about:blank#total');
       },
     },
+    fetchThenBackToItsUrl(START, 'the gesture'),
+    fetchThenBackToItsUrl(START, 'history.back()'),
+    fetchThenBackToItsUrl(`${START}#details`, 'the gesture'),
+    {
+      // React Native builds each event on the UI thread and hands it to
+      // JavaScript later: a progress event of the page left, built before
+      // the step, comes after the step and its answer.
+      name: 'a progress event built before a step back and delivered after it leaves back closing the app from the first page',
+      before: ({ engine }) => engine.tapLink(DEEP),
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+        await engine.emitRaw('onLoadingProgress', {
+          url: DEEP,
+          canGoBack: true,
+          canGoForward: false,
+          loading: true,
+          progress: 0.5,
+        });
+        await engine.settle();
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['progress 0.1', 'shown'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${START}`, 'shown'],
+        ['answer: idle', 'shown'],
+        ['progress 0.5', 'shown'],
+        // The next press asks: nothing behind.
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
+        expect(goBacks(app)).toBe(1);
+        expect(app.engine.view.committedUrl).toBe(START);
+      },
+    },
+    lostThenPageBehindOffline,
   ])('$name', async ({ name, options, before, act, trace, then }) => {
     const app = await renderApp(serveSite, options);
     await app.engine.settle();

@@ -434,7 +434,7 @@ export class WebViewController {
     const verdict = this.links.verdict(request, this.isForeground);
     if (typeof request?.canGoBack === 'boolean') {
       // A tap can make entries count for going back that did not before.
-      this.dispatch({ type: 'told', canGoBack: request.canGoBack });
+      this.dispatch({ type: 'request', canGoBack: request.canGoBack });
     }
     if (verdict === 'allowed') {
       if (!request?.lockIdentifier) {

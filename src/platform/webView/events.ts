@@ -72,6 +72,7 @@ export function readEvent(
           // which keeps what the screen shows.
           isNewDocument: nativeEvent.isNewDocument === true,
           canGoForward: nativeEvent.canGoForward === true,
+          canGoBack: historyOf(nativeEvent.canGoBack),
         },
       };
     case 'load':
@@ -90,10 +91,7 @@ export function readEvent(
           type: 'answer',
           question: stateReport as number,
           isLoading: progress !== 1 && progress !== 0,
-          canGoBack:
-            typeof nativeEvent.canGoBack === 'boolean'
-              ? nativeEvent.canGoBack
-              : null,
+          canGoBack: historyOf(nativeEvent.canGoBack),
         },
       };
     }
@@ -121,4 +119,9 @@ function isCertificateCode(code: unknown): boolean {
   return (
     Number.isInteger(code) && (code as number) >= 0 && (code as number) <= 5
   );
+}
+
+/** Whether back has an entry, where the event says. */
+function historyOf(canGoBack: unknown): boolean | null {
+  return typeof canGoBack === 'boolean' ? canGoBack : null;
 }

@@ -40,12 +40,14 @@ const newDocument: NavigationInput = {
   url: URL_A,
   isNewDocument: true,
   canGoForward: false,
+  canGoBack: null,
 };
 const sameDocument = (canGoForward = false): NavigationInput => ({
   type: 'commit',
   url: `${URL_A}#x`,
   isNewDocument: false,
   canGoForward,
+  canGoBack: null,
 });
 const progress = (value: number): NavigationInput => ({
   type: 'progress',

@@ -72,6 +72,8 @@ export type NavigationInput =
       url: string | null;
       isNewDocument: boolean;
       canGoForward: boolean;
+      /** Whether back has an entry, where the event says. */
+      canGoBack: boolean | null;
     }
   | { type: 'progress'; progress: number }
   | { type: 'finish'; url: string | null }
@@ -103,8 +105,16 @@ export type NavigationInput =
    * scheme the app refused): no page of the site, and the app leaves it.
    */
   | { type: 'foreignCommit'; url: string }
-  /** An event built by the view (not an answer) said whether back has an entry. */
+  /**
+   * An event said whether back has an entry; it may have been built before
+   * the app's last command.
+   */
   | { type: 'told'; canGoBack: boolean }
+  /**
+   * The engine asked about a navigation (a direct call, so current), with
+   * whether back has an entry.
+   */
+  | { type: 'request'; canGoBack: boolean }
   /** The app had the view forget its history (which it may not do). */
   | { type: 'historyCleared' };
 
@@ -199,6 +209,7 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       return { kind: 'lost', hasGivenUp: input.hasGivenUp };
     case 'foreignCommit':
     case 'told':
+    case 'request':
     case 'historyCleared':
       return state;
   }
@@ -258,15 +269,18 @@ export function visibleOf(state: NavigationState): Visible {
 }
 
 /**
- * Whether back has an entry, as the view last said. An event built before
- * a step can reach the app after it (React Native hands events over
- * later), so from a step on only an answer covering the question asked
- * after it is fresh.
+ * Whether back has an entry. An event built before a step can reach the
+ * app after it and after its answer (React Native hands events over
+ * later), so only the view's answer, a navigation request (a direct call)
+ * and a commit that is no other step's leftover make it fresh.
  */
 export type History = {
   canGoBack: boolean;
   isFresh: boolean;
-  /** The question asked after the last step, until an answer covers it. */
+  /**
+   * The question asked after the last step, until an answer covers it: an
+   * answer to an earlier one was given before the step.
+   */
   stepQuestion: number | null;
 };
 
@@ -319,9 +333,10 @@ function historyReducer(history: History, input: NavigationInput): History {
   const { stepQuestion } = history;
   switch (input.type) {
     case 'told':
-      // Maybe built before the step: it says nothing of where it went.
-      if (stepQuestion !== null) return history;
-      return { canGoBack: input.canGoBack, isFresh: true, stepQuestion };
+      // What the view said last, for a press it does not answer in time.
+      return history.isFresh
+        ? history
+        : { ...history, canGoBack: input.canGoBack };
     case 'answer':
       if (stepQuestion !== null && !covers(input.question, stepQuestion)) {
         return history;
@@ -335,6 +350,22 @@ function historyReducer(history: History, input: NavigationInput): History {
         : history;
     case 'stepBack':
       return { ...history, isFresh: false, stepQuestion: input.question };
+    case 'request':
+      return { ...history, canGoBack: input.canGoBack, isFresh: true };
+    case 'commit':
+      // While a step is on its way, only its own commit (the page left is
+      // ahead of it) says where it went.
+      if (
+        input.canGoBack !== null &&
+        (stepQuestion === null || input.canGoForward)
+      ) {
+        return { canGoBack: input.canGoBack, isFresh: true, stepQuestion };
+      }
+      return { ...history, isFresh: false };
+    case 'foreignCommit':
+    case 'appLoad':
+    case 'letThrough':
+      return { ...history, isFresh: false };
     case 'historyCleared':
       return { ...history, canGoBack: false, isFresh: false };
     default:

@@ -130,9 +130,13 @@ export function recoveryReducer(
       ];
     }
     case 'commit':
-      // The page behind's own commit: not a route change of the page
-      // shown, nor the engine's error page.
-      if (state.loadingBehind === null || !input.isNewDocument) {
+      // The page behind's own commit: a new document (where it redirects
+      // to), or the engine's error page for it, which carries its URL; not
+      // a route change of the page shown.
+      if (
+        state.loadingBehind === null ||
+        !(input.isNewDocument || input.url === state.loadingBehind)
+      ) {
         return [state, NONE];
       }
       return [{ ...state, loadingBehind: null }, { kind: 'clearHistory' }];
