@@ -28,6 +28,7 @@ type Row = {
   navigation: NavigationState;
   history?: History;
   pagesBehind?: number;
+  isPageBehindLoading?: boolean;
   answer: boolean | null;
   effect: BackEffect;
 };
@@ -119,6 +120,31 @@ describe('decideBack', () => {
       answer: true,
       effect: 'step',
     },
+    ...[true, false].map((canGoBack): Row => ({
+      name: `while the page behind loads, back goes on to the next (answer ${String(canGoBack)})`,
+      navigation: at('page', RETRY),
+      history: FRESH,
+      pagesBehind: 1,
+      isPageBehindLoading: true,
+      answer: canGoBack,
+      effect: 'loadPageBehind',
+    })),
+    {
+      name: 'while the last page behind loads, back closes without asking',
+      navigation: at('page', RETRY),
+      history: FRESH,
+      isPageBehindLoading: true,
+      answer: null,
+      effect: 'exit',
+    },
+    {
+      name: 'while the page behind loads, an error view over a live page still goes first',
+      navigation: at('errorOverPage'),
+      pagesBehind: 1,
+      isPageBehindLoading: true,
+      answer: null,
+      effect: 'dismissError',
+    },
     {
       name: 'a new view on its way asks it',
       navigation: { kind: 'lost', hasGivenUp: false },
@@ -135,11 +161,18 @@ describe('decideBack', () => {
     },
   ])(
     'back: $name',
-    ({ navigation, history = STALE, pagesBehind = 0, answer, effect }) => {
+    ({
+      navigation,
+      history = STALE,
+      pagesBehind = 0,
+      isPageBehindLoading = false,
+      answer,
+      effect,
+    }) => {
       expect(
         decideBack(
           { ...initialView, navigation, history },
-          pagesBehind,
+          { pagesBehind, isPageBehindLoading },
           answer === null ? null : { canGoBack: answer },
         ),
       ).toBe(effect);

@@ -1,5 +1,13 @@
 import { visibleOf, type ViewState } from './navigation';
 
+/** What renderer recovery tells a back press (./recovery). */
+export type PagesBehind = {
+  /** Pages a lost renderer's view came through, behind this view's first. */
+  pagesBehind: number;
+  /** The app is loading the last of them and it has not committed yet. */
+  isPageBehindLoading: boolean;
+};
+
 /** The one thing a back press does. */
 export type BackEffect =
   /** The error view covers a live page: it goes, and nothing else. */
@@ -16,12 +24,11 @@ export type BackEffect =
  * ask, with the view's answer at this press. The error view is taken off a
  * live page only while it is shown at the press (not while a retry loads).
  * Only a fresh history steps at once: no event tells of an iframe's
- * entries, and a page cannot answer for it. `pagesBehind` counts the pages
- * a lost renderer's view came through, behind this view's first.
+ * entries, and a page cannot answer for it.
  */
 export function decideBack(
   { navigation, history }: ViewState,
-  pagesBehind: number,
+  { pagesBehind, isPageBehindLoading }: PagesBehind,
   answer: { canGoBack: boolean } | null,
 ): BackEffect {
   if (navigation.kind === 'lost' && navigation.hasGivenUp) return 'exit';
@@ -31,8 +38,11 @@ export function decideBack(
     navigation.kind === 'live' &&
     navigation.screen === 'errorOverPage' &&
     visibleOf(navigation) === 'failed';
+  if (answer === null && showsErrorOverPage) return 'dismissError';
+  // Until the page behind commits, what the view has behind it is the page
+  // the user left (an answer can already count the page behind's commit).
+  if (isPageBehindLoading) return pagesBehind > 0 ? 'loadPageBehind' : 'exit';
   if (answer === null) {
-    if (showsErrorOverPage) return 'dismissError';
     return history.isFresh && history.canGoBack ? 'step' : 'ask';
   }
   if (answer.canGoBack) return 'step';

@@ -10,6 +10,7 @@ import type {
 import { START_URL } from '../startUrl';
 import {
   readEvent,
+  readRequest,
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
@@ -139,7 +140,10 @@ export class WebViewController {
 
   private async pressBack(): Promise<boolean> {
     this.recover({ type: 'press', shownUrl: this.state.shownUrl });
-    const pagesBehind = () => this.recovery.pagesBehind.length;
+    const pagesBehind = () => ({
+      pagesBehind: this.recovery.pagesBehind.length,
+      isPageBehindLoading: this.recovery.loadingBehind !== null,
+    });
     const effect = decideBack(this.state, pagesBehind(), null);
     if (effect !== 'ask') return this.run(effect);
     const commands = this.commands();
@@ -269,6 +273,11 @@ export class WebViewController {
     return this.view?.commands() ?? null;
   }
 
+  private isStepping(): boolean {
+    const { navigation } = this.state;
+    return navigation.kind === 'live' && navigation.pending.kind === 'stepBack';
+  }
+
   private hasGivenUp(): boolean {
     const { navigation } = this.state;
     return navigation.kind === 'lost' && navigation.hasGivenUp;
@@ -346,7 +355,11 @@ export class WebViewController {
           type: 'commit',
           url: input.url,
           isNewDocument: input.isNewDocument,
+          isStepping: this.isStepping(),
         });
+        return;
+      case 'error':
+        if (input.isCertificate) this.recover({ type: 'refused' });
         return;
       case 'foreignCommit':
         // Out of the engine's page for a refused scheme, whatever is shown.
@@ -405,13 +418,14 @@ export class WebViewController {
 
   // The renderer died: the recovery module says what follows.
   readonly onRenderProcessGone = (event?: {
-    nativeEvent?: { historyBehind?: unknown };
+    nativeEvent?: { historyBehind?: unknown; historyCurrent?: unknown };
   }) => {
     this.questions.stopWatch();
     this.recover({
       type: 'lost',
       shownUrl: this.state.shownUrl,
       historyBehind: event?.nativeEvent?.historyBehind,
+      historyCurrent: event?.nativeEvent?.historyCurrent,
       isForeground: this.isForeground,
       now: Date.now(),
     });
@@ -432,10 +446,8 @@ export class WebViewController {
     request: NavigationRequest,
   ): boolean => {
     const verdict = this.links.verdict(request, this.isForeground);
-    if (typeof request?.canGoBack === 'boolean') {
-      // A tap can make entries count for going back that did not before.
-      this.dispatch({ type: 'request', canGoBack: request.canGoBack });
-    }
+    // A tap can make entries count for going back that did not before.
+    this.dispatch(readRequest(request));
     if (verdict === 'allowed') {
       if (!request?.lockIdentifier) {
         // Without a lock (the library's fallback path, which it takes for

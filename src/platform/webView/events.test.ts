@@ -1,4 +1,5 @@
 import {
+  readRequest,
   readEvent,
   type RawNativeEvent,
   type ReadEvent,
@@ -202,5 +203,37 @@ describe('reading the library events', () => {
     ] as const) {
       expect(() => readEvent(kind, event as RawNativeEvent)).not.toThrow();
     }
+  });
+
+  it.each<
+    [string, Parameters<typeof readRequest>[0], ReturnType<typeof readRequest>]
+  >([
+    [
+      'a tapped top-frame link',
+      { url: A, isTopFrame: true, canGoBack: true },
+      { type: 'request', url: A, isTopFrame: true, canGoBack: true },
+    ],
+    [
+      "an iframe's navigation",
+      { url: A, isTopFrame: false, canGoBack: false },
+      { type: 'request', url: A, isTopFrame: false, canGoBack: false },
+    ],
+    [
+      'a library without the patch',
+      { url: A },
+      { type: 'request', url: A, isTopFrame: false, canGoBack: null },
+    ],
+    [
+      'fields of the wrong type',
+      { url: 1, isTopFrame: 'true', canGoBack: 'yes' },
+      { type: 'request', url: null, isTopFrame: false, canGoBack: null },
+    ],
+    [
+      'no request',
+      undefined,
+      { type: 'request', url: null, isTopFrame: false, canGoBack: null },
+    ],
+  ])('reads a navigation request: %s', (_, request, input) => {
+    expect(readRequest(request)).toEqual(input);
   });
 });

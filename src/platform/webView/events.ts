@@ -112,6 +112,21 @@ export function readEvent(
   }
 }
 
+/** A navigation the engine asks about (the library patch's fields). */
+export function readRequest(
+  request:
+    | { url?: unknown; isTopFrame?: unknown; canGoBack?: unknown }
+    | null
+    | undefined,
+): NavigationInput {
+  return {
+    type: 'request',
+    url: typeof request?.url === 'string' ? request.url : null,
+    isTopFrame: request?.isTopFrame === true,
+    canGoBack: historyOf(request?.canGoBack),
+  };
+}
+
 // The library reports a refused certificate with the SslError's primary
 // error (0 to 5); the engine's own load failures carry WebViewClient's
 // negative ERROR_* codes.

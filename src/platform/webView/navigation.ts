@@ -111,10 +111,15 @@ export type NavigationInput =
    */
   | { type: 'told'; canGoBack: boolean }
   /**
-   * The engine asked about a navigation (a direct call, so current), with
-   * whether back has an entry.
+   * The engine asked about a navigation of `url` (a direct call, so
+   * current), with whether back has an entry where it says.
    */
-  | { type: 'request'; canGoBack: boolean }
+  | {
+      type: 'request';
+      url: string | null;
+      isTopFrame: boolean;
+      canGoBack: boolean | null;
+    }
   /** The app had the view forget its history (which it may not do). */
   | { type: 'historyCleared' };
 
@@ -207,9 +212,16 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       return live(screen, LOAD, state.refusedUrl);
     case 'rendererLost':
       return { kind: 'lost', hasGivenUp: input.hasGivenUp };
+    case 'request':
+      // A refusal filed as a sub-resource's comes after its navigation's
+      // request: a navigation to the URL that starts after it is another
+      // one (the page fetched the URL first), and a finish of the URL is
+      // that navigation's.
+      return input.isTopFrame && input.url === state.refusedUrl
+        ? live(screen, pending, null)
+        : state;
     case 'foreignCommit':
     case 'told':
-    case 'request':
     case 'historyCleared':
       return state;
   }
@@ -351,7 +363,9 @@ function historyReducer(history: History, input: NavigationInput): History {
     case 'stepBack':
       return { ...history, isFresh: false, stepQuestion: input.question };
     case 'request':
-      return { ...history, canGoBack: input.canGoBack, isFresh: true };
+      return input.canGoBack === null
+        ? history
+        : { ...history, canGoBack: input.canGoBack, isFresh: true };
     case 'commit':
       // While a step is on its way, only its own commit (the page left is
       // ahead of it) says where it went.

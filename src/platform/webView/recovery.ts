@@ -34,7 +34,13 @@ export type RecoveryInput =
       type: 'lost';
       /** The URL the view committed last, if any. */
       shownUrl: string | null;
+      /** The library patch's URLs of the entries behind the current one. */
       historyBehind: unknown;
+      /**
+       * The current entry's URL (the patch's `historyCurrent`): during a
+       * step, the entry it goes to, which `historyBehind` then leaves out.
+       */
+      historyCurrent: unknown;
       isForeground: boolean;
       now: number;
     }
@@ -52,7 +58,15 @@ export type RecoveryInput =
   | { type: 'press'; shownUrl: string | null }
   /** Back loads the last page behind. */
   | { type: 'loadPageBehind' }
-  | { type: 'commit'; url: string | null; isNewDocument: boolean };
+  | {
+      type: 'commit';
+      url: string | null;
+      isNewDocument: boolean;
+      /** A step back is on its way: the view would not forget anything. */
+      isStepping: boolean;
+    }
+  /** The page behind was refused for its certificate: nothing commits. */
+  | { type: 'refused' };
 
 export type RecoveryEffect =
   | { kind: 'none' }
@@ -78,8 +92,15 @@ export function recoveryReducer(
         input.shownUrl !== null && wouldLoad(input.shownUrl)
           ? input.shownUrl
           : startUrl;
+      // A step on its way counts from its target (Chromium's list names
+      // the pending entry as current): the page shown is still ahead of it.
+      const { historyCurrent } = input;
+      const target =
+        typeof historyCurrent === 'string' && historyCurrent !== input.shownUrl
+          ? [historyCurrent]
+          : [];
       const pagesBehind = pagesToRecover(
-        [...state.pagesBehind, ...historyOf(input.historyBehind)],
+        [...state.pagesBehind, ...historyOf(input.historyBehind), ...target],
         url,
       );
       // Android kills the renderers of hidden apps on low-memory phones: no
@@ -133,13 +154,18 @@ export function recoveryReducer(
       // The page behind's own commit: a new document (where it redirects
       // to), or the engine's error page for it, which carries its URL; not
       // a route change of the page shown.
+      // While a step is on its way clearHistory does nothing (Chromium
+      // prunes nothing with a pending entry): it waits for a later commit.
       if (
         state.loadingBehind === null ||
-        !(input.isNewDocument || input.url === state.loadingBehind)
+        !(input.isNewDocument || input.url === state.loadingBehind) ||
+        input.isStepping
       ) {
         return [state, NONE];
       }
       return [{ ...state, loadingBehind: null }, { kind: 'clearHistory' }];
+    case 'refused':
+      return [{ ...state, loadingBehind: null }, NONE];
   }
 }
 
