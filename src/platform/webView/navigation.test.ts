@@ -1,6 +1,10 @@
 import {
   initialNavigation,
+  initialView,
   navigationReducer,
+  viewReducer,
+  type History,
+  type ViewState,
   visibleOf,
   type NavigationInput,
   type NavigationState,
@@ -327,6 +331,28 @@ describe('the navigation model', () => {
       at('page', 'load'),
     ],
     [
+      'a top-frame request for the refused URL makes its later finish that navigation',
+      at('page', 'load', BAD),
+      { type: 'request', url: BAD, isTopFrame: true, canGoBack: null },
+      at('page', 'load'),
+    ],
+    ...(
+      [
+        { type: 'request', url: BAD, isTopFrame: false, canGoBack: true },
+        { type: 'request', url: URL_A, isTopFrame: true, canGoBack: true },
+        { type: 'foreignCommit', url: 'tel:1' },
+        { type: 'told', canGoBack: true },
+        { type: 'historyCleared' },
+      ] satisfies NavigationInput[]
+    ).map(
+      (input): [string, NavigationState, NavigationInput, NavigationState] => [
+        `${JSON.stringify(input)} changes nothing on screen`,
+        at('errorOverPage', 'stepBack', BAD),
+        input,
+        at('errorOverPage', 'stepBack', BAD),
+      ],
+    ),
+    [
       'a lost renderer ends the view',
       at('page', 'load'),
       { type: 'rendererLost', hasGivenUp: false },
@@ -358,5 +384,213 @@ describe('the navigation model', () => {
     [{ kind: 'lost', hasGivenUp: true }, 'failed'],
   ])('shows %j as %s', (state, visible) => {
     expect(visibleOf(state)).toBe(visible);
+  });
+});
+
+describe('the view as the app knows it', () => {
+  const HOST = 'https://host.example/';
+  const view = (fields: Partial<ViewState> = {}): ViewState => ({
+    ...initialView,
+    navigation: at('page'),
+    shownUrl: `${HOST}#details`,
+    ...fields,
+  });
+  const history = (
+    canGoBack: boolean,
+    isFresh: boolean,
+    stepQuestion: number | null = null,
+  ): History => ({ canGoBack, isFresh, stepQuestion });
+  const commitOf = (
+    url: string,
+    fields: Partial<Extract<NavigationInput, { type: 'commit' }>> = {},
+  ): NavigationInput => ({
+    type: 'commit',
+    url,
+    isNewDocument: true,
+    canGoForward: false,
+    canGoBack: true,
+    ...fields,
+  });
+  const answerOf = (
+    question: number,
+    canGoBack: boolean | null,
+  ): NavigationInput => ({
+    type: 'answer',
+    question,
+    isLoading: false,
+    canGoBack,
+  });
+
+  it.each<[string, string, boolean]>([
+    ['its document without the fragment shown', HOST, true],
+    ['the URL shown, fragment and all', `${HOST}#details`, true],
+    ['the document in other case', 'HTTPS://HOST.EXAMPLE/', true],
+    ['another fragment of the document', `${HOST}#other`, true],
+    ['another document', `${HOST}other`, false],
+  ])(
+    'a certificate refusal filed as a sub-resource of %s is the page own request: %s',
+    (_, url, isPageOwn) => {
+      const after = viewReducer(view(), { type: 'certificateRefused', url });
+      expect(
+        after.navigation.kind === 'live' && after.navigation.refusedUrl,
+      ).toBe(isPageOwn ? null : url);
+    },
+  );
+
+  it('a refusal with nothing committed yet waits for its finish', () => {
+    const after = viewReducer(view({ shownUrl: null }), {
+      type: 'certificateRefused',
+      url: HOST,
+    });
+    expect(after.navigation).toEqual(at('page', 'none', HOST));
+  });
+
+  it.each<[string, NavigationInput, string | null]>([
+    ['a commit', commitOf(`${HOST}a`), `${HOST}a`],
+    ['a commit with no URL', commitOf(HOST, { url: null }), null],
+    [
+      "the engine's page for a refused scheme",
+      { type: 'foreignCommit', url: 'tel:1' },
+      'tel:1',
+    ],
+    ['a finish', { type: 'finish', url: `${HOST}b` }, `${HOST}#details`],
+  ])('the URL shown after %s', (_, input, shownUrl) => {
+    expect(viewReducer(view(), input).shownUrl).toBe(shownUrl);
+  });
+
+  it.each<[string, History, NavigationInput, History]>([
+    [
+      'an event tells what a press falls back on, never fresh',
+      history(false, false),
+      { type: 'told', canGoBack: true },
+      history(true, false),
+    ],
+    [
+      'an event never overrides a fresh answer (it may be built before it)',
+      history(false, true),
+      { type: 'told', canGoBack: true },
+      history(false, true),
+    ],
+    [
+      'an answer is fresh',
+      history(true, false),
+      answerOf(3, false),
+      history(false, true),
+    ],
+    [
+      'an answer without the field keeps what was said',
+      history(true, false, 3),
+      answerOf(3, null),
+      history(true, false),
+    ],
+    [
+      'an answer to a question before the step was given before it',
+      history(true, false, 4),
+      answerOf(3, true),
+      history(true, false, 4),
+    ],
+    [
+      "the step's own answer ends its wait",
+      history(true, false, 4),
+      answerOf(4, false),
+      history(false, true),
+    ],
+    [
+      'a later answer covers the step',
+      history(true, false, 4),
+      answerOf(5, true),
+      history(true, true),
+    ],
+    [
+      "the step's question left unanswered ends its wait",
+      history(true, false, 4),
+      { type: 'unanswered', question: 4 },
+      history(true, false),
+    ],
+    [
+      'an earlier question left unanswered leaves the step waiting',
+      history(true, false, 4),
+      { type: 'unanswered', question: 3 },
+      history(true, false, 4),
+    ],
+    [
+      'with no step waiting, an unanswered question changes nothing',
+      history(true, true),
+      { type: 'unanswered', question: 3 },
+      history(true, true),
+    ],
+    [
+      'a step makes it stale and waits for its answer',
+      history(true, true),
+      { type: 'stepBack', question: 4 },
+      history(true, false, 4),
+    ],
+    [
+      'a navigation request is current',
+      history(false, false, 4),
+      {
+        type: 'request',
+        url: HOST,
+        isTopFrame: true,
+        canGoBack: true,
+      },
+      history(true, true, 4),
+    ],
+    [
+      'a request without the field changes nothing',
+      history(false, false),
+      { type: 'request', url: HOST, isTopFrame: true, canGoBack: null },
+      history(false, false),
+    ],
+    [
+      'a commit with no step on its way is fresh',
+      history(false, false),
+      commitOf(HOST),
+      history(true, true),
+    ],
+    [
+      "a step's own commit (the page left ahead) is fresh",
+      history(true, false, 4),
+      commitOf(HOST, { canGoForward: true, canGoBack: false }),
+      history(false, true, 4),
+    ],
+    [
+      'a commit during a step with nothing ahead may be an earlier one',
+      history(false, false, 4),
+      commitOf(HOST),
+      history(false, false, 4),
+    ],
+    [
+      'a commit without the field makes it stale',
+      history(true, true),
+      commitOf(HOST, { canGoBack: null }),
+      history(true, false),
+    ],
+    ...(
+      [
+        { type: 'foreignCommit', url: 'tel:1' },
+        { type: 'appLoad', question: 5 },
+        { type: 'letThrough' },
+      ] satisfies NavigationInput[]
+    ).map((input): [string, History, NavigationInput, History] => [
+      `${input.type} makes it stale`,
+      history(true, true),
+      input,
+      history(true, false),
+    ]),
+    [
+      'a cleared history has nothing behind, until the view says',
+      history(true, true, 4),
+      { type: 'historyCleared' },
+      history(false, false, 4),
+    ],
+    [
+      'a progress event leaves it',
+      history(true, true),
+      progress(1),
+      history(true, true),
+    ],
+  ])('history: %s', (_, from, input, to) => {
+    expect(viewReducer(view({ history: from }), input).history).toEqual(to);
   });
 });
