@@ -31,6 +31,7 @@ const FRAME = 'https://example.com/frame/2';
 // An http link the app loads over https in its place.
 const PLAIN = 'http://example.com/plain';
 const PLAIN_HTTPS = 'https://example.com/plain';
+const DOWNLOAD = 'https://example.com/quote.pdf';
 
 type Outcome = 'loading' | 'shown' | 'failed';
 type Trace = [event: string, outcome: Outcome][];
@@ -726,6 +727,60 @@ describe('what a user sees, event by event', () => {
       },
     },
     lostThenPageBehindOffline,
+    {
+      // The library files the refusal as the page's, since a main-frame
+      // load runs; the one running goes to another URL.
+      name: 'a fetch of the shown URL refused while a download the page started runs leaves the page alone',
+      options: { pacing: 'stepwise' },
+      before: async ({ engine }) => {
+        engine.serve(DOWNLOAD, { kind: 'download' });
+      },
+      act: async ({ engine }) => {
+        await engine.scriptNavigate(DOWNLOAD);
+        while (engine.view.inFlight === null) await engine.step();
+        await engine.subResourceTlsError(START);
+        await engine.settle();
+      },
+      trace: [
+        [`ask ${DOWNLOAD}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'loading'],
+        ['progress 1', 'shown'],
+      ],
+      then: (app) => {
+        expect(outcome()).toBe('shown');
+        expect(app.engine.view.committedUrl).toBe(START);
+      },
+    },
+    {
+      // Nothing the library reports tells this from the navigation's own
+      // refusal: the error view shows over the live page, and back takes
+      // it away (docs/navigation.md).
+      name: 'a fetch of the shown URL refused while a navigation to that URL runs shows the error view, which back takes away',
+      options: { pacing: 'stepwise' },
+      before: async ({ engine }) => {
+        engine.serve(START, { kind: 'hang' });
+      },
+      act: async ({ engine, pressBack }) => {
+        await engine.tapLink(START);
+        while (engine.view.inFlight === null) await engine.step();
+        await engine.subResourceTlsError(START);
+        expect(outcome()).toBe('failed');
+        await pressBack();
+      },
+      trace: [
+        [`ask ${START}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'failed'],
+      ],
+      then: (app) => {
+        expect(outcome()).toBe('shown');
+        expect(goBacks(app)).toBe(0);
+        expect(app.exitRequests()).toBe(0);
+      },
+    },
   ])('$name', async ({ name, options, before, act, trace, then }) => {
     const app = await renderApp(serveSite, options);
     await app.engine.settle();

@@ -113,7 +113,8 @@ export class WebViewController {
     loadInPlace: (url, initiator) => this.loadInPlace(url, initiator),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
-    failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
+    failLoad: () =>
+      this.dispatch({ type: 'error', isCertificate: true, url: null }),
   });
 
   /** What the screen shows now: the page, the indicator or the error view. */
@@ -209,7 +210,11 @@ export class WebViewController {
     const commands = this.commands();
     if (!commands) return;
     commands.loadUrl(url);
-    this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
+    this.dispatch({
+      type: 'appLoad',
+      question: this.askAndWatch(commands),
+      url,
+    });
   }
 
   /** Asks, and ends the wait for the answer if none comes in time. */
@@ -254,7 +259,11 @@ export class WebViewController {
       navigation.pending.kind === 'appLoad' &&
       navigation.pending.question === null
     ) {
-      this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
+      this.dispatch({
+        type: 'appLoad',
+        question: this.askAndWatch(commands),
+        url: null,
+      });
     }
   }
 
@@ -460,10 +469,10 @@ export class WebViewController {
               void Promise.resolve().then(() => commands.requestState(q));
             }),
           );
-          this.dispatch({ type: 'appLoad', question });
+          this.dispatch({ type: 'appLoad', question, url: readUrl(request) });
         }
       } else if (request?.isTopFrame === true) {
-        this.dispatch({ type: 'letThrough' });
+        this.dispatch({ type: 'letThrough', url: readUrl(request) });
       }
     }
     return verdict === 'allowed';
@@ -500,4 +509,8 @@ export class WebViewController {
       isWebPageUrl(shownUrl)
     );
   }
+}
+
+function readUrl(request: NavigationRequest | undefined): string | null {
+  return typeof request?.url === 'string' ? request.url : null;
 }

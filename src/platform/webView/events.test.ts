@@ -72,20 +72,20 @@ describe('reading the library events', () => {
       'a load error',
       'error',
       { url: A, code: -2 },
-      { input: { type: 'error', isCertificate: false } },
+      { input: { type: 'error', isCertificate: false, url: A } },
     ],
     [
       'a certificate refused for the page',
       'error',
       { url: A, code: 3 },
-      { input: { type: 'error', isCertificate: true } },
+      { input: { type: 'error', isCertificate: true, url: A } },
     ],
     ...[0, 5].map(
       (code): [string, WebViewEventKind, RawNativeEvent, ReadEvent] => [
         `a certificate refused with SslError ${code}`,
         'error',
         { url: A, code },
-        { input: { type: 'error', isCertificate: true } },
+        { input: { type: 'error', isCertificate: true, url: A } },
       ],
     ),
     ...[-1, 6, 2.5, '3'].map(
@@ -93,7 +93,7 @@ describe('reading the library events', () => {
         `an error with code ${code}, no SslError's`,
         'error',
         { url: A, code },
-        { input: { type: 'error', isCertificate: false } },
+        { input: { type: 'error', isCertificate: false, url: A } },
       ],
     ),
     [

@@ -101,6 +101,7 @@ export function readEvent(
         input: {
           type: 'error',
           isCertificate: isCertificateCode(nativeEvent.code),
+          url,
         },
       };
     case 'subResourceError':

@@ -217,43 +217,43 @@ describe('the navigation model', () => {
     [
       'a load error fails',
       at('page', 'load'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage'),
     ],
     [
       'a certificate refused by the app leaves the page live under the error',
       at('page', 'load'),
-      { type: 'error', isCertificate: true },
+      { type: 'error', isCertificate: true, url: null },
       at('errorOverPage'),
     ],
     [
       'a certificate refused again over a live page keeps it under the error',
       at('errorOverPage', 'load'),
-      { type: 'error', isCertificate: true },
+      { type: 'error', isCertificate: true, url: null },
       at('errorOverPage'),
     ],
     [
       'a certificate refused with nothing shown leaves nothing under it',
       at('noPage', 'load'),
-      { type: 'error', isCertificate: true },
+      { type: 'error', isCertificate: true, url: null },
       at('noPage'),
     ],
     [
       "an error before the view's answer keeps the app's load waiting for it",
       at('page', 'appLoad'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage', 'appLoad'),
     ],
     [
       'an error of a step the view said runs ends it',
       at('page', 'stepping'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage'),
     ],
     [
       'an error during a step back is its own: its error page is no step within the page',
       at('page', 'stepBack'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage'),
     ],
     [
@@ -284,7 +284,7 @@ describe('the navigation model', () => {
     [
       'the app loads a URL',
       at('errorOverPage', 'load', BAD),
-      { type: 'appLoad', question: ASKED },
+      { type: 'appLoad', question: ASKED, url: null },
       at('errorOverPage', 'appLoad'),
     ],
     [
@@ -327,7 +327,7 @@ describe('the navigation model', () => {
     [
       'a navigation let through shows the indicator',
       at('page', 'stepBack'),
-      { type: 'letThrough' },
+      { type: 'letThrough', url: null },
       at('page', 'load'),
     ],
     [
@@ -569,8 +569,8 @@ describe('the view as the app knows it', () => {
     ...(
       [
         { type: 'foreignCommit', url: 'tel:1' },
-        { type: 'appLoad', question: 5 },
-        { type: 'letThrough' },
+        { type: 'appLoad', question: 5, url: null },
+        { type: 'letThrough', url: null },
       ] satisfies NavigationInput[]
     ).map((input): [string, History, NavigationInput, History] => [
       `${input.type} makes it stale`,

@@ -77,7 +77,7 @@ export type NavigationInput =
     }
   | { type: 'progress'; progress: number }
   | { type: 'finish'; url: string | null }
-  | { type: 'error'; isCertificate: boolean }
+  | { type: 'error'; isCertificate: boolean; url: string | null }
   | { type: 'certificateRefused'; url: string }
   /**
    * The view's answer to `question`: does a main-frame load run, and does
@@ -91,14 +91,17 @@ export type NavigationInput =
     }
   /** `question` went unanswered: what the screen shows stays. */
   | { type: 'unanswered'; question: number }
-  /** The app had the view load a URL and asks `question` after it. */
-  | { type: 'appLoad'; question: number | null }
+  /**
+   * The app had the view load `url` (null where it is the source) and asks
+   * `question` after it.
+   */
+  | { type: 'appLoad'; question: number | null; url: string | null }
   /** Back took the error view off the live page under it. */
   | { type: 'dismissError' }
   /** The app sent a step back and asks `question` after it. */
   | { type: 'stepBack'; question: number }
-  /** The app let a top-frame navigation through. */
-  | { type: 'letThrough' }
+  /** The app let a top-frame navigation of `url` through. */
+  | { type: 'letThrough'; url: string | null }
   | { type: 'rendererLost'; hasGivenUp: boolean }
   /**
    * The view committed a URL that is no web page (the engine's page for a
@@ -301,12 +304,19 @@ export type ViewState = {
   navigation: NavigationState;
   /** The URL of the last main-frame commit; null before the first one. */
   shownUrl: string | null;
+  /**
+   * The URL of the main-frame navigation the app last knew to start (its
+   * load, a request it let through); null where it does not know it (the
+   * source, a step back's target).
+   */
+  loadingUrl: string | null;
   history: History;
 };
 
 export const initialView: ViewState = {
   navigation: initialNavigation,
   shownUrl: null,
+  loadingUrl: null,
   history: { canGoBack: false, isFresh: false, stepQuestion: null },
 };
 
@@ -314,31 +324,67 @@ export function viewReducer(
   state: ViewState,
   input: NavigationInput,
 ): ViewState {
-  // A certificate refusal of the document shown, filed as a sub-resource's,
-  // is the page's own request: a navigation to that URL is refused as the
-  // page's own error (the patched library files it so while a main-frame
-  // load runs), so its URL's next finish is no refusal's.
-  if (
-    input.type === 'certificateRefused' &&
-    isShownDocument(state, input.url)
-  ) {
-    return state;
-  }
+  if (isPageOwnRequest(state, input)) return state;
   return {
     navigation: navigationReducer(state.navigation, input),
     shownUrl:
       input.type === 'commit' || input.type === 'foreignCommit'
         ? input.url
         : state.shownUrl,
+    loadingUrl: loadingUrlAfter(state.loadingUrl, input),
     history: historyReducer(state.history, input),
   };
 }
 
+/**
+ * A certificate refusal of the document shown that is the page's own
+ * request for it (a captive portal answers every TLS connection; a page
+ * polls its own URL). Filed as a sub-resource's, it is never a navigation:
+ * one to the URL shown is filed as the page's error. Filed as the page's,
+ * the patched library only saw a main-frame load run: while the one
+ * running goes to another URL, the refusal is not its.
+ */
+function isPageOwnRequest(state: ViewState, input: NavigationInput): boolean {
+  switch (input.type) {
+    case 'certificateRefused':
+      return isShownDocument(state, input.url);
+    case 'error':
+      return (
+        input.isCertificate &&
+        input.url !== null &&
+        isShownDocument(state, input.url) &&
+        state.loadingUrl !== null &&
+        !isSameDocument(state.loadingUrl, input.url)
+      );
+    default:
+      return false;
+  }
+}
+
+function loadingUrlAfter(
+  loadingUrl: string | null,
+  input: NavigationInput,
+): string | null {
+  switch (input.type) {
+    case 'appLoad':
+    case 'letThrough':
+      return input.url;
+    // A step's target is not known; a load that ended runs no more.
+    case 'stepBack':
+      return null;
+    case 'progress':
+      return input.progress < 1 ? loadingUrl : null;
+    default:
+      return loadingUrl;
+  }
+}
+
+function isSameDocument(a: string, b: string): boolean {
+  return documentUrlOf(a).toLowerCase() === documentUrlOf(b).toLowerCase();
+}
+
 function isShownDocument({ shownUrl }: ViewState, url: string): boolean {
-  return (
-    shownUrl !== null &&
-    documentUrlOf(url).toLowerCase() === documentUrlOf(shownUrl).toLowerCase()
-  );
+  return shownUrl !== null && isSameDocument(shownUrl, url);
 }
 
 function historyReducer(history: History, input: NavigationInput): History {

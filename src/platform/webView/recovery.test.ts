@@ -71,7 +71,7 @@ describe('renderer recovery', () => {
       { kind: 'replace', url: B },
     ],
     [
-      "an iframe's entries and the page opened count once, and only https web pages count",
+      "an iframe's entries and the page opened count once, and only web pages the app loads itself",
       state(),
       lost({
         historyBehind: [
@@ -172,6 +172,13 @@ describe('renderer recovery', () => {
       NONE,
     ],
     [
+      'a press with nothing committed keeps them all',
+      state({ pagesBehind: [START, A] }),
+      { type: 'press', shownUrl: null },
+      state({ pagesBehind: [START, A] }),
+      NONE,
+    ],
+    [
       'a press on another page keeps them all',
       state({ pagesBehind: [START, A] }),
       { type: 'press', shownUrl: B },
@@ -180,10 +187,10 @@ describe('renderer recovery', () => {
     ],
     [
       'back loads the last page behind',
-      state({ pagesBehind: [START, A] }),
+      state({ pagesBehind: [START, A, C] }),
       { type: 'loadPageBehind' },
-      state({ pagesBehind: [START], loadingBehind: A }),
-      { kind: 'load', url: A },
+      state({ pagesBehind: [START, A], loadingBehind: C }),
+      { kind: 'load', url: C },
     ],
     [
       'with no page behind there is nothing to load',

@@ -88,19 +88,17 @@ export function recoveryReducer(
 ): [Recovery, RecoveryEffect] {
   switch (input.type) {
     case 'lost': {
-      const url =
-        input.shownUrl !== null && wouldLoad(input.shownUrl)
-          ? input.shownUrl
-          : startUrl;
+      const url = wouldLoad(input.shownUrl) ? input.shownUrl : startUrl;
       // A step on its way counts from its target (Chromium's list names
-      // the pending entry as current): the page shown is still ahead of it.
-      const { historyCurrent } = input;
-      const target =
-        typeof historyCurrent === 'string' && historyCurrent !== input.shownUrl
-          ? [historyCurrent]
-          : [];
+      // the pending entry as current, and leaves it out of the entries
+      // behind); otherwise the current entry is the page opened, which is
+      // not behind itself.
       const pagesBehind = pagesToRecover(
-        [...state.pagesBehind, ...historyOf(input.historyBehind), ...target],
+        [
+          ...state.pagesBehind,
+          ...historyOf(input.historyBehind),
+          input.historyCurrent,
+        ],
         url,
       );
       // Android kills the renderers of hidden apps on low-memory phones: no
@@ -133,10 +131,9 @@ export function recoveryReducer(
     case 'newView':
       return [{ ...state, loadingBehind: null }, NONE];
     case 'press': {
-      const { pagesBehind } = state;
-      let end = pagesBehind.length;
-      while (end > 0 && pagesBehind[end - 1] === input.shownUrl) end -= 1;
-      return [{ ...state, pagesBehind: pagesBehind.slice(0, end) }, NONE];
+      const pagesBehind = [...state.pagesBehind];
+      while (pagesBehind.at(-1) === input.shownUrl) pagesBehind.pop();
+      return [{ ...state, pagesBehind }, NONE];
     }
     case 'loadPageBehind': {
       const url = state.pagesBehind.at(-1);
@@ -170,7 +167,7 @@ export function recoveryReducer(
 }
 
 /** Whether the app would load `url` itself (a web page of any site). */
-function wouldLoad(url: string): boolean {
+function wouldLoad(url: unknown): url is string {
   return decideNavigation(url, APP_IDENTITY).kind === 'load';
 }
 
@@ -182,12 +179,9 @@ function wouldLoad(url: string): boolean {
 function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
   const pages: string[] = [];
   for (const url of behind) {
-    // Top-level https pages: a GET of each brings it back (a form result
-    // shows what its URL shows).
-    if (typeof url !== 'string' || !/^https:/i.test(url) || !wouldLoad(url)) {
-      continue;
-    }
-    if (pages.at(-1) !== url) pages.push(url);
+    // Web pages the app loads itself: a GET of each brings it back (a form
+    // result shows what its URL shows).
+    if (wouldLoad(url) && pages.at(-1) !== url) pages.push(url);
   }
   while (pages.at(-1) === opened) pages.pop();
   return pages;
