@@ -16,7 +16,9 @@ import {
 } from './events';
 import { decideBack, type BackEffect } from './back';
 import {
+  canPageNavigate,
   initialView,
+  isSourceUnasked,
   viewReducer,
   visibleOf,
   type NavigationInput,
@@ -29,7 +31,6 @@ import {
   type Initiator,
   type LinkRequest,
 } from './links/linkRouter';
-import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
   initialRecovery,
@@ -252,13 +253,7 @@ export class WebViewController {
   /** The view on screen loads its source: its end is told as any load's. */
   private askAfterSource(): void {
     const commands = this.commands();
-    const { navigation } = this.state;
-    if (
-      commands &&
-      navigation.kind === 'live' &&
-      navigation.pending.kind === 'appLoad' &&
-      navigation.pending.question === null
-    ) {
+    if (commands && isSourceUnasked(this.state.navigation)) {
       this.dispatch({
         type: 'appLoad',
         question: this.askAndWatch(commands),
@@ -490,24 +485,12 @@ export class WebViewController {
   private loadInPlace(url: string, initiator: Initiator): Initiator | null {
     const commands = this.commands();
     if (!commands) return null;
-    if (initiator === 'page' && this.canPageNavigate()) {
+    if (initiator === 'page' && canPageNavigate(this.state)) {
       commands.injectJavaScript(pageNavigationScript(url));
       return 'page';
     }
     this.load(url);
     return 'app';
-  }
-
-  /** A page of the web is shown, live, and runs script. */
-  private canPageNavigate(): boolean {
-    const { navigation, shownUrl } = this.state;
-    return (
-      navigation.kind === 'live' &&
-      visibleOf(navigation) !== 'failed' &&
-      shownUrl !== null &&
-      documentUrlOf(shownUrl) !== 'about:blank' &&
-      isWebPageUrl(shownUrl)
-    );
   }
 }
 

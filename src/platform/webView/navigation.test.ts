@@ -1,6 +1,8 @@
 import {
+  canPageNavigate,
   initialNavigation,
   initialView,
+  isSourceUnasked,
   navigationReducer,
   viewReducer,
   type History,
@@ -437,6 +439,72 @@ describe('the view as the app knows it', () => {
     },
   );
 
+  const certError = (url: string | null): NavigationInput => ({
+    type: 'error',
+    isCertificate: true,
+    url,
+  });
+  it.each<[string, string | null, NavigationInput, boolean]>([
+    [
+      'while a load to another URL runs is the page own request',
+      `${HOST}next`,
+      certError(HOST),
+      true,
+    ],
+    [
+      'while a load to that document runs is its refusal',
+      `${HOST}#top`,
+      certError(HOST),
+      false,
+    ],
+    [
+      'while a load the app does not know of runs is taken as its refusal',
+      null,
+      certError(HOST),
+      false,
+    ],
+    [
+      'of another URL is the load refusal',
+      `${HOST}next`,
+      certError(`${HOST}next`),
+      false,
+    ],
+    ['with no URL is the load refusal', `${HOST}next`, certError(null), false],
+    [
+      'not for a certificate is the load failure',
+      `${HOST}next`,
+      { type: 'error', isCertificate: false, url: HOST },
+      false,
+    ],
+  ])(
+    'a main-frame error of the document shown %s',
+    (_, loadingUrl, input, isPageOwn) => {
+      const from = view({ loadingUrl });
+      expect(viewReducer(from, input) === from).toBe(isPageOwn);
+    },
+  );
+
+  it.each<[string, string | null, NavigationInput, string | null]>([
+    ["the app's load", null, { type: 'appLoad', question: 1, url: HOST }, HOST],
+    [
+      'a navigation let through',
+      HOST,
+      { type: 'letThrough', url: `${HOST}b` },
+      `${HOST}b`,
+    ],
+    [
+      'a step back (its target is not known)',
+      HOST,
+      { type: 'stepBack', question: 2 },
+      null,
+    ],
+    ['progress below 1', HOST, progress(0.7), HOST],
+    ['progress 1 (the load ended)', HOST, progress(1), null],
+    ['a commit', HOST, commitOf(`${HOST}b`), HOST],
+  ])('the load running after %s', (_, loadingUrl, input, after) => {
+    expect(viewReducer(view({ loadingUrl }), input).loadingUrl).toBe(after);
+  });
+
   it('a refusal with nothing committed yet waits for its finish', () => {
     const after = viewReducer(view({ shownUrl: null }), {
       type: 'certificateRefused',
@@ -593,4 +661,33 @@ describe('the view as the app knows it', () => {
   ])('history: %s', (_, from, input, to) => {
     expect(viewReducer(view({ history: from }), input).history).toEqual(to);
   });
+});
+
+describe('what the view can do', () => {
+  it.each<[string, NavigationState, boolean]>([
+    ["the source's load before the view was there", initialNavigation, true],
+    ["the source's load once asked", at('noPage', 'appLoad'), false],
+    ['another load', at('page', 'load'), false],
+    ['a lost view', { kind: 'lost', hasGivenUp: false }, false],
+  ])('the source waits for its question: %s, %s', (_, navigation, unasked) => {
+    expect(isSourceUnasked(navigation)).toBe(unasked);
+  });
+
+  it.each<[string, NavigationState, string | null, boolean]>([
+    ['a page of the web, shown', at('page'), URL_A, true],
+    ['a page of the web under the indicator', at('page', 'load'), URL_A, true],
+    ['a page under the error view', at('errorOverPage'), URL_A, false],
+    ['nothing committed', at('page', 'load'), null, false],
+    ['about:blank', at('page'), 'about:blank', false],
+    ['about:blank#total', at('page'), 'about:blank#total', false],
+    ["the engine's page for a refused scheme", at('page'), 'tel:1', false],
+    ['a lost view', { kind: 'lost', hasGivenUp: false }, URL_A, false],
+  ])(
+    'a navigation runs in the page: %s, %s',
+    (_, navigation, shownUrl, canRun) => {
+      expect(canPageNavigate({ ...initialView, navigation, shownUrl })).toBe(
+        canRun,
+      );
+    },
+  );
 });

@@ -24,7 +24,7 @@
  * `loading` on the library's events is not read either.
  */
 
-import { documentUrlOf } from './links/urlRules';
+import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { covers } from './questions';
 
 /** What the view shows under any indicator. */
@@ -431,4 +431,27 @@ function historyReducer(history: History, input: NavigationInput): History {
     default:
       return history;
   }
+}
+
+/** The source's load waits for its question: the view was not there to ask. */
+export function isSourceUnasked(navigation: NavigationState): boolean {
+  return (
+    navigation.kind === 'live' &&
+    navigation.pending.kind === 'appLoad' &&
+    navigation.pending.question === null
+  );
+}
+
+/**
+ * A page of the web is shown, live, and runs script: a navigation can run
+ * in it as the page's own.
+ */
+export function canPageNavigate({ navigation, shownUrl }: ViewState): boolean {
+  return (
+    navigation.kind === 'live' &&
+    visibleOf(navigation) !== 'failed' &&
+    shownUrl !== null &&
+    documentUrlOf(shownUrl) !== 'about:blank' &&
+    isWebPageUrl(shownUrl)
+  );
 }
