@@ -71,13 +71,15 @@ describe('renderer recovery', () => {
       { kind: 'replace', url: B },
     ],
     [
-      "an iframe's entries and the page opened count once, and only web pages the app loads itself",
+      "an iframe's entries and the page opened count once, and only https pages the app loads itself",
       state(),
       lost({
         historyBehind: [
           START,
           START,
           'http://example.com/x',
+          'about:blank',
+          'http://localhost/',
           'tel:1',
           7,
           A,

@@ -166,6 +166,10 @@ export function recoveryReducer(
   }
 }
 
+function isHttpsPage(url: unknown): url is string {
+  return typeof url === 'string' && /^https:/i.test(url) && wouldLoad(url);
+}
+
 /** Whether the app would load `url` itself (a web page of any site). */
 function wouldLoad(url: unknown): url is string {
   return decideNavigation(url, APP_IDENTITY).kind === 'load';
@@ -179,9 +183,9 @@ function wouldLoad(url: unknown): url is string {
 function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
   const pages: string[] = [];
   for (const url of behind) {
-    // Web pages the app loads itself: a GET of each brings it back (a form
-    // result shows what its URL shows).
-    if (wouldLoad(url) && pages.at(-1) !== url) pages.push(url);
+    // Top-level https pages: a GET of each brings it back (a form result
+    // shows what its URL shows); about:blank was written by a page.
+    if (isHttpsPage(url) && pages.at(-1) !== url) pages.push(url);
   }
   while (pages.at(-1) === opened) pages.pop();
   return pages;
