@@ -58,11 +58,12 @@ export function readEvent(
   // app steps back out of it instead.
   // An in-page link of about:blank (a receipt written with document.write)
   // is still that page.
-  const isForeign = url !== null && !isWebPageUrl(documentUrlOf(url));
+  const foreignUrl =
+    url !== null && !isWebPageUrl(documentUrlOf(url)) ? url : null;
   switch (kind) {
     case 'loadStart':
-      if (isForeign && url !== null) {
-        return { input: { type: 'foreignCommit', url } };
+      if (foreignUrl !== null) {
+        return { input: { type: 'foreignCommit', url: foreignUrl } };
       }
       return {
         input: {
@@ -96,7 +97,7 @@ export function readEvent(
       };
     }
     case 'error':
-      if (isForeign) return NOTHING;
+      if (foreignUrl !== null) return NOTHING;
       return {
         input: {
           type: 'error',

@@ -355,6 +355,12 @@ describe('the navigation model', () => {
       ],
     ),
     [
+      'progress below 1 leaves a load running and a refusal waiting',
+      at('page', 'load', BAD),
+      progress(0.5),
+      at('page', 'load', BAD),
+    ],
+    [
       'a lost renderer ends the view',
       at('page', 'load'),
       { type: 'rendererLost', hasGivenUp: false },
@@ -660,6 +666,29 @@ describe('the view as the app knows it', () => {
     ],
   ])('history: %s', (_, from, input, to) => {
     expect(viewReducer(view({ history: from }), input).history).toEqual(to);
+  });
+});
+
+describe('a fresh view', () => {
+  it("shows the error view once its source's answer says nothing runs and nothing committed", () => {
+    const asked = navigationReducer(initialNavigation, {
+      type: 'appLoad',
+      question: 0,
+      url: null,
+    });
+    const answered = navigationReducer(asked, answer(0, false));
+    expect(visibleOf(asked)).toBe('loading');
+    expect(visibleOf(answered)).toBe('failed');
+  });
+
+  it('knows of nothing behind, and has not been told', () => {
+    expect(initialView.history).toEqual({
+      canGoBack: false,
+      isFresh: false,
+      stepQuestion: null,
+    });
+    expect(initialView.shownUrl).toBeNull();
+    expect(initialView.loadingUrl).toBeNull();
   });
 });
 

@@ -345,20 +345,17 @@ export function viewReducer(
  * running goes to another URL, the refusal is not its.
  */
 function isPageOwnRequest(state: ViewState, input: NavigationInput): boolean {
-  switch (input.type) {
-    case 'certificateRefused':
-      return isShownDocument(state, input.url);
-    case 'error':
-      return (
-        input.isCertificate &&
-        input.url !== null &&
-        isShownDocument(state, input.url) &&
-        state.loadingUrl !== null &&
-        !isSameDocument(state.loadingUrl, input.url)
-      );
-    default:
-      return false;
+  if (input.type === 'certificateRefused') {
+    return isShownDocument(state, input.url);
   }
+  return (
+    input.type === 'error' &&
+    input.isCertificate &&
+    input.url !== null &&
+    isShownDocument(state, input.url) &&
+    state.loadingUrl !== null &&
+    !isSameDocument(state.loadingUrl, input.url)
+  );
 }
 
 function loadingUrlAfter(
