@@ -57,6 +57,10 @@ const config: ExpoConfig = {
     // Only the glyphs the app draws: scripts/subset-icon-font.js.
     ['expo-font', { fonts: [`./${ICON_FONT_FILE}`] }],
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // Dark status bar icons over the white page, from the activity's theme
+    // (android:windowLightStatusBar), so the first frame has them and no
+    // JavaScript sets them at start-up.
+    ['expo-status-bar', { style: 'dark' }],
     // White, like the first frame the app draws.
     [
       'expo-splash-screen',

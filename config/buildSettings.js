@@ -9,6 +9,15 @@ const DEFAULT_ANDROID_VERSION_CODE = '1';
 // Google Play's ceiling for versionCode.
 const MAX_VERSION_CODE = 2_100_000_000;
 
+/**
+ * A bad setting: the user's input, not a fault in the code, so it carries
+ * its sentence and no stack. Expo's CLI prints a ConfigError's message alone
+ * and any other error with its stack (@expo/cli, src/utils/errors.ts,
+ * logCmdError), so it is one by name. Where nothing catches it (Gradle runs
+ * expo-constants' getAppConfig.js, which rethrows it), Node prints its stack
+ * and its own enumerable properties: the stack is the sentence, and the flag
+ * that @expo/config sets on it is made here, not enumerable.
+ */
 class BuildSettingError extends Error {
   /**
    * @param {string} setting
@@ -17,9 +26,14 @@ class BuildSettingError extends Error {
    */
   constructor(setting, value, rule) {
     super(`${setting}=${JSON.stringify(value)} is not valid: ${rule}.`);
-    this.name = 'BuildSettingError';
+    this.stack = `${this.name}: ${this.message}`;
+    Object.defineProperty(this, 'isConfigError', {
+      value: true,
+      writable: true,
+    });
   }
 }
+BuildSettingError.prototype.name = 'ConfigError';
 
 // The opt-in for a start URL on the developer's machine, which a phone or an
 // emulator reaches through `adb reverse`. Debug builds only: the release app

@@ -1,4 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { URL as NodeURL } from 'node:url';
 
@@ -177,7 +179,8 @@ describe('parseStartUrl', () => {
   ])('rejects a URL with $name', ({ raw, rule }) => {
     const error = thrownBy(() => parseStartUrl(raw));
     expect(error).toBeInstanceOf(BuildSettingError);
-    expect(error.name).toBe('BuildSettingError');
+    // The name Expo's CLI prints without a stack.
+    expect(error.name).toBe('ConfigError');
     expect(error.message).toMatch(/^START_URL=/);
     expect(error.message).toMatch(rule);
   });
@@ -411,6 +414,8 @@ describe('parseEasProjectId', () => {
 
 describe('app.config.ts as the Expo CLI evaluates it', () => {
   const projectRoot = path.join(__dirname, '..');
+  /** A line of a stack trace, as V8 writes one. */
+  const STACK_FRAME = /^\s+at /m;
   const expoConfig = (env: Record<string, string | undefined>) =>
     execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
       cwd: projectRoot,
@@ -468,7 +473,40 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
   ])(
     'fails the build on a bad $name',
     ({ name, env }) => {
-      expect(failureOutput(env)).toContain(`${name}=`);
+      const output = failureOutput(env);
+      expect(output.split(`${name}=`)).toHaveLength(2);
+      expect(output).not.toMatch(STACK_FRAME);
+    },
+    60_000,
+  );
+
+  // Gradle evaluates the config again through expo-constants' script,
+  // where nothing catches the error: Node reports it.
+  it.each([
+    { setting: 'START_URL=http://x', env: { START_URL: 'http://x' } },
+    { setting: 'APP_SCHEME=https', env: { APP_SCHEME: 'https' } },
+  ])(
+    "names $setting once, without a stack, in Gradle's evaluation",
+    ({ env }) => {
+      const [name, value] = Object.entries(env)[0];
+      const script = path.join(
+        path.dirname(require.resolve('expo-constants/package.json')),
+        'scripts',
+        'getAppConfig.js',
+      );
+      const out = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
+      const result = spawnSync(process.execPath, [script, projectRoot, out], {
+        env: { ...process.env, NODE_ENV: 'production', ...env },
+        encoding: 'utf8',
+      });
+      fs.rmSync(out, { recursive: true, force: true });
+
+      const output = `${result.stdout}${result.stderr}`;
+      expect(result.status).not.toBe(0);
+      expect(
+        output.split(`${name}=${JSON.stringify(value)} is not valid`),
+      ).toHaveLength(2);
+      expect(output).not.toMatch(STACK_FRAME);
     },
     60_000,
   );

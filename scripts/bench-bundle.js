@@ -16,16 +16,17 @@ const {
   exportAndMeasure,
   formatComparison,
   mb,
+  timeFirstFrames,
 } = require('./lib/blankComparison');
 const { ROOT } = require('./lib/tools');
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bundle-'));
 
 async function main() {
-  const app = await exportAndMeasure(ROOT, path.join(work, 'app'), ['--clear']);
-  const blank = await exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'), [
-    '--clear',
-  ]);
+  const [app, blank] = timeFirstFrames(
+    await exportAndMeasure(ROOT, path.join(work, 'app'), ['--clear']),
+    await exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'), ['--clear']),
+  );
 
   const rows = compareWithBlank(app, blank);
   for (const line of formatComparison(rows)) console.log(line);

@@ -1,9 +1,8 @@
 // @ts-check
-// Checks the exported Android bundle: Hermes bytecode was produced, the error
-// view's icon font ships inside the app, so it shows offline, and it is the
-// subset with only the glyphs the app draws, the one font there: not the
-// whole Material Icons font, nor any other. Then the app against the blank
-// app, measured here the same way (its bytecode, and its release JavaScript
+// Checks the exported Android bundle: Hermes bytecode was produced, and no
+// font ships beside it (the error view's icon font is built into the app,
+// and is the subset with only the glyphs the app draws). Then the app
+// against the blank app, measured here the same way (its bytecode, and its release JavaScript
 // booted in Node): within every budget of scripts/lib/blankComparison.js.
 // The blank is measured on each run, not read from figures kept in the
 // repository, so an upgrade of Expo or React Native moves both sides at
@@ -23,6 +22,7 @@ const {
   exportAndMeasure,
   formatComparison,
   measureProject,
+  timeFirstFrames,
 } = require('./lib/blankComparison');
 const { ROOT } = require('./lib/tools');
 
@@ -36,41 +36,26 @@ const failures = [];
 if (!android?.bundle?.endsWith('.hbc')) {
   failures.push('no Hermes bytecode bundle for Android');
 }
-/** @type {Buffer[]} */
+/** @type {string[]} */
 const fonts = (android?.assets ?? [])
-  .filter((/** @type {{ ext: string }} */ asset) => asset.ext === 'ttf')
-  .map((/** @type {{ path: string }} */ asset) =>
-    fs.readFileSync(path.join(dist, asset.path)),
-  );
-/** @param {Buffer} font */
-const isBundled = (font) => fonts.some((bundled) => bundled.equals(font));
-/** @param {string} name */
-const vectorIconsFont = (name) =>
-  fs.readFileSync(
-    require.resolve(
-      `@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${name}.ttf`,
-    ),
-  );
+  .filter((/** @type {{ ext: string }} */ asset) =>
+    ['ttf', 'otf'].includes(asset.ext),
+  )
+  .map((/** @type {{ path: string }} */ asset) => asset.path);
 
+// The icon font is built into the app (check-android-project.js), and the
+// icon is a Text in its family: a font among the bundle's assets is one
+// that something loads at run time, such as an icon library's own.
 const subset = fs.readFileSync(path.join(ROOT, ICON_FONT_FILE));
 const glyphs = Object.values(ICON_GLYPHS).sort((a, b) => a - b);
-if (!isBundled(subset)) {
+if (fonts.length > 0) {
   failures.push(
-    `the icon font ${ICON_FONT_FILE} is not among the bundled assets`,
+    `the bundle carries ${fonts.length} font${fonts.length === 1 ? '' : 's'} (${fonts.join(', ')}); draw icons through src/page/WifiOffIcon.tsx`,
   );
-} else if (mappedCodePoints(subset).join() !== glyphs.join()) {
+}
+if (mappedCodePoints(subset).join() !== glyphs.join()) {
   failures.push(
     `${ICON_FONT_FILE} maps other glyphs than config/iconFont.js lists: run npm run icon-font`,
-  );
-}
-if (fonts.length !== 1) {
-  failures.push(
-    `${fonts.length} fonts are bundled; only the icon subset should be`,
-  );
-}
-if (isBundled(vectorIconsFont('MaterialIcons'))) {
-  failures.push(
-    'the whole MaterialIcons font is bundled: draw icons through src/page/WifiOffIcon.tsx',
   );
 }
 
@@ -80,9 +65,12 @@ async function overBudget() {
   try {
     // Needs the source map beside the bytecode: exported as the release
     // build compiles it.
-    const app = await measureProject(ROOT, dist, path.join(work, 'app-js'));
-    const blank = await exportAndMeasure(BLANK_ROOT, path.join(work, 'blank'));
-    const rows = compareWithBlank(app, blank);
+    const booted = await measureProject(ROOT, dist, path.join(work, 'app-js'));
+    const blankBooted = await exportAndMeasure(
+      BLANK_ROOT,
+      path.join(work, 'blank'),
+    );
+    const rows = compareWithBlank(...timeFirstFrames(booted, blankBooted));
     for (const line of formatComparison(rows)) console.log(line);
     return rows
       .filter(({ within }) => !within)
@@ -103,7 +91,7 @@ async function main() {
     return;
   }
   console.log(
-    `Android bundle check passed (${android.bundle}; icon font ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
+    `Android bundle check passed (${android.bundle}; no font beside it, the icon font built into the app: ${subset.length} bytes, ${glyphs.length} glyph${glyphs.length === 1 ? '' : 's'}).`,
   );
 }
 

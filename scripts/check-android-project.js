@@ -591,6 +591,16 @@ function icons({ read }) {
     color('splashscreen_background') === WHITE,
     color('splashscreen_background'),
   );
+  // The white page under a transparent status bar needs dark icons from the
+  // first frame on: the theme gives them before any JavaScript runs.
+  const appTheme =
+    read('src/main/res/values/styles.xml').match(
+      /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/,
+    )?.[1] ?? '';
+  check(
+    'the app theme draws dark status bar icons (android:windowLightStatusBar)',
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme),
+  );
   const adaptive = read('src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
   check(
     'the adaptive icon has its own foreground and monochrome layers',

@@ -1,13 +1,16 @@
 // @ts-check
-// A bad build-time setting must stop both the bundle and the native project
-// with the config's own message, before anything is built. A local start URL
-// (ALLOW_LOCAL_START_URL=1) builds, for debug builds, but the Android project
-// check refuses it, as a release must.
+// A bad build-time setting must stop every path that reads the app config
+// (the bundle, the native project, Gradle's own evaluation of it, and
+// `npm run android` before it looks for an SDK) before anything is built,
+// with the config's own sentence, once and without a stack. A local start
+// URL (ALLOW_LOCAL_START_URL=1) builds, for debug builds, but the Android
+// project check refuses it, as a release must.
 const os = require('node:os');
 const path = require('node:path');
 
 const {
   PREBUILD_ANDROID_ARGS,
+  ROOT,
   exportAndroidArgs,
   tryTool,
 } = require('./lib/tools');
@@ -36,8 +39,29 @@ const BUILDS = [
     command: 'npx',
     args: PREBUILD_ANDROID_ARGS,
   },
+  {
+    // What the Gradle build runs to embed the config in the app.
+    name: "Gradle's evaluation of the config",
+    command: process.execPath,
+    args: [
+      path.join(
+        path.dirname(require.resolve('expo-constants/package.json')),
+        'scripts',
+        'getAppConfig.js',
+      ),
+      ROOT,
+      os.tmpdir(),
+    ],
+  },
+  {
+    name: 'npm run android',
+    command: process.execPath,
+    args: [path.join(__dirname, 'preflight-android.js')],
+  },
   PROJECT_CHECK,
 ];
+/** A line of a stack trace, as V8 writes one. */
+const STACK_FRAME = /^\s+at /m;
 const CASES = [
   ...BAD.flatMap(([setting, value]) =>
     BUILDS.map((build) => ({
@@ -58,7 +82,10 @@ const CASES = [
 let failed = false;
 for (const { build, env, label, expected } of CASES) {
   const { status, output } = tryTool(build.command, build.args, env);
-  const ok = status !== 0 && output.includes(expected);
+  const ok =
+    status !== 0 &&
+    output.split(expected).length === 2 &&
+    !STACK_FRAME.test(output);
   console.log(`  ${ok ? 'ok' : 'FAILED'}  ${label} stops ${build.name}`);
   if (!ok) {
     failed = true;

@@ -1,14 +1,20 @@
 // @ts-check
 // Runs before `expo run:android` (npm run android): stops with one sentence,
-// before anything is generated, when this machine cannot build the app or has
-// nothing to run it on. Without it, `expo run:android` writes android/ first
-// and ends in a stack trace about a missing SDK or adb.
+// before anything is generated, when a build-time setting is bad, or when
+// this machine cannot build the app or has nothing to run it on. Without it,
+// `expo run:android` writes android/ first and ends in a stack trace about a
+// missing SDK or adb.
 //
 //   node scripts/preflight-android.js
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const {
+  BuildSettingError,
+  readBuildSettings,
+} = require('../config/buildSettings');
 
 // The app's compileSdk (React Native's Gradle defaults) and the JDK its
 // Gradle plugin supports.
@@ -78,6 +84,23 @@ const explain = (missing) =>
   `Cannot build and run the app on Android here: ${joinList(missing)}; ` +
   '`npm test` needs none of these, and the cloud build ' +
   '(`npx eas-cli build`, see the README) builds the app without them.';
+
+/**
+ * The sentence that names a bad build-time setting, its value and its rule,
+ * or null when the settings are good: they are checked first, since no SDK
+ * builds an app from them.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string | null}
+ */
+function badSetting(env) {
+  try {
+    readBuildSettings(env);
+    return null;
+  } catch (error) {
+    if (error instanceof BuildSettingError) return error.message;
+    throw error;
+  }
+}
 
 /**
  * Runs a tool for what it prints; null if it is not there or fails.
@@ -190,6 +213,11 @@ function readFacts() {
 }
 
 if (require.main === module) {
+  const setting = badSetting(process.env);
+  if (setting !== null) {
+    console.error(setting);
+    process.exit(1);
+  }
   const missing = findMissing(readFacts());
   if (missing.length > 0) {
     console.error(explain(missing));
@@ -197,4 +225,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { findMissing, explain, javaMajorOf };
+module.exports = { badSetting, findMissing, explain, javaMajorOf };

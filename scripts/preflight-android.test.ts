@@ -1,4 +1,12 @@
-import { explain, findMissing, javaMajorOf } from './preflight-android';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import {
+  badSetting,
+  explain,
+  findMissing,
+  javaMajorOf,
+} from './preflight-android';
 
 /** A machine that can build and run the app. */
 const READY = {
@@ -87,5 +95,33 @@ describe('the Android preflight', () => {
     ['no version here', null],
   ])('reads the JDK major version from %j', (text, major) => {
     expect(javaMajorOf(text)).toBe(major);
+  });
+
+  it.each([
+    { env: {}, sentence: null },
+    {
+      env: { START_URL: 'http://x' },
+      sentence: 'START_URL="http://x" is not valid: it must use https.',
+    },
+    {
+      env: { APP_SCHEME: 'https' },
+      sentence:
+        'APP_SCHEME="https" is not valid: it is a scheme of the web or of the system, which other apps use.',
+    },
+  ])('reads the build-time settings $env first', ({ env, sentence }) => {
+    expect(badSetting(env)).toBe(sentence);
+  });
+
+  // Whatever this machine has, a bad setting is all it says.
+  it('stops on a bad setting before it looks for the SDK', () => {
+    const result = spawnSync(
+      process.execPath,
+      [path.join(__dirname, 'preflight-android.js')],
+      { env: { ...process.env, START_URL: 'http://x' }, encoding: 'utf8' },
+    );
+    expect(result.status).toBe(1);
+    expect(`${result.stdout}${result.stderr}`).toBe(
+      'START_URL="http://x" is not valid: it must use https.\n',
+    );
   });
 });

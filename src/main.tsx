@@ -2,7 +2,6 @@
 import './platform/webView/implementation';
 
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -15,9 +14,9 @@ const HOME = <WebViewPage />;
 export function VarnelApp() {
   return (
     // Initial metrics let the first frame render the page (and so start
-    // the first load) without waiting for the native insets.
+    // the first load) without waiting for the native insets. The status
+    // bar's dark icons come from the activity's theme (app.config.ts).
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar style="dark" />
       {HOME}
     </SafeAreaProvider>
   );

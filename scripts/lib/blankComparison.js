@@ -5,6 +5,7 @@ const path = require('node:path');
 
 const { measureExport } = require('../bundleReport');
 const { measureBoot } = require('./bootBundle');
+const { alternatedMedians } = require('./firstFrameTime');
 const { ROOT, exportAndroidArgs, runTool } = require('./tools');
 
 const BLANK_ROOT = path.join(ROOT, 'bench', 'blank');
@@ -22,7 +23,10 @@ const EXPORT_FLAGS = ['--source-maps'];
  * frame (the release JavaScript booted in Node).
  * @typedef {ReturnType<typeof measureExport> & {
  *   boot: Awaited<ReturnType<typeof measureBoot>>,
- * }} Measurement
+ * }} Booted
+ * With the median time to the first frame, in ms, timed against the other
+ * app (timeFirstFrames).
+ * @typedef {Booted & { firstFrameMs: number }} Measurement
  * @typedef {{
  *   name: string,
  *   of: (measurement: Measurement) => number,
@@ -37,20 +41,47 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
 /** @param {number} n */
 const count = (n) => n.toLocaleString('en-US');
 
+/** @param {number} value */
+const ms = (value) => `${value.toFixed(1)} ms`;
+
 /**
  * At most this many times the blank app's. Bytecode is what Hermes loads
- * before anything runs; the total adds what ships beside it (the icon font);
- * the modules are the factories start-up runs before the first frame.
+ * before anything runs; the total adds what ships beside it; the modules
+ * and their source are what start-up evaluates before the first frame, and
+ * the time is how long that takes.
+ *
+ * The time is the median of alternated cold boots in Node (V8, not Hermes:
+ * a ratio, not a phone's milliseconds). Measured on a 15-core machine, the
+ * app's was 1.08x to 1.16x the blank's, idle or with every core busy; a 50 ms
+ * busy loop at the app's module scope made it 2.4x idle and 1.7x to 1.8x
+ * with every core busy (docs/benchmarks.md).
  * @type {Budget[]}
  */
 const BUDGETS = [
-  { name: 'Hermes bytecode', of: (m) => m.bytecodeBytes, max: 1.1, format: mb },
+  {
+    name: 'Hermes bytecode',
+    of: (m) => m.bytecodeBytes,
+    max: 1.06,
+    format: mb,
+  },
   { name: 'total output', of: (m) => m.totalBytes, max: 1.2, format: mb },
   {
     name: 'modules run before the first frame',
     of: (m) => m.boot.beforeFirstFrame.modules,
-    max: 1.25,
+    max: 1.17,
     format: count,
+  },
+  {
+    name: 'their source',
+    of: (m) => m.boot.beforeFirstFrame.bytes,
+    max: 1.15,
+    format: mb,
+  },
+  {
+    name: 'time to the first frame',
+    of: (m) => m.firstFrameMs,
+    max: 1.3,
+    format: ms,
   },
 ];
 
@@ -74,7 +105,7 @@ function exportBytecode(projectRoot, outputDir, flags = []) {
  * @param {string} projectRoot
  * @param {string} bytecodeDir
  * @param {string} workDir
- * @returns {Promise<Measurement>}
+ * @returns {Promise<Booted>}
  */
 async function measureProject(projectRoot, bytecodeDir, workDir) {
   const shipped = measureExport(bytecodeDir);
@@ -91,6 +122,25 @@ async function exportAndMeasure(projectRoot, workDir, flags = []) {
   const bytecodeDir = path.join(workDir, 'bytecode');
   exportBytecode(projectRoot, bytecodeDir, flags);
   return measureProject(projectRoot, bytecodeDir, path.join(workDir, 'js'));
+}
+
+/**
+ * Both apps with their time to the first frame: the median of cold boots of
+ * their release JavaScript, the two alternated (./firstFrameTime.js).
+ * @param {Booted} app
+ * @param {Booted} blank
+ * @param {Parameters<typeof alternatedMedians>[1]} [options]
+ * @returns {[Measurement, Measurement]}
+ */
+function timeFirstFrames(app, blank, options) {
+  const times = alternatedMedians(
+    { app: app.boot.bundlePath, blank: blank.boot.bundlePath },
+    options,
+  );
+  return [
+    { ...app, firstFrameMs: times.app.median },
+    { ...blank, firstFrameMs: times.blank.median },
+  ];
 }
 
 /**
@@ -150,4 +200,6 @@ module.exports = {
   formatComparison,
   mb,
   measureProject,
+  ms,
+  timeFirstFrames,
 };

@@ -1,36 +1,83 @@
-import { compareWithBlank, formatComparison } from './blankComparison';
+import { BUDGETS, compareWithBlank, formatComparison } from './blankComparison';
 
 type Measurement = Parameters<typeof compareWithBlank>[0];
+type Figures = {
+  bytecode: number;
+  total: number;
+  modules: number;
+  source: number;
+  ms: number;
+};
 
-const measured = (bytecode: number, total: number, modules: number) =>
+const measured = ({ bytecode, total, modules, source, ms }: Figures) =>
   ({
     bytecodeBytes: bytecode,
     totalBytes: total,
-    boot: { beforeFirstFrame: { modules, bytes: 0 } },
+    boot: { beforeFirstFrame: { modules, bytes: source } },
+    firstFrameMs: ms,
   }) as unknown as Measurement;
 
-const BLANK = measured(1_000_000, 1_000_000, 200);
+const BLANK_FIGURES: Figures = {
+  bytecode: 1_000_000,
+  total: 1_000_000,
+  modules: 200,
+  source: 1_000_000,
+  ms: 40,
+};
+const BLANK = measured(BLANK_FIGURES);
+const max = (name: string) => BUDGETS.find((b) => b.name === name)!.max;
+/** The blank's figure times the budget: the most the app may have. */
+const atBudget = (field: keyof Figures, name: string) =>
+  BLANK_FIGURES[field] * max(name);
+const app = (change: Partial<Figures>) =>
+  measured({ ...BLANK_FIGURES, ...change });
 
 describe('compareWithBlank', () => {
   it.each([
     {
       name: 'all at their budgets',
-      app: measured(1_100_000, 1_200_000, 250),
+      app: app({
+        bytecode: atBudget('bytecode', 'Hermes bytecode'),
+        total: atBudget('total', 'total output'),
+        modules: Math.floor(
+          atBudget('modules', 'modules run before the first frame'),
+        ),
+        source: atBudget('source', 'their source'),
+        ms: atBudget('ms', 'time to the first frame'),
+      }),
       over: [],
     },
     {
       name: 'bytecode one byte over',
-      app: measured(1_100_001, 1_100_001, 200),
+      app: app({
+        bytecode: atBudget('bytecode', 'Hermes bytecode') + 1,
+        total: atBudget('bytecode', 'Hermes bytecode') + 1,
+      }),
       over: ['Hermes bytecode'],
     },
     {
       name: 'one module too many before the first frame',
-      app: measured(1_000_000, 1_000_000, 251),
+      app: app({
+        modules:
+          Math.floor(
+            atBudget('modules', 'modules run before the first frame'),
+          ) + 1,
+      }),
       over: ['modules run before the first frame'],
     },
     {
+      name: 'as many modules, but larger ones',
+      app: app({ source: atBudget('source', 'their source') + 1 }),
+      over: ['their source'],
+    },
+    {
+      name: 'a first frame a millisecond late',
+      app: app({ ms: atBudget('ms', 'time to the first frame') + 1 }),
+      over: ['time to the first frame'],
+    },
+    {
       name: 'a large asset beside small bytecode',
-      app: measured(1_000_000, 1_200_001, 200),
+      app: app({ total: atBudget('total', 'total output') + 1 }),
       over: ['total output'],
     },
   ])('$name', ({ app, over }) => {
@@ -44,7 +91,11 @@ describe('compareWithBlank', () => {
 
   // A measurement that came back empty must not pass as within budget.
   it('holds a blank app measured as nothing to be over every budget', () => {
-    const rows = compareWithBlank(measured(1, 1, 1), measured(0, 0, 0));
+    const nothing = { bytecode: 0, total: 0, modules: 0, source: 0, ms: 0 };
+    const rows = compareWithBlank(
+      measured({ bytecode: 1, total: 1, modules: 1, source: 1, ms: 1 }),
+      measured(nothing),
+    );
     expect(rows.every((row) => !row.within)).toBe(true);
   });
 });

@@ -74,7 +74,9 @@ function exportReleaseJs(projectRoot, outDir) {
       projectRoot,
       outDir,
     ],
-    { cwd: projectRoot, quiet: true },
+    // The script picks the .env files by NODE_ENV and warns on stderr
+    // without one; this is a release build's config.
+    { cwd: projectRoot, quiet: true, env: { NODE_ENV: 'production' } },
   );
   return {
     bundlePath,
@@ -496,6 +498,14 @@ class Boot {
     this.defined = { modules: 0, bytes: 0 };
     /** @type {ModuleCount | null} */
     this.beforeFirstFrame = null;
+    /** Host time (ms) when the bundle's evaluation began. */
+    this.startedAt = 0;
+    /**
+     * Wall time from the start of the bundle's evaluation (its compilation
+     * included, as Hermes loads bytecode) to the first completeRoot.
+     * @type {number | null}
+     */
+    this.timeToFirstFrame = null;
     /**
      * Every module the bundle defines, in the bundle's order.
      * @type {{ bytes: number, evaluated: boolean, beforeFirstFrame: boolean }[]}
@@ -766,8 +776,10 @@ function fabricUIManager(boot) {
       /** @type {number} */ rootTag,
       /** @type {HostNode[]} */ children,
     ) => {
-      if (boot.frames.length === 0)
+      if (boot.frames.length === 0) {
+        boot.timeToFirstFrame = performance.now() - boot.startedAt;
         boot.beforeFirstFrame = { ...boot.evaluated };
+      }
       boot.frames.push({ rootTag, children });
     },
     registerEventHandler: (/** @type {Function} */ handler) => {
@@ -1022,6 +1034,13 @@ async function bootBundle(
     // Hermes has these built in.
     TextEncoder,
     TextDecoder,
+    // Hermes's own object: with it React Native keeps the engine's Promise
+    // (Libraries/Core/polyfillPromise.js) instead of loading its polyfill,
+    // and reads stacks in Hermes's format (parseErrorStack.js).
+    HermesInternal: {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: () => {},
+    },
     RN$Bridgeless: true,
     // Bridgeless installs no __turboModuleProxy: TurboModuleRegistry falls
     // back to nativeModuleProxy, which answers turbo and legacy modules.
@@ -1087,6 +1106,7 @@ async function bootBundle(
   countModules(context, boot);
 
   const source = fs.readFileSync(bundlePath, 'utf8');
+  boot.startedAt = performance.now();
   boot.host(() =>
     new vm.Script(source, { filename: bundlePath }).runInContext(context),
   );
@@ -1219,6 +1239,7 @@ async function measureBoot(projectRoot, outDir) {
     );
   }
   return {
+    bundlePath,
     beforeFirstFrame: boot.beforeFirstFrame,
     defined: boot.defined,
     packages: packagesBeforeFirstFrame(boot, bundlePath, sourceMapPath),

@@ -40,15 +40,16 @@ const ciEnv = (extra) => ({ ...process.env, CI: 'true', ...extra });
  * Throws if it fails.
  * @param {string} command
  * @param {string[]} args
- * @param {{ cwd?: string, quiet?: boolean }} [options] quiet: drop its output
+ * @param {{ cwd?: string, quiet?: boolean, env?: Record<string, string> }} [options]
+ *   quiet: drop its output; env: more environment variables
  * @returns {string}
  */
-function runTool(command, args, { cwd = ROOT, quiet = false } = {}) {
+function runTool(command, args, { cwd = ROOT, quiet = false, env } = {}) {
   const stdout = execFileSync(command, args, {
     cwd,
     encoding: 'utf8',
     stdio: ['ignore', quiet ? 'ignore' : 'pipe', 'inherit'],
-    env: ciEnv(),
+    env: ciEnv(env),
   });
   return stdout ?? '';
 }

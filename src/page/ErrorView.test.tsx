@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Color from 'color';
 import { unloadAllAsync } from 'expo-font';
 import path from 'node:path';
 import {
   act,
   fireEvent,
   isHiddenFromAccessibility,
+  render,
   screen,
 } from '@testing-library/react-native';
 import {
+  AccessibilityInfo,
   DeviceEventEmitter,
   processColor,
   StyleSheet,
@@ -35,6 +38,8 @@ import appConfig from '../../app.config';
 import { ICON_FONT_FAMILY } from '../../config/iconFont';
 import { appTheme } from '../platform/theme';
 import { ANSWER_TIMEOUT_MS } from '../platform/webView';
+import { ACCENT } from './accent';
+import { _ErrorView, ANNOUNCEMENT } from './ErrorView';
 
 const DEEP = 'https://example.com/quotes/42';
 const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
@@ -52,11 +57,31 @@ async function offlineStart() {
 
 const pressRetry = () => fireEvent.press(screen.getByText(RETRY));
 
+/** The system font scale and window width as Android reports them. */
+const setWindow = (fontScale: number, width = 320) =>
+  act(async () => {
+    const window = { width, height: 640, scale: 2, fontScale };
+    DeviceEventEmitter.emit('didUpdateDimensions', {
+      window,
+      screen: window,
+    });
+  });
+
 /** The view shows the start page itself, not the engine's error page for it. */
 const showsStartPage = (engine: WebViewEngine) => {
   const entry = engine.view.history[engine.view.index];
   return entry?.url === START && !entry.isErrorPage;
 };
+
+type Node = {
+  type: unknown;
+  props: Record<string, any>;
+  children: (Node | string)[];
+};
+const descendants = (node: Node): Node[] =>
+  node.children
+    .filter((child): child is Node => typeof child !== 'string')
+    .flatMap((child) => [child, ...descendants(child)]);
 
 /** U+2060 WORD JOINER: no line break beside it, nothing drawn. */
 const JOINER = '\u2060';
@@ -218,22 +243,111 @@ describe('the error view', () => {
 
   // Android's ripple drawable is the button's state layer: the ripple while
   // pressed, and the same colour laid over it while it has keyboard focus.
-  it("ripples in the label's colour at Material's 12 % over the label, inside the pill, and takes focus", async () => {
+  it("ripples at Material's pressed 10 % over the label, inside the pill, and takes focus", async () => {
     await offlineStart();
     const button = screen.getByRole('button', { name: RETRY });
-    const label = screen.getByText(RETRY);
 
     const ripple = button.props.nativeForegroundAndroid;
     expect(ripple).toMatchObject({ type: 'RippleAndroid', borderless: true });
     const argb = Number(ripple.color) >>> 0;
-    expect((argb >>> 24) / 255).toBeCloseTo(0.12, 2);
+    expect((argb >>> 24) / 255).toBeCloseTo(0.1, 2);
+    // The theme's ink, which darkens the accent where white would lighten it.
     expect(argb & 0xffffff).toBe(
-      Number(processColor(StyleSheet.flatten(label.props.style).color)) &
-        0xffffff,
+      Number(processColor(appTheme.colors.onSurface)) & 0xffffff,
     );
     expect(StyleSheet.flatten(button.props.style).overflow).toBe('hidden');
     expect(button.props.focusable).toBe(true);
     expect(button.props.accessible).toBe(true);
+  });
+
+  // White at 12 % over the accent left the pressed label at 4.17:1.
+  it.each([
+    { state: 'at rest', layered: false },
+    { state: 'pressed or focused', layered: true },
+  ])(
+    'keeps the label at 4.5:1 or more over the button $state',
+    async ({ layered }) => {
+      await offlineStart();
+      const button = screen.getByRole('button', { name: RETRY });
+      const surface = StyleSheet.flatten(
+        screen.getByTestId('button-container').props.style,
+      );
+      const label = StyleSheet.flatten(screen.getByText(RETRY).props.style);
+      expect(surface.backgroundColor).toBe(ACCENT);
+
+      const argb = Number(button.props.nativeForegroundAndroid.color) >>> 0;
+      const alpha = layered ? (argb >>> 24) / 255 : 0;
+      const layer = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
+      const drawn = Color.rgb(
+        Color(surface.backgroundColor)
+          .rgb()
+          .array()
+          .map((channel, i) => layer[i] * alpha + channel * (1 - alpha)),
+      );
+
+      expect(Color(label.color).contrast(drawn)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('reads, for a screen reader, as a heading, an explanation and one button, and keyboard focus stops once', async () => {
+    await offlineStart();
+    const view = screen.getByLabelText(ERROR_TITLE).parent as unknown as Node;
+
+    // What TalkBack stops at: an element of its own, or a text outside one.
+    const stops: Node[] = [];
+    const visit = (node: Node) => {
+      if (isHiddenFromAccessibility(node as never)) return;
+      if (node.props.accessible === true || node.type === 'Text') {
+        stops.push(node);
+        return;
+      }
+      node.children.forEach(
+        (child) => typeof child !== 'string' && visit(child),
+      );
+    };
+    visit(view);
+    expect(
+      stops.map(({ props }) => ({
+        role: props.accessibilityRole,
+        name: props.accessibilityLabel,
+      })),
+    ).toEqual([
+      { role: 'header', name: ERROR_TITLE },
+      { role: undefined, name: MESSAGE },
+      { role: 'button', name: RETRY },
+    ]);
+
+    const focusable = descendants(view).filter(
+      ({ props }) => props.focusable === true,
+    );
+    expect(focusable).toEqual([screen.getByRole('button', { name: RETRY })]);
+  });
+
+  it('is announced once as it appears, in Korean, not again as it renders anew', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+
+    const { engine } = await offlineStart();
+    expect(announce.mock.calls).toEqual([[ANNOUNCEMENT]]);
+    expect(ANNOUNCEMENT).toBe(`${ERROR_TITLE}. ${MESSAGE}`);
+
+    // Renders anew while shown: a font scale change, and back.
+    await setWindow(1);
+    await setWindow(2);
+    expect(announce).toHaveBeenCalledTimes(1);
+
+    // Gone at the retry, and announced again when it comes back.
+    await pressRetry();
+    expect(visibleState()).toEqual(LOADING);
+    await engine.settle();
+    expect(visibleState()).toEqual(FAILED);
+    expect(announce.mock.calls).toEqual([[ANNOUNCEMENT], [ANNOUNCEMENT]]);
+
+    // One way only: no live region says it a second time.
+    const live = screen.container.queryAll(({ props }) =>
+      ['polite', 'assertive'].includes(props.accessibilityLiveRegion),
+    );
+    expect(live).toEqual([]);
   });
 
   it('keeps the icon from screen readers, which read the title and message', async () => {
@@ -275,15 +389,7 @@ describe('the error view', () => {
 });
 
 describe('the error view at every font scale', () => {
-  /** The system font scale as Android reports it to the app. */
-  const setFontScale = (fontScale: number) =>
-    act(async () => {
-      const window = { width: 320, height: 640, scale: 2, fontScale };
-      DeviceEventEmitter.emit('didUpdateDimensions', {
-        window,
-        screen: window,
-      });
-    });
+  const setFontScale = (fontScale: number) => setWindow(fontScale);
 
   /** A node's flattened style, read loosely: tests compare its values. */
   const styleOf = (node: { props: { style?: unknown } }): Record<string, any> =>
@@ -342,19 +448,30 @@ describe('the error view at every font scale', () => {
     });
   });
 
-  it.each([
-    { fontScale: 1.3, height: 46 },
-    { fontScale: 2, height: 60 },
-    { fontScale: 2, height: 100 }, // a label that wraps
-  ])(
-    'stays a pill at font scale $fontScale, $height dp high',
-    async ({ fontScale, height }) => {
-      await setFontScale(fontScale);
-      await offlineStart();
+  // The button was once drawn with radius 20 on its first frame at large
+  // text, and made a pill only once its layout had been measured.
+  it.each(
+    [320, 360, 412].flatMap((width) => [
+      { width, fontScale: 1, radius: 20 },
+      { width, fontScale: 1.3, radius: 23 },
+      { width, fontScale: 2, radius: 30 },
+    ]),
+  )(
+    'is a pill in its first frame at font scale $fontScale, $width dp wide',
+    async ({ width, fontScale, radius }) => {
+      await setWindow(fontScale, width);
 
-      await layOutButton(height);
+      await render(<_ErrorView onRetry={async () => {}} />);
 
-      expect(buttonRadii()).toEqual([height / 2, height / 2]);
+      // The one-line label's line and the padding around it make the height.
+      const label = styleOf(screen.getByText(RETRY));
+      const height = label.lineHeight * fontScale + 2 * label.marginVertical;
+      expect(buttonRadii()).toEqual([radius, radius]);
+      expect(radius).toBeGreaterThanOrEqual(height / 2);
+      // Nothing waits for a layout pass to change it.
+      expect(
+        screen.container.queryAll(({ props }) => props.onLayout !== undefined),
+      ).toEqual([]);
     },
   );
 

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
 import {
+  AccessibilityInfo,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { appTheme } from '../platform/theme';
@@ -18,7 +18,10 @@ type Props = {
 };
 
 const TITLE = '페이지를 불러올 수 없습니다';
+const RETRY = '다시 시도';
 const MESSAGE = '네트워크 연결을 확인한 뒤 다시 시도해 주세요.';
+/** What a screen reader says when the view appears. */
+export const ANNOUNCEMENT = `${TITLE}. ${MESSAGE}`;
 
 /** U+2060: forbids a line break on either side of it and draws nothing. */
 const WORD_JOINER = '\u2060';
@@ -44,17 +47,33 @@ const SLOP = (TOUCH_TARGET - BUTTON_HEIGHT) / 2;
 
 /** A filled button's label, on the accent. */
 const LABEL_COLOR = appTheme.colors.onPrimary;
+/** The label's line, and the room above and below it in the 40 dp button. */
+const LABEL_LINE = appTheme.fonts.labelLarge.lineHeight;
+const LABEL_PADDING = (BUTTON_HEIGHT - LABEL_LINE) / 2;
+
 /**
- * Material 3's pressed state layer: the label colour at 12 % (alpha 0x1F).
- * Android's ripple drawable also lays the same colour over the button while
- * it has keyboard or switch focus, so one ripple gives both state layers.
+ * Material 3's pressed state layer is 10 % opaque. In the label's white it
+ * would lighten this accent until the label stood at 4.3:1, under the 4.5:1
+ * text needs; in the theme's darkest ink it darkens the button instead, and
+ * the label gains contrast (5.9:1); at whatever opacity Android's ripple
+ * draws it, a darker layer only raises it. Android's ripple drawable also
+ * lays the same colour over the button while it has keyboard or switch focus
+ * (Material's focus layer is 10 % too), so one ripple gives both layers.
  */
+const STATE_LAYER = { color: appTheme.colors.onSurface, opacity: 0.1 };
 const RIPPLE = {
-  color: `${LABEL_COLOR}1F`,
+  color: `${STATE_LAYER.color}${Math.round(STATE_LAYER.opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`,
   // Drawn over the label and clipped by the button's rounded bounds.
   borderless: true,
   foreground: true,
 } as const;
+
+/** The system font scale as the gaps and the button follow it: not below 1. */
+function enlargement(fontScale: number) {
+  return Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
+}
 
 /** The gaps above the title, the message and the button at font scale 1. */
 const GAP = { title: 16, message: 8, button: 24 };
@@ -63,9 +82,8 @@ const GAP = { title: 16, message: 8, button: 24 };
  * The gaps grow with the system font scale, so that at large text the title
  * and message still read as two blocks; below 1 they stay as they are.
  */
-function useSpacing() {
-  const { fontScale } = useWindowDimensions();
-  const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
+function spacing(fontScale: number) {
+  const scale = enlargement(fontScale);
   return {
     title: { marginTop: GAP.title * scale },
     message: { marginTop: GAP.message * scale },
@@ -79,16 +97,14 @@ function useSpacing() {
 
 /**
  * Material 3's filled button is a pill: at font scale 1 its corners are half
- * its 40 dp. The label grows with the font scale and the button with it, so
- * the radius follows its measured height to stay a pill.
+ * its 40 dp. The one-line label grows with the font scale, its line height
+ * with it, and the button with the label, so half of that line and its
+ * padding is a pill's radius from the first frame on, with no layout pass.
+ * Android 14's non-linear font scaling grows large text less than the scale
+ * says, never more, and a radius over half the height still draws a pill.
  */
-function usePillRadius() {
-  const [height, setHeight] = useState(0);
-  return {
-    borderRadius: Math.max(BUTTON_HEIGHT / 2, height / 2),
-    onLayout: (event: LayoutChangeEvent) =>
-      setHeight(event.nativeEvent.layout.height),
-  };
+function pillRadius(fontScale: number) {
+  return (LABEL_LINE * enlargement(fontScale) + 2 * LABEL_PADDING) / 2;
 }
 
 /** Shown in place of the page when its main-frame load failed. */
@@ -98,22 +114,31 @@ export const _ErrorView = function ErrorView({ onRetry }: Props) {
   const retry = () => {
     onRetry().catch(() => {});
   };
-  const spacing = useSpacing();
-  const { borderRadius, onLayout } = usePillRadius();
+  const { fontScale } = useWindowDimensions();
+  const gaps = spacing(fontScale);
+  const borderRadius = pillRadius(fontScale);
+  // Announced once as the view appears, not at each render. An announcement
+  // rather than a polite live region: Android speaks a live region when a
+  // view already on screen changes, and this view is new each time, its
+  // change reported by the parent it joins, which is no live region.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(ANNOUNCEMENT);
+  }, []);
   return (
     <View style={styles.container}>
       <WifiOffIcon size={56} color="#9CA3AF" />
       {/* Screen readers read the label, without the joiners. Balanced
           breaking evens out the lines, so the last one is not a lone word. */}
       <Text
-        style={[styles.title, spacing.title]}
+        style={[styles.title, gaps.title]}
+        accessibilityRole="header"
         accessibilityLabel={TITLE}
         textBreakStrategy="balanced"
       >
         {keepWordsWhole(TITLE)}
       </Text>
       <Text
-        style={[styles.message, spacing.message]}
+        style={[styles.message, gaps.message]}
         accessibilityLabel={MESSAGE}
         textBreakStrategy="balanced"
       >
@@ -121,27 +146,31 @@ export const _ErrorView = function ErrorView({ onRetry }: Props) {
       </Text>
       {/* Android hands a view no touch outside its parent's bounds, so a hit
           slop on the button would be cut at its rounded surface: this area
-          around it takes the rest of the 48 dp. Not a second element for
-          screen readers: they reach the button itself. */}
+          around it takes the rest of the 48 dp. Neither a second element
+          for screen readers nor a second stop for keyboard focus: both
+          reach the button itself. Pressable is focusable unless told, and
+          React Native's Android view then makes itself clickable and
+          focusable whatever accessible says. */}
       <Pressable
         accessible={false}
+        focusable={false}
         onPress={retry}
-        style={[styles.touchTarget, spacing.touchTarget]}
+        style={[styles.touchTarget, gaps.touchTarget]}
       >
         <View
           testID="button-container"
-          onLayout={onLayout}
           style={[styles.button, { borderRadius }]}
         >
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={RETRY}
             accessibilityState={{ disabled: false }}
             android_ripple={RIPPLE}
             onPress={retry}
             style={[styles.ripple, { borderRadius }]}
           >
             <Text style={styles.label} numberOfLines={1} selectable={false}>
-              다시 시도
+              {RETRY}
             </Text>
           </Pressable>
         </View>
@@ -170,7 +199,7 @@ const styles = StyleSheet.create({
     color: '#6B7280',
     textAlign: 'center',
   },
-  // The column keeps its height: the slop lies in the gaps (useSpacing).
+  // The column keeps its height: the slop lies in the gaps (spacing).
   touchTarget: {
     minHeight: TOUCH_TARGET,
     paddingVertical: SLOP,
@@ -190,7 +219,7 @@ const styles = StyleSheet.create({
     ...appTheme.fonts.labelLarge,
     color: LABEL_COLOR,
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: LABEL_PADDING,
     marginHorizontal: 24,
   },
 });

@@ -60,6 +60,17 @@ describe('the page-load indicator', () => {
     expect(elevation).toBeGreaterThan(0);
   });
 
+  it('reads, for a screen reader, as one busy progress bar named in Korean', async () => {
+    await renderApp((engine) =>
+      engine.serve('https://example.com/', { kind: 'hang' }),
+    );
+
+    const [bar, ...others] = screen.getAllByRole('progressbar');
+    expect(others).toEqual([]);
+    expect(bar).toHaveAccessibleName('불러오는 중');
+    expect(bar).toBeBusy();
+  });
+
   // Over a dark page the accent alone is 2.2:1 (on the brand navy); on the
   // opaque disc it has the same contrast whatever lies beneath.
   it('keeps at least 3:1 against its disc, the least for a graphic', () => {

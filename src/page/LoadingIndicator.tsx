@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appTheme } from '../platform/theme';
 import { ACCENT } from './accent';
 
+/** What a screen reader reads for it. */
+const LABEL = '불러오는 중';
 const SIZE = 36;
 /** Room around the spinner on its disc. */
 const INSET = 8;
@@ -18,10 +20,12 @@ const RAISED = 6;
 export function LoadingIndicator() {
   return (
     <View style={styles.disc}>
-      {/* One element for screen readers: busy, as the page is loading. */}
+      {/* One element for screen readers: busy, as the page is loading, and
+          named, so it is not read as a bare "progress bar". */}
       <View
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={LABEL}
         accessibilityState={{ busy: true }}
       >
         <ActivityIndicator animating color={ACCENT} size={SIZE} />

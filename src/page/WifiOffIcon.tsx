@@ -1,24 +1,15 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ICON_FONT_FAMILY, ICON_GLYPHS } from '../../config/iconFont';
-import font from '../../assets/fonts/MaterialIconsSubset.ttf';
 
 /**
- * Material Icons cut down to the glyphs the app draws (npm run icon-font).
- * The family is named after the font file that app.config.ts builds into the
- * app. Android draws that family from the file, and expo-font lists it as
- * loaded from the start, so the icon is drawn on its first frame. Under any
- * other name the icon set would draw nothing until it had loaded the bundled
- * copy below, and the column would shift when it appeared.
+ * Material Icons cut down to the glyphs the app draws (npm run icon-font),
+ * built into the app by expo-font's config plugin (app.config.ts). React
+ * Native on Android looks a family up in assets/fonts by its file's name
+ * first (ReactFontManager.kt), so the glyph is a plain Text in that family,
+ * drawn on its first frame with nothing loaded at run time.
  */
-
-const Icons = createIconSet(
-  ICON_GLYPHS,
-  ICON_FONT_FAMILY,
-  // Loaded only if a build lacks the built-in font.
-  font,
-);
+const WIFI_OFF = String.fromCodePoint(ICON_GLYPHS['wifi-off']);
 
 type Props = { size: number; color: string };
 
@@ -26,7 +17,20 @@ type Props = { size: number; color: string };
 export function WifiOffIcon({ size, color }: Props) {
   return (
     <View importantForAccessibility="no-hide-descendants">
-      <Icons name="wifi-off" size={size} color={color} />
+      <Text
+        selectable={false}
+        // An icon keeps its size at every font scale.
+        allowFontScaling={false}
+        style={{
+          fontSize: size,
+          color,
+          fontFamily: ICON_FONT_FAMILY,
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+        }}
+      >
+        {WIFI_OFF}
+      </Text>
     </View>
   );
 }

@@ -13,9 +13,13 @@ function heightOf(metrics: { height?: unknown } | null | undefined): number {
  * edge-to-edge (Android 15 and later) the window no longer shrinks for the
  * keyboard; React Native reports its height above the navigation bar, which
  * the safe-area inset already leaves out.
+ *
+ * No keyboard is up before anything is focused, and React Native's keyboard
+ * module learns of one only once it is loaded: the first frame draws 0, and
+ * the module is first read in the effect, after that frame.
  */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(() => heightOf(Keyboard.metrics()));
+  const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setHeight(heightOf(event?.endCoordinates)),

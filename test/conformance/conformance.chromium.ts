@@ -62,12 +62,16 @@ beforeAll(async () => {
       backForwardCache: true,
     });
   }
-  console.log(
-    [
-      'Not compared (desktop Chromium cannot stand for the System WebView here):',
-      ...NOT_COMPARED.map(({ name, reason }) => `  ${name}: ${reason}`),
-    ].join('\n'),
-  );
+  // docs/conformance.md lists them too; printed on request only, so that a
+  // passing run prints nothing that reads as a failure.
+  if (process.env.CONFORMANCE_VERBOSE === '1') {
+    console.log(
+      [
+        'Not compared (desktop Chromium cannot stand for the System WebView here):',
+        ...NOT_COMPARED.map(({ name, reason }) => `  ${name}: ${reason}`),
+      ].join('\n'),
+    );
+  }
   console.log(
     `Conformance against ${chromiumVersion(executable)} (${browser.version})`,
   );

@@ -1,0 +1,11 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
+package android.os;
+
+public final class Message implements android.os.Parcelable {
+  protected Message(stubs.StubOnly s) {}
+  public Message() {}
+  public Object obj;
+  public void sendToTarget() { throw new UnsupportedOperationException(); }
+}

@@ -1,0 +1,9 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
+package android.view;
+
+public interface ViewParent {
+  android.view.ViewParent getParent();
+  void requestDisallowInterceptTouchEvent(boolean disallowIntercept);
+}

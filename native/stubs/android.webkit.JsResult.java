@@ -1,0 +1,10 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
+package android.webkit;
+
+public class JsResult {
+  protected JsResult(stubs.StubOnly s) {}
+  public final void cancel() { throw new UnsupportedOperationException(); }
+  public final void confirm() { throw new UnsupportedOperationException(); }
+}

@@ -1,0 +1,7 @@
+// Signatures from AndroidX, annotation/annotation/api/current.txt
+// (androidx/androidx): the members the library uses.
+package androidx.annotation;
+
+@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.CLASS)
+public @interface Nullable {
+}

@@ -1,0 +1,8 @@
+// Signatures from AOSP frameworks/base, core/api/current.txt (read in the
+// LineageOS/android_frameworks_base mirror, commit 66af5763): the members
+// the library uses.
+package org.json;
+
+public class JSONException extends java.lang.Exception {
+  public JSONException(String message) {}
+}
