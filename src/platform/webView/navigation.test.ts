@@ -697,6 +697,7 @@ describe('what the view can do', () => {
     ["the source's load before the view was there", initialNavigation, true],
     ["the source's load once asked", at('noPage', 'appLoad'), false],
     ['another load', at('page', 'load'), false],
+    ['a step the view said runs', at('page', 'stepping'), false],
     ['a lost view', { kind: 'lost', hasGivenUp: false }, false],
   ])('the source waits for its question: %s, %s', (_, navigation, unasked) => {
     expect(isSourceUnasked(navigation)).toBe(unasked);

@@ -366,11 +366,11 @@ function loadingUrlAfter(
     case 'appLoad':
     case 'letThrough':
       return input.url;
-    // A step's target is not known; a load that ended runs no more.
-    case 'stepBack':
-      return null;
+    // A load that ended runs no more; a step's target is not known.
     case 'progress':
       return input.progress < 1 ? loadingUrl : null;
+    case 'stepBack':
+      return null;
     default:
       return loadingUrl;
   }

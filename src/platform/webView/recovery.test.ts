@@ -79,7 +79,7 @@ describe('renderer recovery', () => {
           START,
           'http://example.com/x',
           'about:blank',
-          'http://localhost/',
+          'http://localhost/?next=https://example.com/',
           'tel:1',
           7,
           A,
