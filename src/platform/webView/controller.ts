@@ -10,7 +10,10 @@ import type {
 import { START_URL } from '../startUrl';
 import {
   readEvent,
+  pageEventOf,
   readRequest,
+  startOf,
+  toldOf,
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
@@ -339,15 +342,10 @@ export class WebViewController {
     nativeEvent: RawNativeEvent | undefined,
   ) {
     const { input } = readEvent(kind, nativeEvent);
-    const canGoBack = nativeEvent?.canGoBack;
-    if (input?.type !== 'answer' && typeof canGoBack === 'boolean') {
-      this.dispatch({ type: 'told', canGoBack });
-    }
-    const isPageEvent =
-      kind === 'loadStart' || kind === 'load' || kind === 'progress';
-    if (isPageEvent && input?.type !== 'answer') {
-      this.links.notePageEvent(kind, nativeEvent);
-    }
+    const told = toldOf(nativeEvent, input);
+    if (told) this.dispatch(told);
+    const pageEvent = pageEventOf(kind, input);
+    if (pageEvent) this.links.notePageEvent(pageEvent, nativeEvent);
     if (input === null) return;
     this.dispatch(input);
     switch (input.type) {
@@ -452,25 +450,29 @@ export class WebViewController {
     const verdict = this.links.verdict(request, this.isForeground);
     // A tap can make entries count for going back that did not before.
     this.dispatch(readRequest(request));
-    if (verdict === 'allowed') {
-      if (!request?.lockIdentifier) {
-        // Without a lock (the library's fallback path, which it takes for
-        // any falsy lock id) the library itself loads the URL by command,
-        // right after this returns: the question goes after it.
-        const commands = this.commands();
+    if (verdict !== 'allowed') return false;
+    const url = typeof request?.url === 'string' ? request.url : null;
+    const commands = this.commands();
+    switch (startOf(request)) {
+      case 'libraryLoad':
+        // The library loads it by command right after this returns: the
+        // question goes after it.
         if (commands) {
           const question = this.watched(
             this.questions.ask((q) => {
               void Promise.resolve().then(() => commands.requestState(q));
             }),
           );
-          this.dispatch({ type: 'appLoad', question, url: readUrl(request) });
+          this.dispatch({ type: 'appLoad', question, url });
         }
-      } else if (request?.isTopFrame === true) {
-        this.dispatch({ type: 'letThrough', url: readUrl(request) });
-      }
+        break;
+      case 'topFrame':
+        this.dispatch({ type: 'letThrough', url });
+        break;
+      case 'frame':
+        break;
     }
-    return verdict === 'allowed';
+    return true;
   };
 
   /**
@@ -492,8 +494,4 @@ export class WebViewController {
     this.load(url);
     return 'app';
   }
-}
-
-function readUrl(request: NavigationRequest | undefined): string | null {
-  return typeof request?.url === 'string' ? request.url : null;
 }

@@ -1,6 +1,9 @@
 import {
+  pageEventOf,
   readRequest,
   readEvent,
+  startOf,
+  toldOf,
   type RawNativeEvent,
   type ReadEvent,
   type WebViewEventKind,
@@ -235,5 +238,47 @@ describe('reading the library events', () => {
     ],
   ])('reads a navigation request: %s', (_, request, input) => {
     expect(readRequest(request)).toEqual(input);
+  });
+
+  const ANSWER = readEvent('progress', { progress: 1, stateReport: 2 }).input;
+  const COMMIT = readEvent('loadStart', { url: A }).input;
+
+  it.each<[string, RawNativeEvent | undefined, boolean, unknown]>([
+    ['an event that can go back', { canGoBack: true }, false, true],
+    ['an event that cannot', { canGoBack: false }, false, false],
+    ['an event without the field', { canGoBack: 'yes' }, false, null],
+    ['no event', undefined, false, null],
+    ['an answer, which carries it itself', { canGoBack: true }, true, null],
+  ])('what %s tells of the history', (_, event, isAnswer, canGoBack) => {
+    expect(toldOf(event, isAnswer ? ANSWER : COMMIT)).toEqual(
+      canGoBack === null ? null : { type: 'told', canGoBack },
+    );
+  });
+
+  it.each<[WebViewEventKind, boolean, WebViewEventKind | null]>([
+    ['loadStart', false, 'loadStart'],
+    ['load', false, 'load'],
+    ['progress', false, 'progress'],
+    ['progress', true, null],
+    ['error', false, null],
+    ['httpError', false, null],
+    ['subResourceError', false, null],
+  ])('the link rules follow %s (an answer: %s): %s', (kind, isAnswer, seen) => {
+    expect(pageEventOf(kind, isAnswer ? ANSWER : null)).toBe(seen);
+  });
+
+  it.each<[string, Parameters<typeof startOf>[0], ReturnType<typeof startOf>]>([
+    ['no lock', { isTopFrame: true }, 'libraryLoad'],
+    ['lock 0', { lockIdentifier: 0, isTopFrame: true }, 'libraryLoad'],
+    ['no request', undefined, 'libraryLoad'],
+    [
+      'a top frame under a lock',
+      { lockIdentifier: 7, isTopFrame: true },
+      'topFrame',
+    ],
+    ['a frame under a lock', { lockIdentifier: 7, isTopFrame: false }, 'frame'],
+    ['a lock without the patch field', { lockIdentifier: 7 }, 'frame'],
+  ])('a request let through with %s starts %s', (_, request, start) => {
+    expect(startOf(request)).toBe(start);
   });
 });

@@ -17,6 +17,7 @@
  */
 
 import type { NavigationInput } from './navigation';
+import type { PageEventKind } from './links/linkRouter';
 import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 
 export type WebViewEventKind =
@@ -112,6 +113,47 @@ export function readEvent(
     case 'httpError':
       return NOTHING;
   }
+}
+
+/**
+ * What an event says of the history, as its own input: an answer carries
+ * it itself, and an event without the field says nothing.
+ */
+export function toldOf(
+  event: RawNativeEvent | null | undefined,
+  input: NavigationInput | null,
+): NavigationInput | null {
+  const canGoBack = historyOf(event?.canGoBack);
+  return canGoBack === null || input?.type === 'answer'
+    ? null
+    : { type: 'told', canGoBack };
+}
+
+/**
+ * The event's kind if the link rules follow it: a commit, a finish, a
+ * load's progress (not an answer).
+ */
+export function pageEventOf(
+  kind: WebViewEventKind,
+  input: NavigationInput | null,
+): PageEventKind | null {
+  return (kind === 'loadStart' || kind === 'load' || kind === 'progress') &&
+    input?.type !== 'answer'
+    ? kind
+    : null;
+}
+
+/**
+ * What a request let through starts: without a lock (the library's
+ * fallback path, which it takes for any falsy lock id) the library itself
+ * loads the URL by command; with one, a top-frame navigation, or a frame's
+ * that the screen does not wait on.
+ */
+export function startOf(
+  request: { lockIdentifier?: unknown; isTopFrame?: unknown } | undefined,
+): 'libraryLoad' | 'topFrame' | 'frame' {
+  if (!request?.lockIdentifier) return 'libraryLoad';
+  return request.isTopFrame === true ? 'topFrame' : 'frame';
 }
 
 /** A navigation the engine asks about (the library patch's fields). */
