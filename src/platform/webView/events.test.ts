@@ -243,14 +243,18 @@ describe('reading the library events', () => {
   const ANSWER = readEvent('progress', { progress: 1, stateReport: 2 }).input;
   const COMMIT = readEvent('loadStart', { url: A }).input;
 
-  it.each<[string, RawNativeEvent | undefined, boolean, unknown]>([
-    ['an event that can go back', { canGoBack: true }, false, true],
-    ['an event that cannot', { canGoBack: false }, false, false],
-    ['an event without the field', { canGoBack: 'yes' }, false, null],
-    ['no event', undefined, false, null],
-    ['an answer, which carries it itself', { canGoBack: true }, true, null],
-  ])('what %s tells of the history', (_, event, isAnswer, canGoBack) => {
-    expect(toldOf(event, isAnswer ? ANSWER : COMMIT)).toEqual(
+  it.each<
+    [string, RawNativeEvent | undefined, 'answer' | 'commit' | 'none', unknown]
+  >([
+    ['an event that can go back', { canGoBack: true }, 'commit', true],
+    ['an event that cannot', { canGoBack: false }, 'commit', false],
+    ['an event read as no input', { canGoBack: true }, 'none', true],
+    ['an event without the field', { canGoBack: 'yes' }, 'commit', null],
+    ['no event', undefined, 'commit', null],
+    ['an answer, which carries it itself', { canGoBack: true }, 'answer', null],
+  ])('what %s tells of the history', (_, event, read, canGoBack) => {
+    const input = { answer: ANSWER, commit: COMMIT, none: null }[read];
+    expect(toldOf(event, input)).toEqual(
       canGoBack === null ? null : { type: 'told', canGoBack },
     );
   });
