@@ -728,6 +728,64 @@ describe('what a user sees, event by event', () => {
     },
     lostThenPageBehindOffline,
     {
+      // Chromium's list names a step's target as current while it is on its
+      // way: the pages behind count from it, and the page shown is ahead.
+      name: 'after a renderer lost while a step back was on its way, back goes through every page before, and closes the app from the first',
+      options: { pacing: 'stepwise' },
+      before: async ({ engine }) => {
+        await engine.tapLink(DEEP);
+        await engine.settle();
+        await engine.tapLink(FORM);
+        await engine.settle();
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        for (let guard = 0; engine.view.pendingIndex === null; guard++) {
+          if (guard > 20) throw new Error('the step never went out');
+          await engine.step();
+        }
+        await engine.killRenderer(false);
+        await engine.settle();
+        for (const page of [DEEP, START]) {
+          await pressBack();
+          await engine.settle();
+          expect(engine.view.committedUrl).toBe(page);
+          expect(outcome()).toBe('shown');
+        }
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['renderer gone', 'loading'],
+        ['progress 1', 'loading'],
+        ['progress 0.1', 'loading'],
+        ['answer: loading', 'loading'],
+        [`commit ${FORM} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${FORM}`, 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        ['answer: loading', 'loading'],
+        [`commit ${DEEP} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${DEEP}`, 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        ['answer: loading', 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${START}`, 'shown'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
+        expect(app.engine.viewsCreated).toBe(2);
+      },
+    },
+    {
       // The library files the refusal as the page's, since a main-frame
       // load runs; the one running goes to another URL.
       name: 'a fetch of the shown URL refused while a download the page started runs leaves the page alone',
