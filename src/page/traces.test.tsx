@@ -544,6 +544,8 @@ describe('what a user sees, event by event', () => {
         await engine.tapLink(FORM);
         await setAppState('background');
         await engine.killRenderer(false);
+        // No fault of the page: nobody looks, and no loss counts.
+        expect(outcome()).toBe('loading');
         await setAppState('active');
       },
       act: async ({ engine, pressBack }) => {

@@ -17,11 +17,13 @@ import {
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
-import { decideBack, type BackEffect } from './back';
+import { decideBack, leavesForeignPage, type BackEffect } from './back';
 import {
   canPageNavigate,
+  hasGivenUp,
   initialView,
   isSourceUnasked,
+  isStepping,
   viewReducer,
   visibleOf,
   type NavigationInput,
@@ -37,6 +39,7 @@ import {
 import { Questions } from './questions';
 import {
   initialRecovery,
+  pagesBehindOf,
   recoveryReducer,
   type RecoveryEffect,
   type RecoveryInput,
@@ -145,11 +148,7 @@ export class WebViewController {
 
   private async pressBack(): Promise<boolean> {
     this.recover({ type: 'press', shownUrl: this.state.shownUrl });
-    const pagesBehind = () => ({
-      pagesBehind: this.recovery.pagesBehind.length,
-      isPageBehindLoading: this.recovery.loadingBehind !== null,
-    });
-    const effect = decideBack(this.state, pagesBehind(), null);
+    const effect = decideBack(this.state, pagesBehindOf(this.recovery), null);
     if (effect !== 'ask') return this.run(effect);
     const commands = this.commands();
     const answer = commands
@@ -158,8 +157,13 @@ export class WebViewController {
           BACK_ANSWER_TIMEOUT_MS,
         )
       : null;
-    const canGoBack = answer?.canGoBack ?? this.state.history.canGoBack;
-    return this.run(decideBack(this.state, pagesBehind(), { canGoBack }));
+    return this.run(
+      decideBack(
+        this.state,
+        pagesBehindOf(this.recovery),
+        answer ?? { canGoBack: null },
+      ),
+    );
   }
 
   private run(effect: BackEffect): boolean {
@@ -173,8 +177,6 @@ export class WebViewController {
       case 'loadPageBehind':
         this.links.noteBackStep();
         this.recover({ type: 'loadPageBehind' });
-        return false;
-      case 'ask':
         return false;
       case 'exit':
         return true;
@@ -196,15 +198,15 @@ export class WebViewController {
    * the engine, also where `reload()` would not (a form result).
    */
   loadStartUrl(): Promise<void> {
-    const commands = this.commands();
-    if (!this.view || (!commands && !this.hasGivenUp())) {
-      return Promise.reject(new Error('The web view is not available.'));
-    }
-    this.links.noteReload();
-    if (this.hasGivenUp() || !commands) {
+    if (hasGivenUp(this.state.navigation)) {
+      this.links.noteReload();
       this.recover({ type: 'retry' });
       return this.replaceView(this.startUrl);
     }
+    if (!this.commands()) {
+      return Promise.reject(new Error('The web view is not available.'));
+    }
+    this.links.noteReload();
     this.load(this.startUrl);
     return Promise.resolve();
   }
@@ -280,16 +282,6 @@ export class WebViewController {
     return this.view?.commands() ?? null;
   }
 
-  private isStepping(): boolean {
-    const { navigation } = this.state;
-    return navigation.kind === 'live' && navigation.pending.kind === 'stepBack';
-  }
-
-  private hasGivenUp(): boolean {
-    const { navigation } = this.state;
-    return navigation.kind === 'lost' && navigation.hasGivenUp;
-  }
-
   private dispatch(input: NavigationInput): void {
     this.state = viewReducer(this.state, input);
     this.tell();
@@ -318,7 +310,7 @@ export class WebViewController {
       case 'none':
         return;
       case 'replace':
-        this.dispatch({ type: 'rendererLost', hasGivenUp: false });
+        // The new view starts afresh: nothing of the lost one shows.
         void this.replaceView(effect.url);
         return;
       case 'waitForForeground':
@@ -357,7 +349,7 @@ export class WebViewController {
           type: 'commit',
           url: input.url,
           isNewDocument: input.isNewDocument,
-          isStepping: this.isStepping(),
+          isStepping: isStepping(this.state.navigation),
         });
         return;
       case 'error':
@@ -365,7 +357,7 @@ export class WebViewController {
         return;
       case 'foreignCommit':
         // Out of the engine's page for a refused scheme, whatever is shown.
-        if (this.state.history.canGoBack) this.stepBack();
+        if (leavesForeignPage(this.state)) this.stepBack();
         return;
     }
   }
@@ -388,7 +380,7 @@ export class WebViewController {
       onLoadProgress: ifCurrent(this.onLoadProgress),
       onError: (event) => {
         // Also for a view replaced: no English overlay of the library's.
-        event?.preventDefault?.();
+        event.preventDefault();
         ifCurrent(this.onError)(event);
       },
       onHttpError: ifCurrent(this.onHttpError),
@@ -398,36 +390,36 @@ export class WebViewController {
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>
-    this.handle('loadStart', event?.nativeEvent);
+    this.handle('loadStart', event.nativeEvent);
 
   readonly onLoad = (event: WebViewNavigationEvent) =>
-    this.handle('load', event?.nativeEvent);
+    this.handle('load', event.nativeEvent);
 
   readonly onLoadProgress = (event: WebViewProgressEvent) =>
-    this.handle('progress', event?.nativeEvent);
+    this.handle('progress', event.nativeEvent);
 
   readonly onError = (event: WebViewErrorEvent) => {
     // Keeps the library from drawing its own (English) error overlay.
-    event?.preventDefault?.();
-    this.handle('error', event?.nativeEvent);
+    event.preventDefault();
+    this.handle('error', event.nativeEvent);
   };
 
   readonly onHttpError = (event: WebViewHttpErrorEvent) =>
-    this.handle('httpError', event?.nativeEvent);
+    this.handle('httpError', event.nativeEvent);
 
   readonly onLoadSubResourceError = (event: WebViewErrorEvent) =>
-    this.handle('subResourceError', event?.nativeEvent);
+    this.handle('subResourceError', event.nativeEvent);
 
   // The renderer died: the recovery module says what follows.
-  readonly onRenderProcessGone = (event?: {
-    nativeEvent?: { historyBehind?: unknown; historyCurrent?: unknown };
+  readonly onRenderProcessGone = (event: {
+    nativeEvent: { historyBehind?: unknown; historyCurrent?: unknown };
   }) => {
     this.questions.stopWatch();
     this.recover({
       type: 'lost',
       shownUrl: this.state.shownUrl,
-      historyBehind: event?.nativeEvent?.historyBehind,
-      historyCurrent: event?.nativeEvent?.historyCurrent,
+      historyBehind: event.nativeEvent.historyBehind,
+      historyCurrent: event.nativeEvent.historyCurrent,
       isForeground: this.isForeground,
       now: Date.now(),
     });
@@ -468,8 +460,6 @@ export class WebViewController {
         break;
       case 'topFrame':
         this.dispatch({ type: 'letThrough', url });
-        break;
-      case 'frame':
         break;
     }
     return true;

@@ -1,8 +1,10 @@
 import {
   canPageNavigate,
+  hasGivenUp,
   initialNavigation,
   initialView,
   isSourceUnasked,
+  isStepping,
   navigationReducer,
   viewReducer,
   type History,
@@ -720,4 +722,15 @@ describe('what the view can do', () => {
       );
     },
   );
+});
+
+it.each<[string, NavigationState, boolean, boolean]>([
+  ['a step on its way', at('page', 'stepBack'), true, false],
+  ['a step the view said runs', at('noPage', 'stepping'), true, false],
+  ['a load', at('page', 'load'), false, false],
+  ['a new view on its way', { kind: 'lost', hasGivenUp: false }, false, false],
+  ['given up', { kind: 'lost', hasGivenUp: true }, false, true],
+])('%s: stepping %s, given up %s', (_, navigation, stepping, givenUp) => {
+  expect(isStepping(navigation)).toBe(stepping);
+  expect(hasGivenUp(navigation)).toBe(givenUp);
 });

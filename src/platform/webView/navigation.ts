@@ -452,3 +452,13 @@ export function canPageNavigate({ navigation, shownUrl }: ViewState): boolean {
     isWebPageUrl(shownUrl)
   );
 }
+
+/** A step back is on its way (the view would prune nothing now). */
+export function isStepping(navigation: NavigationState): boolean {
+  return navigation.kind === 'live' && navigation.pending.kind === 'stepBack';
+}
+
+/** The app gave up on a renderer that kept dying: the error view shows. */
+export function hasGivenUp(navigation: NavigationState): boolean {
+  return navigation.kind === 'lost' && navigation.hasGivenUp;
+}

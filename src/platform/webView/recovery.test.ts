@@ -1,5 +1,6 @@
 import {
   initialRecovery,
+  pagesBehindOf,
   recoveryReducer,
   type Recovery,
   type RecoveryEffect,
@@ -254,4 +255,15 @@ describe('renderer recovery', () => {
   ])('%s', (_, from, input, to, effect) => {
     expect(recoveryReducer(from, input, START)).toEqual([to, effect]);
   });
+});
+
+it.each<[string, Recovery, ReturnType<typeof pagesBehindOf>]>([
+  ['none', initialRecovery, { pagesBehind: 0, isPageBehindLoading: false }],
+  [
+    'two, the one before them loading',
+    { ...initialRecovery, pagesBehind: [START, A], loadingBehind: B },
+    { pagesBehind: 2, isPageBehindLoading: true },
+  ],
+])('what a back press is told of the pages behind: %s', (_, recovery, told) => {
+  expect(pagesBehindOf(recovery)).toEqual(told);
 });

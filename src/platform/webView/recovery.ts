@@ -6,6 +6,7 @@
  */
 
 import { APP_IDENTITY } from './appIdentity';
+import type { PagesBehind } from './back';
 import { decideNavigation } from './links/decision';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
 
@@ -168,6 +169,14 @@ export function recoveryReducer(
 
 function isHttpsPage(url: unknown): url is string {
   return typeof url === 'string' && /^https:/i.test(url) && wouldLoad(url);
+}
+
+/** What recovery tells a back press. */
+export function pagesBehindOf(recovery: Recovery): PagesBehind {
+  return {
+    pagesBehind: recovery.pagesBehind.length,
+    isPageBehindLoading: recovery.loadingBehind !== null,
+  };
 }
 
 /** Whether the app would load `url` itself (a web page of any site). */
