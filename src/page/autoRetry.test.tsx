@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   FAILED,
   LOADING,
   renderApp,
+  RETRY,
   SHOWN,
   START,
   visibleState,
@@ -199,6 +200,16 @@ describe('the automatic retry', () => {
       },
     },
     {
+      // Shown as the server sent it (Chromium's own page for no body).
+      name: 'an HTTP error page',
+      shown: SHOWN,
+      prepare: (engine: WebViewEngine) => engine.serve(START, OK),
+      fail: async (engine: WebViewEngine) => {
+        engine.serve(PAGE, { kind: 'page', status: 503, emptyBody: true });
+        await engine.tapLink(PAGE);
+      },
+    },
+    {
       name: "a form's result lost offline",
       prepare: (engine: WebViewEngine) => engine.serve(START, OK),
       fail: async (engine: WebViewEngine) => {
@@ -207,13 +218,13 @@ describe('the automatic retry', () => {
         await engine.submitForm(RESULT);
       },
     },
-  ])('never retries $name', async ({ prepare, fail }) => {
+  ])('never retries $name', async ({ prepare, fail, shown = FAILED }) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     const { engine } = await renderApp(prepare);
     await engine.settle();
     await fail(engine);
     await engine.settle();
-    expect(visibleState()).toEqual(FAILED);
+    expect(visibleState()).toEqual(shown);
     const sent = engine.commands.length;
 
     engine.setOffline(false);
@@ -223,7 +234,40 @@ describe('the automatic retry', () => {
 
     expect(engine.commands.slice(sent)).toEqual([]);
     expect(engine.formResubmissions).toEqual([]);
-    expect(visibleState()).toEqual(FAILED);
+    expect(visibleState()).toEqual(shown);
+  });
+
+  it('sends one load of the start page for a tap on "다시 시도" while a retry is scheduled', async () => {
+    const { engine } = await renderApp((e) => e.serve(START, OK));
+    await engine.settle();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    // No server answers (ERR_NAME_NOT_RESOLVED): the first attempt waits.
+    await engine.tapLink(PAGE);
+    await engine.settle();
+    const sent = engine.commands.length;
+
+    await fireEvent.press(screen.getByText(RETRY));
+    await engine.settle();
+    await advance(HOUR);
+    await engine.settle();
+
+    expect(loadsOf(engine, START, sent)).toBe(1);
+    expect(loadsOf(engine, PAGE, sent)).toBe(0);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('leaves no timer and no network listener behind when the app closes', async () => {
+    const app = await offlineAfterStart();
+    await app.engine.tapLink(PAGE);
+    await app.engine.settle();
+    expect(phoneNetwork.listenerCount).toBe(1);
+
+    await app.unmount();
+
+    expect(phoneNetwork.listenerCount).toBe(0);
+    const sent = app.engine.commands.length;
+    await advance(HOUR);
+    expect(app.engine.commands.length).toBe(sent);
   });
 
   it('leaves a page the user moved on from alone', async () => {
