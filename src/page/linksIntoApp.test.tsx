@@ -161,6 +161,17 @@ describe('a link while the app runs', () => {
     expect(visibleState()).toEqual(SHOWN);
   });
 
+  it('is forgotten once opened: a later start from the launcher opens the start page', async () => {
+    const first = await onListPage();
+    await linkArrives(QUOTE);
+    await first.engine.settle();
+    await first.unmount();
+
+    const { engine } = await renderApp();
+    await engine.settle();
+    expect(history(engine)).toEqual([START]);
+  });
+
   it('loads the later of two links, each page kept for back', async () => {
     const OTHER = 'https://example.com/quotes/8';
     const { engine, pressBack } = await onListPage();
