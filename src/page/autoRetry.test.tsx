@@ -154,9 +154,10 @@ describe('the automatic retry', () => {
     backsOffThenComesBack(options),
   );
 
-  // The error page's commit, heard before the error, reads as a new page:
-  // the failure is then no known GET (nothing is retried), and a retry's
-  // own error page ends its schedule (every attempt is the first).
+  // The error page's commit heard before the error (an order Chromium's
+  // bridge makes unlikely: it posts onPageStarted, the error and the finish
+  // together) reads as a new page: the failure is then no known GET, and
+  // nothing is retried. Safe, but the page stays lost.
   it.failing.each<EngineOptions>([
     { errorPageCommit: 'beforeError', pacing: 'atomic' },
     { errorPageCommit: 'beforeError', pacing: 'stepwise' },
