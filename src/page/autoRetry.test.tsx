@@ -271,6 +271,27 @@ describe('the automatic retry', () => {
     expect(app.engine.commands.length).toBe(sent);
   });
 
+  it('goes on in the view that replaces one whose renderer was lost', async () => {
+    const { engine } = await offlineAfterStart();
+    await engine.tapLink(PAGE);
+    await engine.settle();
+    await engine.killRenderer();
+    await engine.settle();
+    await advance(0);
+    await engine.settle();
+    expect(engine.viewsCreated).toBe(2);
+    expect(visibleState()).toEqual(FAILED);
+
+    engine.setOffline(false);
+    await advance(NETWORK_REPORT_DELAY_MS);
+    await engine.settle();
+    await advance(0);
+
+    // The page the user was on, in the new view.
+    expect(visibleState()).toEqual(SHOWN);
+    expect(engine.view.committedUrl).toBe(PAGE);
+  });
+
   it('leaves a page the user moved on from alone', async () => {
     const { engine, pressBack } = await offlineAfterStart();
     await engine.tapLink(PAGE);
