@@ -9,10 +9,13 @@ import {
   checkAlways,
   checkSettled,
   expectedBack,
+  expectedOpening,
+  freshBook,
   isStopOwed,
   liveView,
   notePagesBehind,
   now,
+  readCommits,
   type Model,
   type Real,
   type Step,
@@ -590,6 +593,7 @@ const pressRetry = fc.boolean().map((twice) =>
       model.isGivenUp = false;
       model.losses = [];
       model.pagesBehind = [];
+      model.book = freshBook(engine.emitted.length);
     }
     const loadsBefore = engine.loads.length;
     await fireEvent.press(button);
@@ -626,6 +630,8 @@ const killRenderer = fc
           // Picked up in the foreground, and never counted towards giving up.
           model.isLostInBackground = !model.isGivenUp;
           lostInBackground = { history: view.history, index: view.index };
+          readCommits(model, engine, view);
+          lostInBackground.opening = expectedOpening(model);
           await engine.killRenderer(didCrash, odd);
           return;
         }
@@ -637,10 +643,14 @@ const killRenderer = fc
         if (!model.isGivenUp) model.viewsExpected += 1;
 
         const { history, index } = view;
+        readCommits(model, engine, view);
+        const opening = expectedOpening(model);
         await engine.killRenderer(didCrash, odd);
         if (!model.isGivenUp) {
           const opened = liveView(engine)?.firstProps.newSource as
             { uri?: string } | undefined;
+          // Only a page the service led to is fetched again.
+          if (opening !== null) expect(opened?.uri).toBe(opening);
           notePagesBehind(model, history, index, opened?.uri ?? null);
         }
 
@@ -669,14 +679,20 @@ const toBackground = fc
         if (loss === 'none' || !view || view.rendererGone) return;
         model.isLostInBackground = !model.isGivenUp;
         lostInBackground = { history: view.history, index: view.index };
+        readCommits(model, engine, view);
+        lostInBackground.opening = expectedOpening(model);
         await engine.killRenderer(loss === 'crash');
       },
     ),
   );
 
 /** The history a renderer lost in the background had, until the foreground. */
-let lostInBackground: { history: readonly Entry[]; index: number } | null =
-  null;
+let lostInBackground: {
+  history: readonly Entry[];
+  index: number;
+  /** Where the new view must open (see expectedOpening). */
+  opening?: string | null;
+} | null = null;
 
 async function toForeground(model: Model, engine: WebViewEngine) {
   if (!model.isBackground) return;
@@ -688,7 +704,8 @@ async function toForeground(model: Model, engine: WebViewEngine) {
   if (isRecovered && lostInBackground) {
     const opened = liveView(engine)?.firstProps.newSource as
       { uri?: string } | undefined;
-    const { history, index } = lostInBackground;
+    const { history, index, opening = null } = lostInBackground;
+    if (opening !== null) expect(opened?.uri).toBe(opening);
     notePagesBehind(model, history, index, opened?.uri ?? null);
   }
   lostInBackground = null;
@@ -830,6 +847,7 @@ async function run(
     dismissedAt: null,
     stepSentAt: null,
     pagesBehind: [],
+    book: freshBook(0),
     isBackground: false,
     isLostInBackground: false,
   };

@@ -33,6 +33,7 @@ import {
 import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
+  arrivalAtCommit,
   initialRecovery,
   recoveryReducer,
   type RecoveryEffect,
@@ -119,6 +120,8 @@ export class WebViewController {
   /** Counts native views: events of one that was replaced are dropped. */
   private viewGeneration = 0;
   private view: AttachedView | null = null;
+  /** The URL of the app's last own load: a view's source or a command. */
+  private appLoadUrl: string | null = this.startUrl;
   /** The back press handled last, or on its way. */
   private lastPress: Promise<unknown> = Promise.resolve();
   /** Links: the verdicts, and what follows them, in the view on screen. */
@@ -219,6 +222,8 @@ export class WebViewController {
   private load(url: string): void {
     const commands = this.commands();
     if (!commands) return;
+    this.appLoadUrl = url;
+    this.links.noteAppLoad();
     commands.loadUrl(url);
     this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
   }
@@ -271,6 +276,7 @@ export class WebViewController {
 
   private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
+    this.appLoadUrl = url;
     this.questions.stopWatch();
     this.state = initialView;
     this.recover({ type: 'newView' });
@@ -345,6 +351,11 @@ export class WebViewController {
     if (input?.type !== 'answer' && typeof canGoBack === 'boolean') {
       this.dispatch({ type: 'told', canGoBack });
     }
+    // Read before the commit ends the navigation on its way.
+    const arrival =
+      input?.type === 'commit'
+        ? this.arrivalAt(input.isNewDocument, input.url)
+        : null;
     const isPageEvent =
       kind === 'loadStart' || kind === 'load' || kind === 'progress';
     if (isPageEvent && input?.type !== 'answer') {
@@ -361,6 +372,7 @@ export class WebViewController {
           type: 'commit',
           url: input.url,
           isNewDocument: input.isNewDocument,
+          arrival: arrival ?? { kind: 'unasked' },
         });
         return;
       case 'foreignCommit':
@@ -368,6 +380,25 @@ export class WebViewController {
         if (this.state.history.canGoBack) this.stepBack();
         return;
     }
+  }
+
+  /** How the app came to the page a commit shows, as far as it knows. */
+  private arrivalAt(isNewDocument: boolean, url: string | null) {
+    const { navigation } = this.state;
+    const isStepBack =
+      navigation.kind === 'live' && navigation.pending.kind === 'stepBack';
+    return arrivalAtCommit({
+      isNewDocument,
+      hasFailed: visibleOf(navigation) === 'failed',
+      asked: this.links.navigationOnItsWay(),
+      pending: this.links.isAppLoadPending()
+        ? 'appLoad'
+        : isStepBack
+          ? 'stepBack'
+          : 'none',
+      appLoadUrl: this.appLoadUrl,
+      url,
+    });
   }
 
   /**
@@ -446,7 +477,11 @@ export class WebViewController {
   readonly onShouldStartLoadWithRequest = (
     request: NavigationRequest,
   ): boolean => {
-    const verdict = this.links.verdict(request, this.isForeground);
+    const verdict = this.links.verdict(
+      request,
+      this.isForeground,
+      this.state.shownUrl,
+    );
     if (typeof request?.canGoBack === 'boolean') {
       // A tap can make entries count for going back that did not before.
       this.dispatch({ type: 'told', canGoBack: request.canGoBack });

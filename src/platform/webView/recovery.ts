@@ -7,7 +7,26 @@
 
 import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
+import { webHostOf } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
+import type { Arrival, CommitFacts, RecoveryBook } from './recoveryProvenance';
+
+type ProvenanceModule = typeof import('./recoveryProvenance');
+
+// Evaluated at the first commit, not before the first frame.
+let provenanceModule: ProvenanceModule | undefined;
+
+function provenance(): ProvenanceModule {
+  provenanceModule ??=
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./recoveryProvenance') as ProvenanceModule;
+  return provenanceModule;
+}
+
+/** How the app came to the page a commit shows (./recoveryProvenance). */
+export function arrivalAtCommit(facts: CommitFacts): Arrival {
+  return provenance().arrivalAtCommit(facts);
+}
 
 export type Recovery = {
   losses: RendererLosses;
@@ -20,6 +39,11 @@ export type Recovery = {
   loadingBehind: string | null;
   /** Where a renderer lost in the background picks up in the foreground. */
   inForeground: string | null;
+  /**
+   * How the app came to each page, null before the first commit: only
+   * those the service's own site led to come back.
+   */
+  book: RecoveryBook | null;
 };
 
 export const initialRecovery: Recovery = {
@@ -27,6 +51,7 @@ export const initialRecovery: Recovery = {
   pagesBehind: [],
   loadingBehind: null,
   inForeground: null,
+  book: null,
 };
 
 export type RecoveryInput =
@@ -52,7 +77,13 @@ export type RecoveryInput =
   | { type: 'press'; shownUrl: string | null }
   /** Back loads the last page behind. */
   | { type: 'loadPageBehind' }
-  | { type: 'commit'; url: string | null; isNewDocument: boolean };
+  | {
+      type: 'commit';
+      url: string | null;
+      isNewDocument: boolean;
+      /** How the app came to it (./recoveryProvenance). */
+      arrival: Arrival;
+    };
 
 export type RecoveryEffect =
   | { kind: 'none' }
@@ -74,12 +105,20 @@ export function recoveryReducer(
 ): [Recovery, RecoveryEffect] {
   switch (input.type) {
     case 'lost': {
+      // Only a page the service's own site led to is fetched again, never
+      // a form's result: the rest give way to the start URL.
+      const { EMPTY_RECOVERY_BOOK, recoveryPlan } = provenance();
+      const plan = recoveryPlan(
+        state.book ?? EMPTY_RECOVERY_BOOK,
+        historyOf(input.historyBehind),
+        startUrl,
+      );
       const url =
-        input.shownUrl !== null && wouldLoad(input.shownUrl)
-          ? input.shownUrl
+        plan.url === input.shownUrl && wouldLoad(plan.url)
+          ? plan.url
           : startUrl;
       const pagesBehind = pagesToRecover(
-        [...state.pagesBehind, ...historyOf(input.historyBehind)],
+        [...state.pagesBehind, ...plan.pagesBehind],
         url,
       );
       // Android kills the renderers of hidden apps on low-memory phones: no
@@ -129,13 +168,27 @@ export function recoveryReducer(
         { kind: 'load', url },
       ];
     }
-    case 'commit':
+    case 'commit': {
+      const { EMPTY_RECOVERY_BOOK, recordArrival } = provenance();
+      const book =
+        input.url === null
+          ? state.book
+          : recordArrival(
+              state.book ?? EMPTY_RECOVERY_BOOK,
+              input.url,
+              input.arrival,
+              webHostOf(startUrl) ?? '',
+            );
       // The page behind's own commit: not a route change of the page
       // shown, nor the engine's error page.
       if (state.loadingBehind === null || !input.isNewDocument) {
-        return [state, NONE];
+        return [{ ...state, book }, NONE];
       }
-      return [{ ...state, loadingBehind: null }, { kind: 'clearHistory' }];
+      return [
+        { ...state, book, loadingBehind: null },
+        { kind: 'clearHistory' },
+      ];
+    }
   }
 }
 

@@ -145,12 +145,18 @@ export type CommitFacts = {
   /** The commit is of a new document (the library patch's `isNewDocument`). */
   readonly isNewDocument: boolean;
   /**
+   * The main frame failed since the last commit: the engine's error page
+   * then commits without `isNewDocument`, and is no route change.
+   */
+  readonly hasFailed: boolean;
+  /**
    * The top-frame navigation the app let through since the last commit:
-   * the page shown when it began, its URLs as asked, and whether it was the
-   * app's own load on its way through redirects; null if none.
+   * the page shown when it began (undefined where it began unasked, and
+   * only its redirects were asked about), its URLs as asked, and whether it
+   * was the app's own load on its way through redirects; null if none.
    */
   readonly asked: {
-    readonly from: string | null;
+    readonly from: string | null | undefined;
     readonly chain: readonly string[];
     readonly isAppLoad: boolean;
   } | null;
@@ -158,22 +164,43 @@ export type CommitFacts = {
   readonly pending: 'appLoad' | 'stepBack' | 'none';
   /** The URL of the app's last own load. */
   readonly appLoadUrl: string | null;
+  /** The URL committed. */
+  readonly url: string | null;
 };
+
+function isSameUrl(a: string | null, b: string | null): boolean {
+  if (a === null || b === null) return false;
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
 
 /** How the app came to the page a commit shows. */
 export function arrivalAtCommit(facts: CommitFacts): Arrival {
-  if (!facts.isNewDocument) return { kind: 'sameDocument' };
+  if (!facts.isNewDocument && !facts.hasFailed) return { kind: 'sameDocument' };
   const { asked } = facts;
-  if (asked !== null) {
+  // A navigation commits the last URL asked about: another URL is a
+  // commit nobody asked about (a form post) after one that never
+  // committed (a download, a 204).
+  if (asked !== null && isSameUrl(asked.chain.at(-1) ?? null, facts.url)) {
+    // A form post's redirect: where the post was sent is not known.
+    if (asked.from === undefined && !asked.isAppLoad) {
+      return { kind: 'unasked' };
+    }
     return {
       kind: 'asked',
-      from: asked.isAppLoad ? facts.appLoadUrl : asked.from,
+      from: asked.isAppLoad ? facts.appLoadUrl : (asked.from ?? null),
       chain: asked.chain,
     };
   }
   switch (facts.pending) {
     case 'appLoad':
-      return { kind: 'appLoad' };
+      // Not its URL: a page's form post took the app's load's place.
+      return isSameUrl(facts.url, facts.appLoadUrl)
+        ? { kind: 'appLoad' }
+        : { kind: 'unasked' };
     case 'stepBack':
       return { kind: 'historyStep' };
     case 'none':

@@ -97,6 +97,14 @@ export class LinkRouter {
    * a commit ends it.
    */
   private chain: string[] = [];
+  /**
+   * The page shown when the chain began; undefined where it began unasked
+   * (a redirect of a form post, a reload or a page's history step: Android
+   * asks about none of them, only about their redirects).
+   */
+  private chainFrom: string | null | undefined = null;
+  /** The engine was let through on the chain's last top-frame request. */
+  private isChainAllowed = false;
   private readonly pending = new Set<() => void>();
 
   constructor(
@@ -107,10 +115,14 @@ export class LinkRouter {
     this.guard = createLaunchGuard(now);
   }
 
-  /** The verdict on a navigation request; true only for `'allowed'`. */
+  /**
+   * The verdict on a navigation request, asked while `shownUrl` is shown;
+   * true only for `'allowed'`.
+   */
   verdict(
     request: LinkRequest | undefined,
     isForeground: boolean,
+    shownUrl: string | null = null,
   ): LinkVerdict {
     const isTopFrame = request?.isTopFrame === true;
     const isNewTopNavigation = isTopFrame && request?.isRedirect !== true;
@@ -130,7 +142,9 @@ export class LinkRouter {
       isRedirect: continues ? true : request?.isRedirect,
       isTopFrame: request?.isTopFrame,
     };
-    if (isTopFrame) this.noteChainHop(request?.url, ctx.isRedirect === true);
+    if (isTopFrame) {
+      this.noteChainHop(request?.url, ctx.isRedirect === true, shownUrl);
+    }
     // A tap starts a new chain, even through the hop the last one took
     // before its https load committed; a redirect carries the tap it
     // continues.
@@ -181,6 +195,7 @@ export class LinkRouter {
         break;
     }
     this.guard.noteAnswer(ctx, loads);
+    if (isTopFrame) this.isChainAllowed = verdict === 'allowed';
     return verdict;
   }
 
@@ -195,6 +210,7 @@ export class LinkRouter {
         this.isAppLoadOnItsWay = false;
         this.asPage = null;
         this.chain = [];
+        this.isChainAllowed = false;
         this.guard.noteCommit();
         break;
       case 'load': {
@@ -208,6 +224,18 @@ export class LinkRouter {
     }
   }
 
+  /** The app loads a URL by command: its redirects are the app's. */
+  noteAppLoad(): void {
+    this.isAppLoadOnItsWay = true;
+    this.isChainAllowed = false;
+    this.asPage = null;
+  }
+
+  /** The app's own load has neither committed nor ended yet. */
+  isAppLoadPending(): boolean {
+    return this.isAppLoadOnItsWay;
+  }
+
   /** The app stepped back in the web history. */
   noteBackStep(): void {
     this.guard.noteBackStep();
@@ -217,6 +245,7 @@ export class LinkRouter {
   noteReload(): void {
     this.guard.noteReload();
     this.startChain();
+    this.isChainAllowed = false;
     this.isAppLoadOnItsWay = true;
     this.asPage = null;
   }
@@ -225,6 +254,7 @@ export class LinkRouter {
   reset(): void {
     this.guard = createLaunchGuard(this.now);
     this.startChain();
+    this.isChainAllowed = false;
     this.isAppLoadOnItsWay = true;
     this.asPage = null;
   }
@@ -233,10 +263,39 @@ export class LinkRouter {
    * A new top-frame navigation starts a chain; a redirect, or the load in
    * place that continues a refused navigation, adds a hop to it.
    */
-  private noteChainHop(url: unknown, isRedirect: boolean): void {
+  private noteChainHop(
+    url: unknown,
+    isRedirect: boolean,
+    shownUrl: string | null,
+  ): void {
     const hop = typeof url === 'string' ? url : '';
-    if (isRedirect) this.chain.push(hop);
-    else this.chain = [hop];
+    if (isRedirect && this.chain.length > 0) {
+      this.chain.push(hop);
+      return;
+    }
+    this.chain = [hop];
+    // The app's own load began at its URL (the controller knows it).
+    this.chainFrom =
+      isRedirect && !this.isAppLoadOnItsWay ? undefined : shownUrl;
+  }
+
+  /**
+   * The top-frame navigation let through since the last commit, which the
+   * next commit ends: where it began (undefined where it began unasked),
+   * its URLs, and whether it is the app's own load on its way through
+   * redirects; null if none.
+   */
+  navigationOnItsWay(): {
+    from: string | null | undefined;
+    chain: readonly string[];
+    isAppLoad: boolean;
+  } | null {
+    if (!this.isChainAllowed) return null;
+    return {
+      from: this.chainFrom,
+      chain: [...this.chain],
+      isAppLoad: this.isAppLoadOnItsWay,
+    };
   }
 
   private refusedChain(): RefusedChain {
