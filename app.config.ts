@@ -10,6 +10,7 @@ const {
   appVersion,
   androidVersionCode,
   appScheme,
+  appLinkHosts,
   easProjectId,
 } = readBuildSettings(process.env);
 
@@ -37,6 +38,21 @@ const config: ExpoConfig = {
       monochromeImage: './assets/adaptive-icon.png',
       backgroundColor: NAVY,
     },
+    // Android App Links: a tap on an https link to one of the service's
+    // hosts opens the app at that page, once Android has verified the
+    // host's /.well-known/assetlinks.json (docs/behaviour.md). Verified or
+    // not, any app can send such a VIEW: the app loads only https URLs on
+    // these hosts (appLinkToOpen in src/platform/webView/links/urlRules.ts).
+    intentFilters: appLinkHosts.length
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: appLinkHosts.map((host) => ({ scheme: 'https', host })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
     // Pages must not reach the camera, microphone or location: without these
     // permissions in the manifest, the web view's permission handlers deny
     // every request without prompting. The rest come with the project
@@ -91,6 +107,7 @@ const config: ExpoConfig = {
   ],
   extra: {
     startUrl,
+    appLinkHosts,
     ...(easProjectId && { eas: { projectId: easProjectId } }),
   },
 };

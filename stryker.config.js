@@ -13,6 +13,8 @@ const MUTATE = [
   'src/platform/webView/links/loadInPlaceOrigin.ts',
   // Which pages a new view may fetch again after a renderer loss.
   'src/platform/webView/recoveryProvenance.ts',
+  // The automatic retry: its schedule and which failures it takes.
+  'src/platform/webView/{retrySchedule,networkFailure}.ts',
 ];
 
 module.exports = {

@@ -241,6 +241,63 @@ function parseAppScheme(raw) {
   return raw;
 }
 
+// A DNS host name in ASCII: dot-separated labels of letters, digits and
+// inner hyphens, at most 63 characters each and 253 in all.
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+/**
+ * The hosts whose https links open the app (Android App Links): each one
+ * the service serves /.well-known/assetlinks.json from. Android matches an
+ * intent filter's host case-sensitively against the lower-case host a link
+ * arrives with, so they are kept in lower case.
+ * @param {string} raw comma-separated
+ * @returns {string[]}
+ */
+function parseAppLinkHosts(raw) {
+  /** @param {string} rule @returns {never} */
+  const fail = (rule) => {
+    throw new BuildSettingError('APP_LINK_HOSTS', raw, rule);
+  };
+  const hosts = raw.split(',').map((host) => host.trim().toLowerCase());
+  for (const host of hosts) {
+    if (host === '')
+      fail('it must list host names separated by commas, with no empty entry');
+    if (/[:/@*\s]/.test(host)) {
+      fail(
+        `"${host}" must be a host name alone: no scheme, port, path, user info or wildcard`,
+      );
+    }
+    if (!HOST_NAME.test(host)) {
+      fail(
+        `"${host}" must be a DNS host name of two or more labels in ASCII (punycode for an internationalised name)`,
+      );
+    }
+    // Verification fetches https://<host>/.well-known/assetlinks.json with
+    // a certificate for that name, which an IP address or a local name
+    // never has.
+    if (/^[0-9.]+$/.test(host) || /\.(localhost|local|internal)$/.test(host)) {
+      fail(
+        `"${host}" must be a public host name, not an IP address or a local name`,
+      );
+    }
+  }
+  const repeated = hosts.find((host, i) => hosts.indexOf(host) !== i);
+  if (repeated) fail(`"${repeated}" is listed twice`);
+  return hosts;
+}
+
+/**
+ * The default: the start URL's host, the service's own. A local start URL
+ * (a debug build against the developer's machine) has no host to verify.
+ * @param {string} startUrl in canonical form
+ * @returns {string[]}
+ */
+function defaultAppLinkHosts(startUrl) {
+  const url = new URL(startUrl);
+  return url.protocol === 'https:' ? [url.hostname] : [];
+}
+
 // What `eas init` prints for the project: a UUID.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -270,6 +327,7 @@ function parseEasProjectId(raw) {
  *   appVersion: string,
  *   androidVersionCode: number,
  *   appScheme: string,
+ *   appLinkHosts: string[],
  *   easProjectId: string | undefined,
  * }}
  */
@@ -278,10 +336,11 @@ function readBuildSettings(env) {
   const androidPackage = parseAndroidPackage(
     env.ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
   );
+  const startUrl = parseStartUrl(env.START_URL || DEFAULT_START_URL, {
+    allowLocal,
+  });
   return {
-    startUrl: parseStartUrl(env.START_URL || DEFAULT_START_URL, {
-      allowLocal,
-    }),
+    startUrl,
     androidPackage,
     appVersion: parseAppVersion(env.APP_VERSION || DEFAULT_APP_VERSION),
     androidVersionCode: parseAndroidVersionCode(
@@ -290,6 +349,9 @@ function readBuildSettings(env) {
     appScheme: parseAppScheme(
       env.APP_SCHEME || defaultAppScheme(androidPackage),
     ),
+    appLinkHosts: env.APP_LINK_HOSTS
+      ? parseAppLinkHosts(env.APP_LINK_HOSTS)
+      : defaultAppLinkHosts(startUrl),
     easProjectId: parseEasProjectId(env.EAS_PROJECT_ID),
   };
 }
@@ -306,6 +368,8 @@ module.exports = {
   parseAndroidVersionCode,
   defaultAppScheme,
   parseAppScheme,
+  parseAppLinkHosts,
+  defaultAppLinkHosts,
   parseEasProjectId,
   readBuildSettings,
 };

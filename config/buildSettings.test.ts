@@ -9,6 +9,7 @@ import {
   BuildSettingError,
   parseAndroidPackage,
   parseAndroidVersionCode,
+  parseAppLinkHosts,
   parseAppScheme,
   parseAppVersion,
   parseEasProjectId,
@@ -43,6 +44,7 @@ describe('readBuildSettings', () => {
     appVersion: '1.0.0',
     androidVersionCode: 1,
     appScheme: 'com.example.quoteplatform',
+    appLinkHosts: ['example.com'],
     easProjectId: undefined,
   };
 
@@ -56,6 +58,7 @@ describe('readBuildSettings', () => {
         APP_VERSION: '',
         ANDROID_VERSION_CODE: '',
         APP_SCHEME: '',
+        APP_LINK_HOSTS: '',
         EAS_PROJECT_ID: '',
       },
     },
@@ -71,6 +74,7 @@ describe('readBuildSettings', () => {
         APP_VERSION: '2.10.0',
         ANDROID_VERSION_CODE: '2010',
         APP_SCHEME: 'quotes',
+        APP_LINK_HOSTS: 'Quotes.Example, m.quotes.example',
         EAS_PROJECT_ID: '0f1e2d3c-4b5a-4697-8877-665544332211',
       }),
     ).toEqual({
@@ -79,6 +83,7 @@ describe('readBuildSettings', () => {
       appVersion: '2.10.0',
       androidVersionCode: 2010,
       appScheme: 'quotes',
+      appLinkHosts: ['quotes.example', 'm.quotes.example'],
       easProjectId: '0f1e2d3c-4b5a-4697-8877-665544332211',
     });
   });
@@ -403,6 +408,52 @@ describe('the app scheme (APP_SCHEME)', () => {
   });
 });
 
+describe('the hosts whose links open the app (APP_LINK_HOSTS)', () => {
+  it.each([
+    { env: {}, hosts: ['example.com'] },
+    { env: { START_URL: 'https://Quotes.Example' }, hosts: ['quotes.example'] },
+    // A debug build against the developer's machine has nothing to verify.
+    {
+      env: { ALLOW_LOCAL_START_URL: '1', START_URL: 'http://127.0.0.1:8080' },
+      hosts: [],
+    },
+  ])("defaults to the start URL's https host ($env)", ({ env, hosts }) => {
+    expect(readBuildSettings(env).appLinkHosts).toEqual(hosts);
+  });
+
+  it.each([
+    ['quotes.example', ['quotes.example']],
+    ['Quotes.Example,m.quotes.example', ['quotes.example', 'm.quotes.example']],
+    [
+      ' quotes.example , xn--3e0b707e.example ',
+      ['quotes.example', 'xn--3e0b707e.example'],
+    ],
+  ])('takes %j as %j', (raw, hosts) => {
+    expect(parseAppLinkHosts(raw)).toEqual(hosts);
+  });
+
+  it.each([
+    ['quotes.example,', 'no empty entry'],
+    ['https://quotes.example', 'a host name alone'],
+    ['quotes.example:443', 'a host name alone'],
+    ['quotes.example/quotes', 'a host name alone'],
+    ['user@quotes.example', 'a host name alone'],
+    ['*.quotes.example', 'a host name alone'],
+    ['quotes', 'two or more labels'],
+    ['한국.example', 'punycode'],
+    ['-quotes.example', 'DNS host name'],
+    ['192.168.0.1', 'not an IP address'],
+    ['dev.localhost', 'not an IP address or a local name'],
+    ['quotes.example,QUOTES.example', 'listed twice'],
+  ])('refuses APP_LINK_HOSTS=%j, saying the rule (%s)', (raw, rule) => {
+    const error = thrownBy(() => readBuildSettings({ APP_LINK_HOSTS: raw }));
+    expect(error).toBeInstanceOf(BuildSettingError);
+    expect(error.message).toMatch(/^APP_LINK_HOSTS=/);
+    expect(error.message).toContain(JSON.stringify(raw));
+    expect(error.message).toContain(rule);
+  });
+});
+
 describe('parseEasProjectId', () => {
   it.each(['my-project', '0F1E2D3C-4B5A-4697-8877-665544332211', '0f1e2d3c'])(
     'rejects EAS_PROJECT_ID=%j',
@@ -441,9 +492,25 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
         APP_VERSION: '2.1.0',
         ANDROID_VERSION_CODE: '21',
         APP_SCHEME: 'quotes',
+        APP_LINK_HOSTS: 'quotes.example,m.quotes.example',
       }),
     );
     expect(config.scheme).toBe('quotes');
+    expect(config.android.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: 'quotes.example' },
+          { scheme: 'https', host: 'm.quotes.example' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    expect(config.extra.appLinkHosts).toEqual([
+      'quotes.example',
+      'm.quotes.example',
+    ]);
     expect(config.name).toBe(APP_NAME);
     expect(config.primaryColor).toBe(NAVY);
     expect(config.backgroundColor).toBe(WHITE);
@@ -470,6 +537,7 @@ describe('app.config.ts as the Expo CLI evaluates it', () => {
     { name: 'ANDROID_VERSION_CODE', env: { ANDROID_VERSION_CODE: 'one' } },
     { name: 'ALLOW_LOCAL_START_URL', env: { ALLOW_LOCAL_START_URL: 'yes' } },
     { name: 'APP_SCHEME', env: { APP_SCHEME: 'quotes://' } },
+    { name: 'APP_LINK_HOSTS', env: { APP_LINK_HOSTS: 'quotes.example:443' } },
   ])(
     'fails the build on a bad $name',
     ({ name, env }) => {

@@ -43,6 +43,10 @@ const P = 'android.permission.';
 // What the release app may hold, and why (docs/permissions.md lists the same).
 const ALLOWED_PERMISSIONS = new Map([
   [`${P}INTERNET`, undefined],
+  // expo-network, for the automatic retry when the network comes back: both
+  // normal-level, granted at install without a prompt.
+  [`${P}ACCESS_NETWORK_STATE`, undefined],
+  [`${P}ACCESS_WIFI_STATE`, undefined],
   // react-native-webview asks for it before a download on Android 9 and below.
   [`${P}WRITE_EXTERNAL_STORAGE`, '28'],
 ]);
@@ -141,6 +145,20 @@ const LIBRARY_PATCHES = [
     marker:
       '                failingUrl\n        );\n        // A refused certificate commits nothing (ERR_ABORTED), so no\n        // onPageStarted comes to clear the flag, and the finish of every\n        // later navigation that commits nothing would be dropped.\n        mLastLoadFailed = false;',
   },
+  // An engine error page commits with no onPageStarted: the failure ends
+  // at the later of that commit and its own finish, not at the next page.
+  {
+    what: 'the failed-load patch: cleared where a page commits',
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      '      // nothing, such as a step refused for its certificate.\n      mLastLoadFailed = false;\n\n      ((RNCWebView) webView).dispatchEvent(',
+  },
+  {
+    what: "the failed-load patch: cleared by the failure's own finish after its commit",
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      "        } else if (!mPageStartedSinceCommit) {\n            // The failure's own finish, after its error page committed",
+  },
   // The app asks the view whether it still loads and can go back, and
   // hears of the history behind a lost renderer.
   {
@@ -169,6 +187,12 @@ const LIBRARY_PATCHES = [
     what: 'the state report patch: the history behind a lost renderer',
     file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
     marker: 'event.putArray("historyBehind", behind);',
+  },
+  {
+    what: "the state report patch: a back step's target is behind the page shown",
+    file: WEBVIEW_JAVA + 'RNCWebViewClient.java',
+    marker:
+      'if (target != null && shown != null && !shown.equals(target.getUrl())) {\n            behind.pushString(target.getUrl());',
   },
   {
     what: 'the file chooser patch: every failure answers the page',
@@ -564,6 +588,66 @@ function appScheme(project) {
 }
 
 /**
+ * Android App Links: one autoVerify filter of the launcher activity takes
+ * https VIEWs of exactly APP_LINK_HOSTS, so that Android checks each host's
+ * assetlinks.json at install and opens such links in the app without a
+ * chooser. No other filter takes https or http: the app claims no other
+ * site's links.
+ * @param {Project} project
+ */
+function appLinks(project) {
+  const hosts = [...project.settings.appLinkHosts].sort();
+  const activity = launcherActivity(project);
+  /** @param {any} filter @param {string} tag */
+  const names = (filter, tag) =>
+    (filter[tag] ?? [])
+      .map((/** @type {any} */ e) => e.$?.['android:name'])
+      .sort()
+      .join();
+  /** @param {any} filter */
+  const data = (filter) =>
+    (filter.data ?? []).map((/** @type {any} */ d) => d.$ ?? {});
+  const web = (activity?.['intent-filter'] ?? []).filter(
+    (/** @type {any} */ filter) =>
+      data(filter).some((/** @type {any} */ d) =>
+        /^https?$/i.test(d['android:scheme'] ?? ''),
+      ),
+  );
+  if (hosts.length === 0) {
+    check(
+      'no intent filter of the launcher activity takes web links',
+      web.length === 0,
+      JSON.stringify(web),
+    );
+    return;
+  }
+  const [filter] = web;
+  check(
+    `one intent filter of the launcher activity takes web links: autoVerify, VIEW, DEFAULT and BROWSABLE`,
+    web.length === 1 &&
+      filter.$?.['android:autoVerify'] === 'true' &&
+      names(filter, 'action') === 'android.intent.action.VIEW' &&
+      names(filter, 'category') ===
+        'android.intent.category.BROWSABLE,android.intent.category.DEFAULT',
+    JSON.stringify(web),
+  );
+  const entries = data(filter ?? {});
+  check(
+    `it takes https and exactly the hosts of APP_LINK_HOSTS (${hosts.join(', ')}), nothing narrower or wider`,
+    entries.every(
+      (/** @type {any} */ d) =>
+        d['android:scheme'] === 'https' &&
+        Object.keys(d).sort().join() === 'android:host,android:scheme',
+    ) &&
+      entries
+        .map((/** @type {any} */ d) => d['android:host'])
+        .sort()
+        .join() === hosts.join(),
+    JSON.stringify(entries),
+  );
+}
+
+/**
  * One `<queries>` entry as a line: `intent <action> <categories> <schemes>`
  * (the common Android prefixes dropped), `package <name>` or `provider <authorities>`.
  * @param {string} kind @param {any} entry
@@ -751,6 +835,7 @@ const GROUPS = [
   ['the launcher activity', launcher],
   ['the configuration changes MainActivity handles', handledConfigChanges],
   ['the app scheme', appScheme],
+  ['the App Links', appLinks],
   ['the apps the app may see (<queries>)', queries],
   ['the icons and the launch screen', icons],
   ['the icon font', iconFont],

@@ -22,6 +22,7 @@ const BAD = [
   ['ANDROID_VERSION_CODE', '0'],
   ['ALLOW_LOCAL_START_URL', 'yes'],
   ['APP_SCHEME', 'quotes://'],
+  ['APP_LINK_HOSTS', 'https://quotes.example'],
 ];
 const PROJECT_CHECK = {
   name: 'the Android project check',

@@ -25,16 +25,22 @@ jest.mock(
   }),
 );
 
-// expo-intent-launcher's native module; what the app asks of Android is
-// recorded by ./support/launcher.
+// Expo's native modules: expo-intent-launcher's, whose requests are
+// recorded by ./support/launcher; expo-network's, the phone's network in
+// ./support/network; expo-linking's, the intent that started the activity
+// in ./support/linking.
 {
   const { launcher } = jest.requireActual('./support/launcher');
+  const { phoneNetwork } = jest.requireActual('./support/network');
+  const { linking } = jest.requireActual('./support/linking');
   const expo = globalThis as unknown as {
     expo: { modules?: Record<string, unknown> };
   };
   expo.expo.modules = {
     ...expo.expo.modules,
     ExpoIntentLauncher: launcher.nativeModule,
+    ExpoNetwork: phoneNetwork.nativeModule,
+    ExpoLinking: linking.nativeModule,
   };
 }
 

@@ -5,14 +5,15 @@
 // The build-time settings as app.config.ts derives them from their defaults.
 jest.mock('expo-constants', () => {
   const { readBuildSettings } = jest.requireActual('../config/buildSettings');
-  const { startUrl, androidPackage, appScheme } = readBuildSettings({});
+  const { startUrl, androidPackage, appScheme, appLinkHosts } =
+    readBuildSettings({});
   return {
     __esModule: true,
     default: {
       expoConfig: {
         scheme: appScheme,
         android: { package: androidPackage },
-        extra: { startUrl },
+        extra: { startUrl, appLinkHosts },
       },
     },
   };

@@ -932,7 +932,22 @@ function expoHost(/** @type {Boot} */ boot) {
       openApplication: () => {},
       getApplicationIconAsync: () => Promise.resolve(''),
     }),
-    ExpoLinking: module('ExpoLinking', { getLinkingURL: () => null }),
+    // Started from the launcher: no link to open.
+    ExpoLinking: module('ExpoLinking', {
+      getLinkingURL: () => null,
+      clearInitialURL: () => {},
+    }),
+    // A phone on a validated Wi-Fi (NetworkModule.kt's fetchNetworkState).
+    ExpoNetwork: module('ExpoNetwork', {
+      getNetworkStateAsync: () =>
+        Promise.resolve({
+          type: 'WIFI',
+          isConnected: true,
+          isInternetReachable: true,
+        }),
+      getIpAddressAsync: () => Promise.resolve('0.0.0.0'),
+      isAirplaneModeEnabledAsync: () => Promise.resolve(false),
+    }),
   };
   return {
     EventEmitter,

@@ -11,6 +11,7 @@ import {
 } from '../../test/support/app';
 import { setAppState } from '../../test/support/appState';
 import { launcher } from '../../test/support/launcher';
+import { linking } from '../../test/support/linking';
 import {
   OFFLINE,
   OK,
@@ -121,6 +122,8 @@ describe('a return through the app scheme', () => {
 
   it('starts the app at the start page when it opened the app cold', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(RETURNS[1]);
+    // The same intent, as expo-linking's module hands it over.
+    linking.startWith(RETURNS[1]);
     const { engine } = await renderApp();
     await engine.settle();
     await act(async () => {});

@@ -16,6 +16,7 @@ import {
   notePagesBehind,
   now,
   readCommits,
+  type LostHistory,
   type Model,
   type Real,
   type Step,
@@ -27,7 +28,7 @@ import {
   type EngineOptions,
   type MessagingMethod,
   type Response,
-  type Entry,
+  type SimulatedWebView,
   type WebViewEngine,
 } from '../../test/support/webViewEngine';
 
@@ -629,9 +630,9 @@ const killRenderer = fc
         if (model.isBackground) {
           // Picked up in the foreground, and never counted towards giving up.
           model.isLostInBackground = !model.isGivenUp;
-          lostInBackground = { history: view.history, index: view.index };
+          lostInBackground = lostHistoryOf(view);
           readCommits(model, engine, view);
-          lostInBackground.opening = expectedOpening(model);
+          openingInForeground = expectedOpening(model);
           await engine.killRenderer(didCrash, odd);
           return;
         }
@@ -642,7 +643,7 @@ const killRenderer = fc
         model.isGivenUp = model.losses.length > MAX_RECOVERIES;
         if (!model.isGivenUp) model.viewsExpected += 1;
 
-        const { history, index } = view;
+        const lost = lostHistoryOf(view);
         readCommits(model, engine, view);
         const opening = expectedOpening(model);
         await engine.killRenderer(didCrash, odd);
@@ -651,7 +652,7 @@ const killRenderer = fc
             { uri?: string } | undefined;
           // Only a page the service led to is fetched again.
           if (opening !== null) expect(opened?.uri).toBe(opening);
-          notePagesBehind(model, history, index, opened?.uri ?? null);
+          notePagesBehind(model, lost, opened?.uri ?? null);
         }
 
         // A replacement shows the indicator while it loads the start page.
@@ -678,21 +679,25 @@ const toBackground = fc
         const view = liveView(engine);
         if (loss === 'none' || !view || view.rendererGone) return;
         model.isLostInBackground = !model.isGivenUp;
-        lostInBackground = { history: view.history, index: view.index };
+        lostInBackground = lostHistoryOf(view);
         readCommits(model, engine, view);
-        lostInBackground.opening = expectedOpening(model);
+        openingInForeground = expectedOpening(model);
         await engine.killRenderer(loss === 'crash');
       },
     ),
   );
 
 /** The history a renderer lost in the background had, until the foreground. */
-let lostInBackground: {
-  history: readonly Entry[];
-  index: number;
-  /** Where the new view must open (see expectedOpening). */
-  opening?: string | null;
-} | null = null;
+let lostInBackground: LostHistory | null = null;
+/** Where the new view must open then (see expectedOpening). */
+let openingInForeground: string | null = null;
+
+/** What a view's history is when its renderer goes. */
+const lostHistoryOf = (view: SimulatedWebView): LostHistory => ({
+  history: view.history,
+  index: view.index,
+  pendingIndex: view.pendingIndex,
+});
 
 async function toForeground(model: Model, engine: WebViewEngine) {
   if (!model.isBackground) return;
@@ -704,11 +709,13 @@ async function toForeground(model: Model, engine: WebViewEngine) {
   if (isRecovered && lostInBackground) {
     const opened = liveView(engine)?.firstProps.newSource as
       { uri?: string } | undefined;
-    const { history, index, opening = null } = lostInBackground;
-    if (opening !== null) expect(opened?.uri).toBe(opening);
-    notePagesBehind(model, history, index, opened?.uri ?? null);
+    if (openingInForeground !== null) {
+      expect(opened?.uri).toBe(openingInForeground);
+    }
+    notePagesBehind(model, lostInBackground, opened?.uri ?? null);
   }
   lostInBackground = null;
+  openingInForeground = null;
 }
 
 const backToForeground = fc.constant(
@@ -832,6 +839,7 @@ async function run(
   jest.clearAllMocks();
   app_engine = null;
   lostInBackground = null;
+  openingInForeground = null;
   launcher.reset();
   launcher.install('tel', 'mailto', 'market');
   const model: Model = {

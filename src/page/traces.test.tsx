@@ -31,6 +31,7 @@ const FRAME = 'https://example.com/frame/2';
 // An http link the app loads over https in its place.
 const PLAIN = 'http://example.com/plain';
 const PLAIN_HTTPS = 'https://example.com/plain';
+const FILE = 'file:///sdcard/Download/receipt.pdf';
 
 type Outcome = 'loading' | 'shown' | 'failed';
 type Trace = [event: string, outcome: Outcome][];
@@ -116,6 +117,32 @@ const retryOverLoadingPage = (
   then: () => expect(outcome()).toBe(shown),
 });
 
+// A file: link the app refuses, but its answer comes after the 250 ms the
+// library waits: the engine tries it, fails with ERR_UNKNOWN_URL_SCHEME and
+// commits its own error page, which the app steps back out of. The page
+// behind is now refused for its certificate; that refusal commits nothing,
+// and its finish is the only news of it.
+const stepOutOfSchemeErrorRefused = (
+  order: NonNullable<EngineOptions['errorPageCommit']>,
+  trace: Trace,
+): Row => ({
+  name: `the step back out of a late-refused file: link's error page, refused for its certificate, shows the error view (error page committed ${order === 'afterError' ? 'after' : 'before'} its error)`,
+  options: { navigationAnswer: 'late', errorPageCommit: order },
+  before: async ({ engine }) => {
+    await engine.tapLink(DEEP);
+    engine.serve(DEEP, { kind: 'tlsError', primaryError: 3 });
+  },
+  act: async ({ engine }) => {
+    await engine.tapLink(FILE);
+    await engine.settle();
+  },
+  trace,
+  then: (app) => {
+    expect(goBacks(app)).toBe(1);
+    expect(screen.getByText(RETRY)).toBeTruthy();
+  },
+});
+
 const serveSite = (engine: WebViewEngine) =>
   engine
     .serve(START, OK)
@@ -171,6 +198,30 @@ describe('what a user sees, event by event', () => {
         ['answer: idle, can go back', 'failed'],
       ],
     },
+    stepOutOfSchemeErrorRefused('afterError', [
+      [`ask ${FILE}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      [`finish ${FILE}`, 'shown'],
+      [`error ${FILE}`, 'shown'],
+      [`commit ${FILE}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      [`sub-resource error ${DEEP}`, 'shown'],
+      [`finish ${DEEP}`, 'failed'],
+      ['progress 1', 'failed'],
+      ['answer: idle, can go back', 'failed'],
+    ]),
+    stepOutOfSchemeErrorRefused('beforeError', [
+      [`ask ${FILE}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      [`commit ${FILE} new document`, 'shown'],
+      [`finish ${FILE}`, 'shown'],
+      [`error ${FILE}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      [`sub-resource error ${DEEP}`, 'shown'],
+      [`finish ${DEEP}`, 'failed'],
+      ['progress 1', 'failed'],
+      ['answer: idle, can go back', 'failed'],
+    ]),
     {
       name: 'a form post refused for its certificate shows the error view',
       before: async () => {},
@@ -491,6 +542,48 @@ describe('what a user sees, event by event', () => {
       ],
       then: (app) => {
         expect(app.exitRequests()).toBe(0);
+        expect(app.engine.view.committedUrl).toBe(START);
+        expect(app.engine.view.history).toHaveLength(1);
+        expect(app.engine.viewsCreated).toBe(2);
+      },
+    },
+    {
+      // The lost view's history counts from the step's target while the
+      // step is on its way; the page shown is still the one it left.
+      name: 'after a renderer lost while a back step was on its way, back goes through the pages before, and closes the app from the first',
+      before: async ({ engine, pressBack }) => {
+        await engine.tapLink(DEEP);
+        await engine.tapLink(FORM);
+        engine.serve(DEEP, { kind: 'hang' });
+        await pressBack();
+        engine.serve(DEEP, OK);
+        await engine.killRenderer(false);
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+        await pressBack();
+        await engine.settle();
+        await pressBack();
+      },
+      trace: [
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${DEEP} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${DEEP}`, 'loading'],
+        ['answer: idle', 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
         expect(app.engine.view.committedUrl).toBe(START);
         expect(app.engine.view.history).toHaveLength(1);
         expect(app.engine.viewsCreated).toBe(2);

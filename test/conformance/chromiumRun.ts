@@ -11,6 +11,15 @@ const STEP_LIMIT_MS = 10_000;
 
 const TAP_BINDING = '__conformanceTap';
 
+// Network conditions that hold every request of the tab for 1.5 s, and none.
+const HELD = {
+  offline: false,
+  latency: 1500,
+  downloadThroughput: -1,
+  uploadThroughput: -1,
+};
+const UNHELD = { ...HELD, latency: 0 };
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Failures WebView never reports as onReceivedError: a cancelled load, and
@@ -209,6 +218,29 @@ export async function runInChromium(
             `self.reloadThenBack(${JSON.stringify(targetId)})`,
           );
           return;
+        case 'clearHistoryDuring': {
+          // WebView.clearHistory is NavigationControllerAndroid::ClearHistory;
+          // DevTools' reset (PageHandler::ResetNavigationHistory) makes the
+          // same check and keeps the same entry, and answers an error where
+          // it prunes nothing, where WebView says nothing. A back step would
+          // come from the HTTP cache at once: with the cache off and every
+          // request held a while, the clear meets it on its way.
+          if (step.url !== undefined) {
+            navigate(step.url);
+          } else {
+            await send('Network.setCacheDisabled', { cacheDisabled: true });
+            await send('Network.emulateNetworkConditions', HELD);
+            await browser.inExtension(
+              `self.goBack(${JSON.stringify(targetId)})`,
+            );
+          }
+          await send('Page.resetNavigationHistory').catch(() => {});
+          if (step.url === undefined) {
+            await send('Network.emulateNetworkConditions', UNHELD);
+            await send('Network.setCacheDisabled', { cacheDisabled: false });
+          }
+          return;
+        }
       }
     };
 

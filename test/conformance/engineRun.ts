@@ -140,6 +140,11 @@ export async function runOnEngine(
         engine.command(view, 'reload', []);
         engine.command(view, 'goBack', []);
         break;
+      case 'clearHistoryDuring':
+        if (step.url === undefined) engine.command(view, 'goBack', []);
+        else engine.command(view, 'loadUrl', [url(step.url)]);
+        engine.command(view, 'clearHistory', []);
+        break;
     }
     await engine.settle();
   };

@@ -600,6 +600,31 @@ const MORE: Scenario[] = [
     serve: () => HOME,
   },
   {
+    name: 'history-back: clearHistory while a back step is on its way prunes nothing, and the step lands',
+    fixture: 'history-back',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/history-back' },
+      { do: 'clearHistoryDuring' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/history-back': OK }),
+  },
+  {
+    name: 'never-answers: clearHistory while a load is on its way keeps only the page shown',
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/history-back' },
+      { do: 'clearHistoryDuring', url: '/never-answers' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/history-back': OK,
+      '/never-answers': { kind: 'hang' },
+    }),
+  },
+  {
     name: 'history-back: with the back/forward cache on, back restores the page without a load from the network',
     fixture: 'history-back',
     backForwardCache: true,

@@ -38,6 +38,11 @@ export type Step =
   /** Two commands sent together: a reload, then a back step. */
   | { do: 'reloadThenBack'; waitMs?: number }
   /**
+   * WebView.clearHistory() while a back step is on its way, or (with `url`)
+   * while the app's loadUrl of it is.
+   */
+  | { do: 'clearHistoryDuring'; url?: string; waitMs?: number }
+  /**
    * The app's loadUrl, and while it is on its way the page navigates: a
    * script without a gesture, or a tap.
    */

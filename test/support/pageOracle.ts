@@ -317,6 +317,14 @@ export function isStopOwed(model: Model, { engine }: Real): boolean {
   );
 }
 
+/** A lost view's history as it stood when the renderer went. */
+export type LostHistory = {
+  history: readonly { url: string }[];
+  index: number;
+  /** The entry a history step on its way goes to. */
+  pendingIndex: number | null;
+};
+
 /**
  * Whether a page may be fetched again by the app's own GET after a renderer
  * loss, which Chrome sends with all of the service's cookies: `service`
@@ -406,6 +414,7 @@ function standingOf(
 // navigation's way: from then on the pages that come back are open.
 const WAY_EVENTS = [
   'onLoadingStart',
+  'onLoadingError',
   'onShouldStartLoadWithRequest',
   'onLoadingFinish',
   'onLoadingProgress',
@@ -481,16 +490,19 @@ export function expectedOpening(model: Model): string | null {
 
 /**
  * Notes the pages behind a view whose renderer is lost, once the view that
- * replaces it has opened `opened`: the https pages of its history that the
+ * replaces it has opened `opened`: the https pages before the page shown,
+ * or, while a step back is on its way, up to its target (the lost view
+ * counts from it, and back passes over what lies between), that the
  * service's own site led to.
  */
 export function notePagesBehind(
   model: Model,
-  history: readonly { url: string }[],
-  index: number,
+  { history, index, pendingIndex }: LostHistory,
   opened: string | null,
 ) {
-  for (const { url } of history.slice(0, Math.max(index, 0))) {
+  const end =
+    pendingIndex !== null && pendingIndex < index ? pendingIndex + 1 : index;
+  for (const { url } of history.slice(0, Math.max(end, 0))) {
     if (
       /^https:/i.test(url) &&
       model.book.worst.get(url) === 'service' &&

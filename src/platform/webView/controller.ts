@@ -7,7 +7,13 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { START_URL } from '../startUrl';
+import {
+  APP_LINK_HOSTS,
+  onLinkWhileRunning,
+  START_URL,
+  takeLaunchUrl,
+} from '../startUrl';
+import type { AutoRetry } from './autoRetry';
 import {
   readEvent,
   type RawNativeEvent,
@@ -29,8 +35,7 @@ import {
   type LinkRequest,
   type RefusedChain,
 } from './links/linkRouter';
-
-import { documentUrlOf, isWebPageUrl } from './links/urlRules';
+import { appLinkToOpen, documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
   arrivalAtCommit,
@@ -44,6 +49,9 @@ type LoadInPlaceOriginModule = typeof import('./links/loadInPlaceOrigin');
 
 // Evaluated at the first load in place, not before the first frame.
 let loadInPlaceOrigin: LoadInPlaceOriginModule | undefined;
+
+/** Required when the view is attached: see `WebViewController.retry`. */
+type AutoRetryModule = typeof import('./autoRetry');
 
 /** A navigation the engine asks about, with the library patch's fields. */
 type NavigationRequest = ShouldStartLoadRequest & LinkRequest;
@@ -112,6 +120,9 @@ export const ANSWER_TIMEOUT_MS = 5_000;
  */
 export class WebViewController {
   readonly startUrl = START_URL;
+  /** The first view's source: the link that started the app, if it loads. */
+  readonly firstUrl =
+    appLinkToOpen(takeLaunchUrl(), APP_LINK_HOSTS) ?? START_URL;
   private state: ViewState = initialView;
   private shown: Visible = visibleOf(initialView.navigation);
   private readonly listeners = new Set<() => void>();
@@ -122,6 +133,8 @@ export class WebViewController {
   private view: AttachedView | null = null;
   /** The URL of the app's last own load: a view's source or a command. */
   private appLoadUrl: string | null = this.startUrl;
+  /** The URL of the main frame's failure since the last commit. */
+  private failedUrl: string | null = null;
   /** The back press handled last, or on its way. */
   private lastPress: Promise<unknown> = Promise.resolve();
   /** Links: the verdicts, and what follows them, in the view on screen. */
@@ -132,6 +145,12 @@ export class WebViewController {
     // stays live under the error view.
     failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
   });
+  /**
+   * A page lost to the network comes back by itself (./autoRetry). Made
+   * when the view is attached, after the first frame, which pays for none
+   * of its modules; the first source is the first load it hears of.
+   */
+  private retry: AutoRetry | null = null;
 
   /** What the screen shows now: the page, the indicator or the error view. */
   readonly getVisible = (): Visible => this.shown;
@@ -194,6 +213,7 @@ export class WebViewController {
     const commands = this.commands();
     if (!commands) return;
     this.links.noteBackStep();
+    this.retry?.noteNavigation();
     commands.goBack();
     this.dispatch({ type: 'stepBack', question: this.askAndWatch(commands) });
   }
@@ -205,6 +225,15 @@ export class WebViewController {
    * the engine, also where `reload()` would not (a form result).
    */
   loadStartUrl(): Promise<void> {
+    return this.loadAfresh(this.startUrl);
+  }
+
+  /**
+   * Loads `url` as the app's own new navigation (a retry, a link that
+   * reached the running app): a GET, the indicator showing, the history
+   * kept; a new view if the last one was given up.
+   */
+  private loadAfresh(url: string): Promise<void> {
     const commands = this.commands();
     if (!this.view || (!commands && !this.hasGivenUp())) {
       return Promise.reject(new Error('The web view is not available.'));
@@ -212,10 +241,16 @@ export class WebViewController {
     this.links.noteReload();
     if (this.hasGivenUp() || !commands) {
       this.recover({ type: 'retry' });
-      return this.replaceView(this.startUrl);
+      return this.replaceView(url);
     }
-    this.load(this.startUrl);
+    this.load(url);
     return Promise.resolve();
+  }
+
+  /** A link that reached the running app: loaded only if it may be. */
+  private openLink(link: unknown): void {
+    const url = appLinkToOpen(link, APP_LINK_HOSTS);
+    if (url !== null) this.recover({ type: 'link', url });
   }
 
   /** The app's own load, and the question after it that tells its end. */
@@ -224,6 +259,7 @@ export class WebViewController {
     if (!commands) return;
     this.appLoadUrl = url;
     this.links.noteAppLoad();
+    this.retry?.noteAppLoad(url);
     commands.loadUrl(url);
     this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
   }
@@ -250,14 +286,29 @@ export class WebViewController {
     const stopListening = view.onForeground(() =>
       this.recover({ type: 'foreground' }),
     );
+    const stopLinks = onLinkWhileRunning((url) => this.openLink(url));
+    const retry = (this.retry ??= this.createRetry());
+    retry.start();
     this.askAfterSource();
     return () => {
       stopListening();
+      stopLinks();
+      retry.stop();
       this.questions.cancel();
       this.links.cancelPending();
       this.recover({ type: 'detached' });
       if (this.view === view) this.view = null;
     };
+  }
+
+  private createRetry(): AutoRetry {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const lazy = require('./autoRetry') as AutoRetryModule;
+    const retry = new lazy.AutoRetry({
+      load: (url) => void this.loadAfresh(url).catch(() => undefined),
+    });
+    retry.noteAppLoad(this.firstUrl);
+    return retry;
   }
 
   /** The view on screen loads its source: its end is told as any load's. */
@@ -277,6 +328,7 @@ export class WebViewController {
   private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
     this.appLoadUrl = url;
+    this.retry?.noteAppLoad(url);
     this.questions.stopWatch();
     this.state = initialView;
     this.recover({ type: 'newView' });
@@ -305,6 +357,7 @@ export class WebViewController {
     const shown = visibleOf(this.state.navigation);
     if (shown === this.shown) return;
     this.shown = shown;
+    if (shown === 'failed') this.retry?.noteErrorShown();
     this.listeners.forEach((listener) => listener());
   }
 
@@ -335,6 +388,9 @@ export class WebViewController {
       case 'load':
         this.load(effect.url);
         return;
+      case 'open':
+        void this.loadAfresh(effect.url).catch(() => undefined);
+        return;
       case 'clearHistory':
         this.commands()?.clearHistory();
         this.dispatch({ type: 'historyCleared' });
@@ -356,6 +412,10 @@ export class WebViewController {
       input?.type === 'commit'
         ? this.arrivalAt(input.isNewDocument, input.url)
         : null;
+    if (kind === 'error' || kind === 'loadStart') {
+      const url = nativeEvent?.url;
+      this.failedUrl = kind === 'error' && typeof url === 'string' ? url : null;
+    }
     const isPageEvent =
       kind === 'loadStart' || kind === 'load' || kind === 'progress';
     if (isPageEvent && input?.type !== 'answer') {
@@ -367,7 +427,11 @@ export class WebViewController {
       case 'answer':
         this.questions.answered(input.question, input);
         return;
+      case 'error':
+        this.retry?.noteFailure(nativeEvent);
+        return;
       case 'commit':
+        if (input.isNewDocument) this.retry?.noteNavigation();
         this.recover({
           type: 'commit',
           url: input.url,
@@ -384,18 +448,11 @@ export class WebViewController {
 
   /** How the app came to the page a commit shows, as far as it knows. */
   private arrivalAt(isNewDocument: boolean, url: string | null) {
-    const { navigation } = this.state;
-    const isStepBack =
-      navigation.kind === 'live' && navigation.pending.kind === 'stepBack';
     return arrivalAtCommit({
       isNewDocument,
-      hasFailed: visibleOf(navigation) === 'failed',
+      failedUrl: this.failedUrl,
       asked: this.links.navigationOnItsWay(),
-      pending: this.links.isAppLoadPending()
-        ? 'appLoad'
-        : isStepBack
-          ? 'stepBack'
-          : 'none',
+      pending: this.links.appNavigationSinceCommit(),
       appLoadUrl: this.appLoadUrl,
       url,
     });
@@ -454,6 +511,7 @@ export class WebViewController {
     nativeEvent?: { historyBehind?: unknown };
   }) => {
     this.questions.stopWatch();
+    this.retry?.noteNavigation();
     this.recover({
       type: 'lost',
       shownUrl: this.state.shownUrl,
@@ -487,6 +545,10 @@ export class WebViewController {
       this.dispatch({ type: 'told', canGoBack: request.canGoBack });
     }
     if (verdict === 'allowed') {
+      // Android asks about GETs only: the retry may load this one again.
+      if (request?.isTopFrame === true || !request?.lockIdentifier) {
+        this.retry?.noteLetThrough(request?.url, request?.isRedirect === true);
+      }
       if (!request?.lockIdentifier) {
         // Without a lock (the library's fallback path, which it takes for
         // any falsy lock id) the library itself loads the URL by command,

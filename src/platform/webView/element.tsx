@@ -65,7 +65,7 @@ function useAttachedView(
   const hostRef = useRef<NativeWebViewHost | null>(null);
   const [nativeView, setNativeView] = useState(() => ({
     key: 0,
-    url: controller.startUrl,
+    url: controller.firstUrl,
   }));
   const waitingForView = useRef<(() => void)[]>([]);
 

@@ -83,7 +83,9 @@ export type RecoveryInput =
       isNewDocument: boolean;
       /** How the app came to it (./recoveryProvenance). */
       arrival: Arrival;
-    };
+    }
+  /** A link that may load reached the running app. */
+  | { type: 'link'; url: string };
 
 export type RecoveryEffect =
   | { kind: 'none' }
@@ -93,6 +95,8 @@ export type RecoveryEffect =
   | { kind: 'waitForForeground' }
   | { kind: 'giveUp' }
   | { kind: 'load'; url: string }
+  /** The app's own new navigation to `url` (a link), in whatever view is up. */
+  | { kind: 'open'; url: string }
   /** The page behind committed: the view forgets the page it came from. */
   | { kind: 'clearHistory' };
 
@@ -146,6 +150,21 @@ export function recoveryReducer(
       ];
     case 'detached':
       return [{ ...state, inForeground: null }, NONE];
+    case 'link':
+      // Android hands a link over before the activity resumes: a view
+      // whose renderer was lost in the background opens at the link, with
+      // the page it would have picked up behind it.
+      if (state.inForeground === null) {
+        return [state, { kind: 'open', url: input.url }];
+      }
+      return [
+        {
+          ...state,
+          pagesBehind: [...state.pagesBehind, state.inForeground],
+          inForeground: input.url,
+        },
+        NONE,
+      ];
     case 'retry':
       return [initialRecovery, NONE];
     case 'newView':

@@ -209,7 +209,7 @@ describe('arrivalAtCommit', () => {
       'a route change, whatever else was on its way',
       {
         isNewDocument: false,
-        hasFailed: false,
+        failedUrl: null,
         asked,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -221,7 +221,7 @@ describe('arrivalAtCommit', () => {
       'a navigation the app let through',
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked,
         pending: 'none',
         appLoadUrl: START,
@@ -233,7 +233,7 @@ describe('arrivalAtCommit', () => {
       "the app's own load through its redirects: it began at the app's URL",
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: { ...asked, isAppLoad: true },
         pending: 'appLoad',
         appLoadUrl: START,
@@ -245,7 +245,7 @@ describe('arrivalAtCommit', () => {
       "the app's own load, asked about nothing",
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -257,7 +257,7 @@ describe('arrivalAtCommit', () => {
       "a form post that took the app's load's place",
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -269,7 +269,7 @@ describe('arrivalAtCommit', () => {
       'a form post after a link that never committed (a download)',
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: { from: START, chain: [CART], isAppLoad: false },
         pending: 'none',
         appLoadUrl: START,
@@ -281,7 +281,7 @@ describe('arrivalAtCommit', () => {
       "the app's step back",
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: null,
         pending: 'stepBack',
         appLoadUrl: START,
@@ -293,7 +293,7 @@ describe('arrivalAtCommit', () => {
       "a form post's redirect, the only hop asked about",
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: { from: undefined, chain: [ORDER], isAppLoad: false },
         pending: 'none',
         appLoadUrl: START,
@@ -305,7 +305,7 @@ describe('arrivalAtCommit', () => {
       "the engine's error page for a form post that failed (it commits as no new document)",
       {
         isNewDocument: false,
-        hasFailed: true,
+        failedUrl: ORDER,
         asked: null,
         pending: 'none',
         appLoadUrl: START,
@@ -317,7 +317,7 @@ describe('arrivalAtCommit', () => {
       'a new document nobody asked about: a form post',
       {
         isNewDocument: true,
-        hasFailed: false,
+        failedUrl: null,
         asked: null,
         pending: 'none',
         appLoadUrl: START,

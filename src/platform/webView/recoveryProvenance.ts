@@ -145,10 +145,11 @@ export type CommitFacts = {
   /** The commit is of a new document (the library patch's `isNewDocument`). */
   readonly isNewDocument: boolean;
   /**
-   * The main frame failed since the last commit: the engine's error page
-   * then commits without `isNewDocument`, and is no route change.
+   * The URL of the main-frame failure since the last commit, if any: the
+   * engine's error page for it commits without `isNewDocument`, and is no
+   * route change.
    */
-  readonly hasFailed: boolean;
+  readonly failedUrl: string | null;
   /**
    * The top-frame navigation the app let through since the last commit:
    * the page shown when it began (undefined where it began unasked, and
@@ -179,7 +180,9 @@ function isSameUrl(a: string | null, b: string | null): boolean {
 
 /** How the app came to the page a commit shows. */
 export function arrivalAtCommit(facts: CommitFacts): Arrival {
-  if (!facts.isNewDocument && !facts.hasFailed) return { kind: 'sameDocument' };
+  if (!facts.isNewDocument && !isSameUrl(facts.failedUrl, facts.url)) {
+    return { kind: 'sameDocument' };
+  }
   const { asked } = facts;
   // A navigation commits the last URL asked about: another URL is a
   // commit nobody asked about (a form post) after one that never

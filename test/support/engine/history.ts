@@ -212,6 +212,14 @@ export class Contents {
   get committedUrl(): string | null {
     return this.current?.url ?? null;
   }
+  /**
+   * copyBackForwardList().getCurrentIndex(): NC GetCurrentEntryIndex
+   * (NavigationControllerAndroid::GetNavigationHistory returns it), the
+   * pending entry's while a history step is on its way.
+   */
+  get currentEntryIndex(): number {
+    return this.pendingIndex ?? this.index;
+  }
   /** getUrl(): the pending entry is visible only for new browser loads. */
   get visibleUrl(): string | null {
     return this.pendingUrl ?? this.committedUrl;
@@ -234,7 +242,9 @@ export class Contents {
   }
   /**
    * WebView.clearHistory (NC PruneAllButLastCommitted): only the entry
-   * shown stays; nothing while a history step is on its way.
+   * shown stays; nothing while a history step is on its way
+   * (NavigationControllerAndroid::ClearHistory prunes only if
+   * CanPruneAllButLastCommitted: no pending entry at an existing index).
    */
   clearHistory(): void {
     const current = this.current;

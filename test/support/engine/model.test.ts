@@ -1422,6 +1422,41 @@ describe("what the app cannot wait for (Chromium's progress throttle, the librar
     },
   );
 
+  // patches/: an engine error page commits with no onPageStarted; the
+  // failure ends at the later of that commit and its own finish, so it
+  // drops no finish of a later navigation.
+  it.each<NonNullable<EngineOptions['errorPageCommit']>>([
+    'afterError',
+    'beforeError',
+  ])(
+    "reports a step back out of an unknown scheme's error page, refused for its certificate, with its finish (%s)",
+    async (order) => {
+      const file = 'file:///sdcard/receipt.pdf';
+      const { engine } = mountView(
+        { [START]: OK, [HOME]: OK },
+        { errorPageCommit: order },
+      );
+      await loadUrl(engine, START);
+      await engine.tapLink(HOME);
+      await engine.tapLink(file);
+      await engine.settle();
+      expect(engine.view.contents.current?.isErrorPage).toBe(true);
+      engine.serve(HOME, { kind: 'tlsError', primaryError: 3 });
+      const before = engine.emitted.length;
+
+      engine.command(engine.view, 'goBack', []);
+      await engine.settle();
+
+      expect(trace(engine, before)).toEqual([
+        'progress 0.1',
+        `subresource ${HOME} 3`,
+        `finish ${HOME}`,
+        'progress 1',
+      ]);
+      expect(engine.view.committedUrl).toBe(file);
+    },
+  );
+
   it('ends a load stopped by stopLoading with its finish and the stop only', async () => {
     const { engine, view } = mountView({
       [START]: OK,
@@ -1711,6 +1746,8 @@ describe('new documents (patches/, AwWebContentsObserver, AwContentsClientBridge
 });
 
 describe('what the view reports when the app asks (patches/)', () => {
+  const DEEP = `${SITE}/deep`;
+  const OTHER = `${SITE}/other`;
   const report = (engine: WebViewEngine, from: number) =>
     engine.emitted
       .slice(from)
@@ -1783,6 +1820,44 @@ describe('what the view reports when the app asks (patches/)', () => {
     expect(view.canGoBack).toBe(false);
   });
 
+  // NavigationControllerAndroid::ClearHistory prunes only if
+  // CanPruneAllButLastCommitted, which is false while a pending entry sits
+  // at an existing index (a history step); a new entry's load is no
+  // obstacle, and commits after the entry kept.
+  it.each([
+    {
+      on: 'a step back',
+      command: ['goBack'],
+      kept: [START, HOME, DEEP],
+      shown: HOME,
+      after: [START, HOME, DEEP],
+    },
+    {
+      on: 'a new load',
+      command: ['loadUrl', OTHER],
+      kept: [DEEP],
+      shown: OTHER,
+      after: [DEEP, OTHER],
+    },
+  ])(
+    'clears the history during $on on its way only if it is no history step',
+    async ({ command: [name, ...args], kept, shown, after }) => {
+      const { engine, view } = mountView(
+        { [START]: OK, [HOME]: OK, [DEEP]: OK, [OTHER]: OK },
+        { pacing: 'stepwise' },
+      );
+      for (const url of [START, HOME, DEEP]) await loadUrl(engine, url);
+
+      engine.command(view, name, args);
+      engine.command(view, 'clearHistory', []);
+      expect(view.history.map(({ url }) => url)).toEqual(kept);
+      await engine.settle();
+
+      expect(view.committedUrl).toBe(shown);
+      expect(view.history.map(({ url }) => url)).toEqual(after);
+    },
+  );
+
   it('tells of the entries behind the current one when the renderer is lost: the history outlives it', async () => {
     const { engine } = mountView({ [START]: OK, [HOME]: OK });
     await loadUrl(engine, START);
@@ -1797,4 +1872,63 @@ describe('what the view reports when the app asks (patches/)', () => {
       .find(({ name }) => name === 'onRenderProcessGone');
     expect(gone?.nativeEvent.historyBehind).toEqual([START, HOME]);
   });
+
+  // copyBackForwardList's current index is NavigationController::
+  // GetCurrentEntryIndex (NavigationControllerAndroid::GetNavigationHistory),
+  // the pending entry's while a history step is on its way, and the last
+  // committed one's while a new entry loads; getUrl() is the page shown, or
+  // a browser-initiated load's own URL. The patch adds the current entry
+  // when it is not the URL shown.
+  it.each<{
+    on: string;
+    act: (engine: WebViewEngine, view: SimulatedWebView) => Promise<void>;
+    url: string;
+    behind: string[];
+  }>([
+    {
+      on: 'a step back',
+      act: async (engine, view) => engine.command(view, 'goBack', []),
+      url: DEEP,
+      behind: [START, HOME],
+    },
+    {
+      // The route change without a tap puts its page out of back's way.
+      on: 'a step back over a page that back passes over',
+      act: async (engine, view) => {
+        await engine.pushState(`${DEEP}?tab=2`);
+        engine.command(view, 'goBack', []);
+      },
+      url: `${DEEP}?tab=2`,
+      behind: [START, HOME],
+    },
+    {
+      // The app opens the page it saw commit last, which is not behind
+      // itself.
+      on: 'a new load',
+      act: async (engine, view) => engine.command(view, 'loadUrl', [OTHER]),
+      url: OTHER,
+      behind: [START, HOME, DEEP],
+    },
+  ])(
+    'tells of the entries behind the page shown when the renderer is lost during $on on its way',
+    async ({ act, url, behind }) => {
+      const { engine, view } = mountView({
+        [START]: OK,
+        [HOME]: OK,
+        [DEEP]: OK,
+      });
+      for (const page of [START, HOME, DEEP]) await loadUrl(engine, page);
+      for (const page of [HOME, OTHER]) engine.serve(page, { kind: 'hang' });
+      await act(engine, view);
+      await engine.settle();
+      const before = engine.emitted.length;
+
+      await engine.killRenderer(false);
+
+      const gone = engine.emitted
+        .slice(before)
+        .find(({ name }) => name === 'onRenderProcessGone');
+      expect(gone?.nativeEvent).toMatchObject({ url, historyBehind: behind });
+    },
+  );
 });

@@ -42,6 +42,7 @@ import {
   type Props,
 } from './nativeView';
 import { netError, reasonPhrase } from './netErrors';
+import { phoneNetwork } from '../network';
 import {
   canonicalUrl,
   isFragmentChange,
@@ -143,8 +144,12 @@ export class WebViewEngine implements EngineSide {
     }
     return this;
   }
+  /** The phone loses or regains its network: expo-network reports it too. */
   setOffline(offline: boolean): void {
+    if (offline === this.offline) return;
     this.offline = offline;
+    if (offline) phoneNetwork.lose();
+    else phoneNetwork.connect();
   }
   private respond(url: string): Response {
     if (withoutFragment(url) === 'about:blank') return OK;

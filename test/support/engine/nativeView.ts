@@ -289,8 +289,11 @@ export class SimulatedWebView {
   // getUrl(), and a refusal that commits nothing left the flag set, so the
   // next finish that is the only news of a refusal was lost (chromium-truth
   // 12). Patched, it is the page's only while a main-frame load runs, and it
-  // leaves nothing marked. A library patch that changes these rules changes
-  // them here and nowhere else.
+  // leaves nothing marked. An engine error page commits with no onPageStarted
+  // (Obs), which left the flag set after every main-frame error; patched,
+  // the failure ends at the later of its error page's commit and its own
+  // finish. A library patch that changes these rules changes them here and
+  // nowhere else.
 
   /** onReceivedError: the load is marked failed. */
   private markLoadFailed(): void {
@@ -331,6 +334,23 @@ export class SimulatedWebView {
     this.clearLoadFailed();
   }
 
+  /**
+   * A commit ends the failure: an error page commits with no onPageStarted,
+   * after the failure's own finish (the bridge posts it with the error).
+   */
+  private afterCommit(): void {
+    this.clearLoadFailed();
+  }
+
+  /**
+   * A dropped finish with no onPageStarted since the last commit is the
+   * failure's own, after its error page committed (the commit before the
+   * error): the failure is over.
+   */
+  private afterDroppedFinish(): void {
+    if (!this.pageStartedSinceCommit) this.clearLoadFailed();
+  }
+
   // ---- the client callbacks the engine makes ------------------------------
 
   /** onPageStarted: resets mLastLoadFailed and marks a new document; no event. */
@@ -344,18 +364,20 @@ export class SimulatedWebView {
    * with the patch's isNewDocument: onPageStarted since the last commit and
    * no main-frame error since.
    */
-  doUpdateVisitedHistory(url: string): Promise<void> {
+  async doUpdateVisitedHistory(url: string): Promise<void> {
     const isNewDocument = this.pageStartedSinceCommit && !this.lastLoadFailed;
     this.pageStartedSinceCommit = false;
-    return this.emit('onLoadingStart', {
-      ...this.webViewEvent(url),
-      isNewDocument,
-    });
+    const event = { ...this.webViewEvent(url), isNewDocument };
+    this.afterCommit();
+    await this.emit('onLoadingStart', event);
   }
 
   /** onPageFinished: dropped while the last load is marked failed. */
   async onPageFinished(url: string): Promise<void> {
-    if (this.dropsFinish) return;
+    if (this.dropsFinish) {
+      this.afterDroppedFinish();
+      return;
+    }
     await this.emit('onLoadingFinish', this.webViewEvent(url));
   }
 
@@ -452,15 +474,24 @@ export class SimulatedWebView {
 
   /**
    * onRenderProcessGone: reported, and handled (the app lives on), with the
-   * URLs of the entries behind the current one (patches/: the history
-   * outlives the renderer).
+   * URLs of the entries behind the page shown (patches/: the history
+   * outlives the renderer): those before copyBackForwardList's current
+   * index, and the current entry too when it is not the page shown, as while
+   * a step back is on its way to it.
    */
   onRenderProcessGone(didCrash: boolean, fields: Props): Promise<void> {
-    const { history, index } = this.contents;
+    const { history, currentEntryIndex, visibleUrl } = this.contents;
+    const behind = history
+      .slice(0, Math.max(currentEntryIndex, 0))
+      .map(({ url }) => url);
+    const target = history[currentEntryIndex];
+    if (target && visibleUrl !== null && visibleUrl !== target.url) {
+      behind.push(target.url);
+    }
     return this.emit('onRenderProcessGone', {
-      ...this.webViewEvent(this.contents.visibleUrl),
+      ...this.webViewEvent(visibleUrl),
       didCrash,
-      historyBehind: history.slice(0, Math.max(index, 0)).map(({ url }) => url),
+      historyBehind: behind,
       ...fields,
     });
   }

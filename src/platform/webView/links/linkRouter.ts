@@ -41,6 +41,16 @@ export type RefusedChain = {
   readonly chain: readonly string[];
 };
 
+/** A top-frame navigation the engine was let through on. */
+export type NavigationOnItsWay = {
+  /** The page shown when it began; undefined where it began unasked. */
+  readonly from: string | null | undefined;
+  /** Its URLs as asked, first request first. */
+  readonly chain: readonly string[];
+  /** It is the app's own load, on its way through redirects. */
+  readonly isAppLoad: boolean;
+};
+
 /** What the web view does for the router, after a verdict. */
 export type LinkActions = {
   /**
@@ -103,8 +113,16 @@ export class LinkRouter {
    * asks about none of them, only about their redirects).
    */
   private chainFrom: string | null | undefined = null;
-  /** The engine was let through on the chain's last top-frame request. */
-  private isChainAllowed = false;
+  /**
+   * The top-frame navigation let through last, until a new document
+   * commits: where it began, its URLs, whether it is the app's own load.
+   */
+  private onItsWay: NavigationOnItsWay | null = null;
+  /**
+   * The app's own navigation since a new document last committed: a load
+   * by command (a view's source counts), a step back, or none.
+   */
+  private appNavigation: 'appLoad' | 'stepBack' | 'none' = 'appLoad';
   private readonly pending = new Set<() => void>();
 
   constructor(
@@ -195,14 +213,25 @@ export class LinkRouter {
         break;
     }
     this.guard.noteAnswer(ctx, loads);
-    if (isTopFrame) this.isChainAllowed = verdict === 'allowed';
+    if (isTopFrame) {
+      this.onItsWay =
+        verdict === 'allowed'
+          ? {
+              from: this.chainFrom,
+              chain: [...this.chain],
+              isAppLoad: this.isAppLoadOnItsWay,
+            }
+          : null;
+    }
     return verdict;
   }
 
   /** One of the engine's page events, with its native fields. */
   notePageEvent(
     kind: PageEventKind,
-    nativeEvent: { url?: unknown; progress?: unknown } | undefined,
+    nativeEvent:
+      | { url?: unknown; progress?: unknown; isNewDocument?: unknown }
+      | undefined,
   ): void {
     switch (kind) {
       case 'loadStart':
@@ -210,7 +239,11 @@ export class LinkRouter {
         this.isAppLoadOnItsWay = false;
         this.asPage = null;
         this.chain = [];
-        this.isChainAllowed = false;
+        // A route change or the engine's error page ends no navigation.
+        if (nativeEvent?.isNewDocument === true) {
+          this.onItsWay = null;
+          this.appNavigation = 'none';
+        }
         this.guard.noteCommit();
         break;
       case 'load': {
@@ -227,17 +260,22 @@ export class LinkRouter {
   /** The app loads a URL by command: its redirects are the app's. */
   noteAppLoad(): void {
     this.isAppLoadOnItsWay = true;
-    this.isChainAllowed = false;
+    this.appNavigation = 'appLoad';
+    this.onItsWay = null;
     this.asPage = null;
   }
 
-  /** The app's own load has neither committed nor ended yet. */
-  isAppLoadPending(): boolean {
-    return this.isAppLoadOnItsWay;
+  /**
+   * The app's own navigation since a new document last committed: its
+   * failure commits the engine's error page, which is no new document.
+   */
+  appNavigationSinceCommit(): 'appLoad' | 'stepBack' | 'none' {
+    return this.appNavigation;
   }
 
   /** The app stepped back in the web history. */
   noteBackStep(): void {
+    this.appNavigation = 'stepBack';
     this.guard.noteBackStep();
   }
 
@@ -245,7 +283,8 @@ export class LinkRouter {
   noteReload(): void {
     this.guard.noteReload();
     this.startChain();
-    this.isChainAllowed = false;
+    this.onItsWay = null;
+    this.appNavigation = 'appLoad';
     this.isAppLoadOnItsWay = true;
     this.asPage = null;
   }
@@ -254,7 +293,8 @@ export class LinkRouter {
   reset(): void {
     this.guard = createLaunchGuard(this.now);
     this.startChain();
-    this.isChainAllowed = false;
+    this.onItsWay = null;
+    this.appNavigation = 'appLoad';
     this.isAppLoadOnItsWay = true;
     this.asPage = null;
   }
@@ -285,17 +325,8 @@ export class LinkRouter {
    * its URLs, and whether it is the app's own load on its way through
    * redirects; null if none.
    */
-  navigationOnItsWay(): {
-    from: string | null | undefined;
-    chain: readonly string[];
-    isAppLoad: boolean;
-  } | null {
-    if (!this.isChainAllowed) return null;
-    return {
-      from: this.chainFrom,
-      chain: [...this.chain],
-      isAppLoad: this.isAppLoadOnItsWay,
-    };
+  navigationOnItsWay(): NavigationOnItsWay | null {
+    return this.onItsWay;
   }
 
   private refusedChain(): RefusedChain {
