@@ -38,7 +38,6 @@ import {
 import { appLinkToOpen, documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { Questions } from './questions';
 import {
-  arrivalAtCommit,
   initialRecovery,
   recoveryReducer,
   type RecoveryEffect,
@@ -407,11 +406,17 @@ export class WebViewController {
     if (input?.type !== 'answer' && typeof canGoBack === 'boolean') {
       this.dispatch({ type: 'told', canGoBack });
     }
-    // Read before the commit ends the navigation on its way.
-    const arrival =
-      input?.type === 'commit'
-        ? this.arrivalAt(input.isNewDocument, input.url)
-        : null;
+    // How the app came to a commit, read before it ends the navigation on
+    // its way.
+    const facts = {
+      failedUrl: this.failedUrl,
+      asked: this.links.onItsWay,
+      pending: this.links.appNavigation,
+      isStepOnItsWay:
+        this.state.navigation.kind === 'live' &&
+        this.state.navigation.pending.kind === 'stepBack',
+      appLoadUrl: this.appLoadUrl,
+    };
     if (kind === 'error' || kind === 'loadStart') {
       const url = nativeEvent?.url;
       this.failedUrl = kind === 'error' && typeof url === 'string' ? url : null;
@@ -436,7 +441,7 @@ export class WebViewController {
           type: 'commit',
           url: input.url,
           isNewDocument: input.isNewDocument,
-          arrival: arrival ?? { kind: 'unasked' },
+          ...facts,
         });
         return;
       case 'foreignCommit':
@@ -444,18 +449,6 @@ export class WebViewController {
         if (this.state.history.canGoBack) this.stepBack();
         return;
     }
-  }
-
-  /** How the app came to the page a commit shows, as far as it knows. */
-  private arrivalAt(isNewDocument: boolean, url: string | null) {
-    return arrivalAtCommit({
-      isNewDocument,
-      failedUrl: this.failedUrl,
-      asked: this.links.navigationOnItsWay(),
-      pending: this.links.appNavigationSinceCommit(),
-      appLoadUrl: this.appLoadUrl,
-      url,
-    });
   }
 
   /**

@@ -9,7 +9,7 @@ import { APP_IDENTITY } from './appIdentity';
 import { decideNavigation } from './links/decision';
 import { webHostOf } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
-import type { Arrival, CommitFacts, RecoveryBook } from './recoveryProvenance';
+import type { CommitFacts, RecoveryBook } from './recoveryProvenance';
 
 type ProvenanceModule = typeof import('./recoveryProvenance');
 
@@ -21,11 +21,6 @@ function provenance(): ProvenanceModule {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./recoveryProvenance') as ProvenanceModule;
   return provenanceModule;
-}
-
-/** How the app came to the page a commit shows (./recoveryProvenance). */
-export function arrivalAtCommit(facts: CommitFacts): Arrival {
-  return provenance().arrivalAtCommit(facts);
 }
 
 export type Recovery = {
@@ -77,13 +72,8 @@ export type RecoveryInput =
   | { type: 'press'; shownUrl: string | null }
   /** Back loads the last page behind. */
   | { type: 'loadPageBehind' }
-  | {
-      type: 'commit';
-      url: string | null;
-      isNewDocument: boolean;
-      /** How the app came to it (./recoveryProvenance). */
-      arrival: Arrival;
-    }
+  /** A commit, with what the app knew of how it came (./recoveryProvenance). */
+  | ({ type: 'commit' } & CommitFacts)
   /** A link that may load reached the running app. */
   | { type: 'link'; url: string };
 
@@ -111,9 +101,8 @@ export function recoveryReducer(
     case 'lost': {
       // Only a page the service's own site led to is fetched again, never
       // a form's result: the rest give way to the start URL.
-      const { EMPTY_RECOVERY_BOOK, recoveryPlan } = provenance();
-      const plan = recoveryPlan(
-        state.book ?? EMPTY_RECOVERY_BOOK,
+      const plan = provenance().recoveryPlan(
+        state.book,
         historyOf(input.historyBehind),
         startUrl,
       );
@@ -188,14 +177,14 @@ export function recoveryReducer(
       ];
     }
     case 'commit': {
-      const { EMPTY_RECOVERY_BOOK, recordArrival } = provenance();
+      const { arrivalAtCommit, recordArrival } = provenance();
       const book =
         input.url === null
           ? state.book
           : recordArrival(
-              state.book ?? EMPTY_RECOVERY_BOOK,
+              state.book,
               input.url,
-              input.arrival,
+              arrivalAtCommit(input),
               webHostOf(startUrl) ?? '',
             );
       // The page behind's own commit: not a route change of the page

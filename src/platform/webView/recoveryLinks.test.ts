@@ -13,17 +13,23 @@ describe('a link that reaches the running app', () => {
 
   it('is where a renderer lost in the background picks up, the page it would have opened behind it', () => {
     // The app loaded the start page, and the user tapped through to LIST.
-    const visited = [
-      { url: START, arrival: { kind: 'appLoad' } },
-      { url: LIST, arrival: { kind: 'asked', from: START, chain: [LIST] } },
-    ] as const;
-    const shown = visited.reduce(
-      (state, { url, arrival }) =>
-        recoveryReducer(
-          state,
-          { type: 'commit', url, isNewDocument: true, arrival },
-          START,
-        )[0],
+    const facts = {
+      isNewDocument: true,
+      failedUrl: null,
+      isStepOnItsWay: false,
+      appLoadUrl: START,
+    } as const;
+    const shown = [
+      { ...facts, url: START, asked: null, pending: 'appLoad' as const },
+      {
+        ...facts,
+        url: LIST,
+        asked: { from: START, chain: [LIST], isAppLoad: false },
+        pending: 'none' as const,
+      },
+    ].reduce(
+      (state, commit) =>
+        recoveryReducer(state, { type: 'commit', ...commit }, START)[0],
       initialRecovery,
     );
     const [waiting] = recoveryReducer(

@@ -195,7 +195,7 @@ describe('recoveryPlan', () => {
       (_, i) => `https://shop.example.kr/p${i}`,
     );
     const book = afterCommits(urls.map((url) => [url, app]));
-    expect(book.worst.size).toBe(MAX_REMEMBERED_PAGES);
+    expect(book.byService.size).toBe(MAX_REMEMBERED_PAGES);
     expect(recoveryPlan(book, [urls[0], urls[1]], START).pagesBehind).toEqual([
       urls[1],
     ]);
@@ -210,6 +210,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: false,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -222,6 +223,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked,
         pending: 'none',
         appLoadUrl: START,
@@ -234,6 +236,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked: { ...asked, isAppLoad: true },
         pending: 'appLoad',
         appLoadUrl: START,
@@ -246,6 +249,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -258,6 +262,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -270,8 +275,35 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked: { from: START, chain: [CART], isAppLoad: false },
         pending: 'none',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'unasked' },
+    ],
+    [
+      "the engine's error page for the app's step back, which ended the wait",
+      {
+        isNewDocument: false,
+        failedUrl: ORDER,
+        isStepOnItsWay: false,
+        asked: null,
+        pending: 'stepBack',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'historyStep' },
+    ],
+    [
+      "a commit after the app's step back was over (an iframe's step): a page's reload",
+      {
+        isNewDocument: true,
+        failedUrl: null,
+        isStepOnItsWay: false,
+        asked: null,
+        pending: 'stepBack',
         appLoadUrl: START,
         url: ORDER,
       },
@@ -282,6 +314,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: true,
         asked: null,
         pending: 'stepBack',
         appLoadUrl: START,
@@ -294,6 +327,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked: { from: undefined, chain: [ORDER], isAppLoad: false },
         pending: 'none',
         appLoadUrl: START,
@@ -306,6 +340,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: false,
         failedUrl: ORDER,
+        isStepOnItsWay: false,
         asked: null,
         pending: 'none',
         appLoadUrl: START,
@@ -318,6 +353,7 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
+        isStepOnItsWay: false,
         asked: null,
         pending: 'none',
         appLoadUrl: START,

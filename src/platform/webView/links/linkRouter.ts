@@ -116,13 +116,16 @@ export class LinkRouter {
   /**
    * The top-frame navigation let through last, until a new document
    * commits: where it began, its URLs, whether it is the app's own load.
+   * Read by the controller; only the router writes it.
    */
-  private onItsWay: NavigationOnItsWay | null = null;
+  onItsWay: NavigationOnItsWay | null = null;
   /**
    * The app's own navigation since a new document last committed: a load
-   * by command (a view's source counts), a step back, or none.
+   * by command (a view's source counts), a step back, or none; its failure
+   * commits the engine's error page, which is no new document. Read by the
+   * controller; only the router writes it.
    */
-  private appNavigation: 'appLoad' | 'stepBack' | 'none' = 'appLoad';
+  appNavigation: 'appLoad' | 'stepBack' | 'none' = 'appLoad';
   private readonly pending = new Set<() => void>();
 
   constructor(
@@ -248,6 +251,11 @@ export class LinkRouter {
         break;
       case 'load': {
         const url = nativeEvent?.url;
+        // The navigation let through ended (a download, a 204, cancelled by
+        // a form post): a redirect now is another's, begun unasked.
+        if (this.onItsWay !== null && url === this.chain.at(-1)) {
+          this.chain = [];
+        }
         this.guard.noteLoaded(typeof url === 'string' ? url : null);
         break;
       }
@@ -263,14 +271,6 @@ export class LinkRouter {
     this.appNavigation = 'appLoad';
     this.onItsWay = null;
     this.asPage = null;
-  }
-
-  /**
-   * The app's own navigation since a new document last committed: its
-   * failure commits the engine's error page, which is no new document.
-   */
-  appNavigationSinceCommit(): 'appLoad' | 'stepBack' | 'none' {
-    return this.appNavigation;
   }
 
   /** The app stepped back in the web history. */
@@ -317,16 +317,6 @@ export class LinkRouter {
     // The app's own load began at its URL (the controller knows it).
     this.chainFrom =
       isRedirect && !this.isAppLoadOnItsWay ? undefined : shownUrl;
-  }
-
-  /**
-   * The top-frame navigation let through since the last commit, which the
-   * next commit ends: where it began (undefined where it began unasked),
-   * its URLs, and whether it is the app's own load on its way through
-   * redirects; null if none.
-   */
-  navigationOnItsWay(): NavigationOnItsWay | null {
-    return this.onItsWay;
   }
 
   private refusedChain(): RefusedChain {
