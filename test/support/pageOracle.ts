@@ -399,8 +399,6 @@ function standingOf(
       const reached = navigation.reached;
       if (!reached || reached.posted) return 'form';
       if (reached.initiator !== null && !reached.asked) return 'form';
-      // Fetched from nowhere: nothing goes to any server.
-      if (/^about:blank($|#)/i.test(url)) return 'service';
       const isService =
         (reached.initiator === null || isOnService(reached.initiator)) &&
         reached.hops.every(isOnService) &&
@@ -456,6 +454,13 @@ export function readCommits(
       // no page of the web.
       book.shown = { url, standing: 'form' };
       continue;
+    }
+    // A page's own reload or history step reaches the app as a commit
+    // nobody asked about, which may also read as the end of a navigation
+    // the app let through, or of its own step: what comes back is open.
+    const { kind, rendererInitiated } = event.navigation;
+    if (rendererInitiated && kind !== 'load' && kind !== 'sameDocument') {
+      book.isUncertain = true;
     }
     const way = standingOf(event.navigation, url);
     if (way === 'step') {
