@@ -412,9 +412,6 @@ export class WebViewController {
       failedUrl: this.failedUrl,
       asked: this.links.onItsWay,
       pending: this.links.appNavigation,
-      isStepOnItsWay:
-        this.state.navigation.kind === 'live' &&
-        this.state.navigation.pending.kind === 'stepBack',
       appLoadUrl: this.appLoadUrl,
     };
     if (kind === 'error' || kind === 'loadStart') {

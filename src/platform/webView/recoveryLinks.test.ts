@@ -16,7 +16,6 @@ describe('a link that reaches the running app', () => {
     const facts = {
       isNewDocument: true,
       failedUrl: null,
-      isStepOnItsWay: false,
       appLoadUrl: START,
     } as const;
     const shown = [

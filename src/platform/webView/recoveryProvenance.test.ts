@@ -210,7 +210,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: false,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -223,7 +222,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked,
         pending: 'none',
         appLoadUrl: START,
@@ -236,7 +234,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked: { ...asked, isAppLoad: true },
         pending: 'appLoad',
         appLoadUrl: START,
@@ -249,7 +246,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -262,7 +258,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
@@ -275,7 +270,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked: { from: START, chain: [CART], isAppLoad: false },
         pending: 'none',
         appLoadUrl: START,
@@ -288,7 +282,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: false,
         failedUrl: ORDER,
-        isStepOnItsWay: false,
         asked: null,
         pending: 'stepBack',
         appLoadUrl: START,
@@ -297,24 +290,10 @@ describe('arrivalAtCommit', () => {
       { kind: 'historyStep' },
     ],
     [
-      "a commit after the app's step back was over (an iframe's step): a page's reload",
-      {
-        isNewDocument: true,
-        failedUrl: null,
-        isStepOnItsWay: false,
-        asked: null,
-        pending: 'stepBack',
-        appLoadUrl: START,
-        url: ORDER,
-      },
-      { kind: 'unasked' },
-    ],
-    [
       "the app's step back",
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: true,
         asked: null,
         pending: 'stepBack',
         appLoadUrl: START,
@@ -327,7 +306,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked: { from: undefined, chain: [ORDER], isAppLoad: false },
         pending: 'none',
         appLoadUrl: START,
@@ -340,7 +318,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: false,
         failedUrl: ORDER,
-        isStepOnItsWay: false,
         asked: null,
         pending: 'none',
         appLoadUrl: START,
@@ -353,7 +330,6 @@ describe('arrivalAtCommit', () => {
       {
         isNewDocument: true,
         failedUrl: null,
-        isStepOnItsWay: false,
         asked: null,
         pending: 'none',
         appLoadUrl: START,

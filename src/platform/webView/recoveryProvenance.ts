@@ -138,11 +138,7 @@ export type CommitFacts = {
    * a step back, or none.
    */
   readonly pending: 'appLoad' | 'stepBack' | 'none';
-  /**
-   * The view has not said that the step back is over (one into an iframe's
-   * entry commits nothing in the main frame).
-   */
-  readonly isStepOnItsWay: boolean;
+
   /** The URL of the app's last own load. */
   readonly appLoadUrl: string | null;
   /** The URL committed. */
@@ -178,10 +174,7 @@ export function arrivalAtCommit(facts: CommitFacts): Arrival {
         ? { kind: 'appLoad' }
         : { kind: 'unasked' };
     case 'stepBack':
-      // Its failure ends the wait, and its error page commits after.
-      return facts.isStepOnItsWay || facts.failedUrl === url
-        ? { kind: 'historyStep' }
-        : { kind: 'unasked' };
+      return { kind: 'historyStep' };
     case 'none':
       return { kind: 'unasked' };
   }
