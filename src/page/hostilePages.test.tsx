@@ -170,12 +170,6 @@ const onPage = (
     if (model.isMounted && liveView(engine)?.canRunScripts) await act(engine);
   });
 
-/**
- * What the app has yet to learn (see issue notes): runs that draw these
- * fail on today's app. FC_AHEAD=1 turns them on.
- */
-const AHEAD = process.env.FC_AHEAD === '1';
-
 // ---- forged events -------------------------------------------------------------
 
 // 'current' stands for the URL the view shows, as the native side puts it.
@@ -392,19 +386,45 @@ const iframeSrc = fc
     }),
   );
 
+/**
+ * A refusal of the URL a main-frame load runs to reads, to the library, as
+ * that load's own (filed as the page's where it is the URL shown, as a
+ * sub-resource's otherwise), and so does one of the URL shown while a load
+ * the app is never told of runs (its source, a step back, a form post, a
+ * reload). Nothing the app is told can tell the page's own request apart
+ * there (docs/navigation.md: the error view shows over the live page until
+ * back or a commit takes it away): not drawn. The shown URL's refusal while
+ * a load to another URL the app knows of runs is drawn.
+ */
+function isUnknowableRefusal(view: SimulatedWebView, url: string): boolean {
+  const isMainFrameLoading = view.progress !== 100 && view.progress !== 0;
+  if (!isMainFrameLoading) return false;
+  const running = view.inFlight;
+  if (running !== null && documentOf(running.url) === documentOf(url)) {
+    return true;
+  }
+  const isShown = url.toLowerCase() === view.url?.toLowerCase();
+  const isKnown =
+    running !== null && (running.asks || running.via === 'loadUrl');
+  return isShown && !isKnown;
+}
+
+const documentOf = (url: string) => url.split('#', 1)[0].toLowerCase();
+
 // A sub-resource served with a bad certificate: an image of another host,
 // or a fetch of the page's own URL (a captive portal answers every TLS
 // connection; a page that polls `fetch(location.href)`), which the library
 // files as the page's own error.
-// Today's app takes a later finish of a refused sub-resource's URL for the
-// refusal's own, so one the page also navigates to waits for FC_AHEAD too.
+// A URL the page also navigates to: a navigation that starts after the
+// refusal is another one, and its finish is no refusal's.
 const subResourceCertError = fc
   .constantFrom<'page' | 'visible' | string>(
     'https://cdn.example/photo.jpg',
     BAD_CERT,
     'page',
     'visible',
-    ...(AHEAD ? [OTHER_SITE, PAGE] : []),
+    OTHER_SITE,
+    PAGE,
   )
   .map((which) =>
     onPage(
@@ -418,12 +438,7 @@ const subResourceCertError = fc
               ? view.url
               : which;
         if (url === null) return;
-        // The shown URL's refusal while a main-frame load runs reads, to
-        // the library, as that load's own: the app cannot tell them apart
-        // yet. Over an idle page it is the page's fetch, and runs always.
-        const isShown = url.toLowerCase() === view.url?.toLowerCase();
-        const isMainFrameLoading = view.progress !== 100 && view.progress !== 0;
-        if (isShown && isMainFrameLoading && !AHEAD) return;
+        if (isUnknowableRefusal(view, url)) return;
         await engine.subResourceTlsError(url);
       },
       { byUser: false },

@@ -32,6 +32,7 @@ const FRAME = 'https://example.com/frame/2';
 const PLAIN = 'http://example.com/plain';
 const PLAIN_HTTPS = 'https://example.com/plain';
 const FILE = 'file:///sdcard/Download/receipt.pdf';
+const DOWNLOAD = 'https://example.com/quote.pdf';
 
 type Outcome = 'loading' | 'shown' | 'failed';
 type Trace = [event: string, outcome: Outcome][];
@@ -154,6 +155,84 @@ const serveSite = (engine: WebViewEngine) =>
 
 const goBacks = ({ engine }: AppHarness) =>
   engine.commands.filter(({ name }) => name === 'goBack').length;
+
+// The page shows START#details and fetches `fetched`, which a captive
+// portal refuses for its certificate; then back returns to START, by the
+// gesture or by the page's own history.back(), and its same-document
+// finish is no refusal's.
+const fetchThenBackToItsUrl = (
+  fetched: string,
+  back: 'the gesture' | 'history.back()',
+): Row => ({
+  name: `a fetch of ${fetched} refused for its certificate on ${START}#details, then back by ${back}, leaves the page alone`,
+  before: ({ engine }) => engine.tapLink('#details'),
+  act: async ({ engine, pressBack }) => {
+    await engine.subResourceTlsError(fetched);
+    await (back === 'the gesture' ? pressBack() : engine.historyBack());
+    await engine.settle();
+  },
+  trace: [
+    [`sub-resource error ${fetched}`, 'shown'],
+    ['progress 0.1', 'shown'],
+    [`commit ${START}`, 'shown'],
+    [`finish ${START}`, 'shown'],
+    ['progress 1', 'shown'],
+    // The answer to the question asked after the step.
+    ...(back === 'the gesture' ? [['answer: idle', 'shown'] as Trace[0]] : []),
+  ],
+  then: (app) => {
+    expect(outcome()).toBe('shown');
+    expect(app.engine.view.committedUrl).toBe(START);
+    expect(app.exitRequests()).toBe(0);
+  },
+});
+
+/** Back from the site's background-lost view, after a page behind failed. */
+const lostThenPageBehindOffline: Row = {
+  name: 'after a renderer lost in the background, a page behind that fails offline leaves back going on to the first page, and closes the app there',
+  before: async ({ engine }) => {
+    await engine.tapLink(DEEP);
+    await engine.tapLink(FORM);
+    await setAppState('background');
+    await engine.killRenderer(false);
+    await setAppState('active');
+  },
+  act: async ({ engine, pressBack }) => {
+    engine.serve(DEEP, OFFLINE);
+    await pressBack();
+    await engine.settle();
+    expect(outcome()).toBe('failed');
+    await pressBack();
+    await engine.settle();
+    expect(outcome()).toBe('shown');
+    expect(engine.view.history.map(({ url }) => url)).toEqual([START]);
+    await pressBack();
+    await engine.settle();
+  },
+  trace: [
+    ['answer: idle', 'loading'],
+    ['progress 0.1', 'loading'],
+    [`finish ${DEEP}`, 'loading'],
+    [`error ${DEEP}`, 'loading'],
+    // The error page carries the URL that failed, and is no new document.
+    [`commit ${DEEP}`, 'loading'],
+    ['progress 1', 'loading'],
+    ['answer: idle', 'failed'],
+    // The view forgot the page it came from: back goes on to the first.
+    ['answer: idle', 'loading'],
+    ['progress 0.1', 'loading'],
+    [`commit ${START} new document`, 'loading'],
+    ['progress 0.7', 'loading'],
+    ['progress 1', 'loading'],
+    [`finish ${START}`, 'loading'],
+    ['answer: idle', 'shown'],
+    ['answer: idle', 'shown'],
+  ],
+  then: (app) => {
+    expect(app.exitRequests()).toBe(1);
+    expect(app.engine.view.committedUrl).toBe(START);
+  },
+};
 
 describe('what a user sees, event by event', () => {
   it.each<Row>([
@@ -516,6 +595,8 @@ describe('what a user sees, event by event', () => {
         await engine.tapLink(FORM);
         await setAppState('background');
         await engine.killRenderer(false);
+        // No fault of the page: nobody looks, and no loss counts.
+        expect(outcome()).toBe('loading');
         await setAppState('active');
       },
       act: async ({ engine, pressBack }) => {
@@ -698,6 +779,159 @@ describe('what a user sees, event by event', () => {
       then: (app) => {
         expect(goBacks(app)).toBe(0);
         expect(app.engine.view.committedUrl).toBe('about:blank#total');
+      },
+    },
+    fetchThenBackToItsUrl(START, 'the gesture'),
+    fetchThenBackToItsUrl(START, 'history.back()'),
+    fetchThenBackToItsUrl(`${START}#details`, 'the gesture'),
+    {
+      // React Native builds each event on the UI thread and hands it to
+      // JavaScript later: a progress event of the page left, built before
+      // the step, comes after the step and its answer.
+      name: 'a progress event built before a step back and delivered after it leaves back closing the app from the first page',
+      before: ({ engine }) => engine.tapLink(DEEP),
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        await engine.settle();
+        await engine.emitRaw('onLoadingProgress', {
+          url: DEEP,
+          canGoBack: true,
+          canGoForward: false,
+          loading: true,
+          progress: 0.5,
+        });
+        await engine.settle();
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['progress 0.1', 'shown'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${START}`, 'shown'],
+        ['answer: idle', 'shown'],
+        ['progress 0.5', 'shown'],
+        // The next press asks: nothing behind.
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
+        expect(goBacks(app)).toBe(1);
+        expect(app.engine.view.committedUrl).toBe(START);
+      },
+    },
+    lostThenPageBehindOffline,
+    {
+      // Chromium's list names a step's target as current while it is on its
+      // way: the pages behind count from it, and the page shown is ahead.
+      name: 'after a renderer lost while a step back was on its way, back goes through every page before, and closes the app from the first',
+      options: { pacing: 'stepwise' },
+      before: async ({ engine }) => {
+        await engine.tapLink(DEEP);
+        await engine.settle();
+        await engine.tapLink(FORM);
+        await engine.settle();
+      },
+      act: async ({ engine, pressBack }) => {
+        await pressBack();
+        for (let guard = 0; engine.view.pendingIndex === null; guard++) {
+          if (guard > 20) throw new Error('the step never went out');
+          await engine.step();
+        }
+        await engine.killRenderer(false);
+        await engine.settle();
+        for (const page of [DEEP, START]) {
+          await pressBack();
+          await engine.settle();
+          expect(engine.view.committedUrl).toBe(page);
+          expect(outcome()).toBe('shown');
+        }
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        ['renderer gone', 'loading'],
+        ['progress 1', 'loading'],
+        ['progress 0.1', 'loading'],
+        ['answer: loading', 'loading'],
+        [`commit ${FORM} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${FORM}`, 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        ['answer: loading', 'loading'],
+        [`commit ${DEEP} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${DEEP}`, 'shown'],
+        ['answer: idle', 'loading'],
+        ['progress 0.1', 'loading'],
+        ['answer: loading', 'loading'],
+        [`commit ${START} new document`, 'loading'],
+        ['progress 0.7', 'loading'],
+        ['progress 1', 'shown'],
+        [`finish ${START}`, 'shown'],
+        ['answer: idle', 'shown'],
+      ],
+      then: (app) => {
+        expect(app.exitRequests()).toBe(1);
+        expect(app.engine.viewsCreated).toBe(2);
+      },
+    },
+    {
+      // The library files the refusal as the page's, since a main-frame
+      // load runs; the one running goes to another URL.
+      name: 'a fetch of the shown URL refused while a download the page started runs leaves the page alone',
+      options: { pacing: 'stepwise' },
+      before: async ({ engine }) => {
+        engine.serve(DOWNLOAD, { kind: 'download' });
+      },
+      act: async ({ engine }) => {
+        await engine.scriptNavigate(DOWNLOAD);
+        while (engine.view.inFlight === null) await engine.step();
+        await engine.subResourceTlsError(START);
+        await engine.settle();
+      },
+      trace: [
+        [`ask ${DOWNLOAD}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'loading'],
+        ['progress 1', 'shown'],
+      ],
+      then: (app) => {
+        expect(outcome()).toBe('shown');
+        expect(app.engine.view.committedUrl).toBe(START);
+      },
+    },
+    {
+      // Nothing the library reports tells this from the navigation's own
+      // refusal: the error view shows over the live page, and back takes
+      // it away (docs/navigation.md).
+      name: 'a fetch of the shown URL refused while a navigation to that URL runs shows the error view, which back takes away',
+      options: { pacing: 'stepwise' },
+      before: async ({ engine }) => {
+        engine.serve(START, { kind: 'hang' });
+      },
+      act: async ({ engine, pressBack }) => {
+        await engine.tapLink(START);
+        while (engine.view.inFlight === null) await engine.step();
+        await engine.subResourceTlsError(START);
+        expect(outcome()).toBe('failed');
+        await pressBack();
+      },
+      trace: [
+        [`ask ${START}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'failed'],
+      ],
+      then: (app) => {
+        expect(outcome()).toBe('shown');
+        expect(goBacks(app)).toBe(0);
+        expect(app.exitRequests()).toBe(0);
       },
     },
   ])('$name', async ({ name, options, before, act, trace, then }) => {

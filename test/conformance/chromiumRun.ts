@@ -1,7 +1,17 @@
 // Runs a scenario in its own Chromium tab and records its facts.
 
+import { pageNavigationScript } from '../../src/platform/webView/pageNavigation';
 import type { Browser, CdpEvent } from './browser';
-import type { Commit, Step, StepFacts, Trace } from './trace';
+import {
+  commitFact,
+  requestFact,
+  STARTS_NAVIGATION,
+  type Commit,
+  type Fact,
+  type Step,
+  type StepFacts,
+  type Trace,
+} from './trace';
 
 const QUIET_MS = 600;
 // How long a load command may go unanswered (it never is for a load that
@@ -156,6 +166,13 @@ export async function runInChromium(
               : `location.${step.how}(${JSON.stringify(url(step.url))})`,
           );
           return;
+        case 'touch':
+          await place('<div>touch</div>');
+          await click(50, 50);
+          return;
+        case 'appAssign':
+          await later(pageNavigationScript(url(step.url)));
+          return;
         case 'push': {
           const call = `history.${step.replace ? 'replaceState' : 'pushState'}(null, '', ${JSON.stringify(url(step.url))})`;
           if (step.gesture) {
@@ -173,6 +190,46 @@ export async function runInChromium(
               throw new Error(`${call} left the page at ${result.value}`);
             }
           }
+          return;
+        }
+        case 'forwardWhilePush': {
+          // Armed first, as for loadWhilePage; the step is browser-initiated
+          // and gives the page no input, as WebView.goForward() does.
+          const call = `history.pushState(null, '', ${JSON.stringify(url(step.url))})`;
+          if (step.gesture) {
+            await place(
+              `<button onclick="${call.replace(/"/g, '&quot;')}">push</button>`,
+            );
+          } else {
+            await send('Runtime.evaluate', {
+              expression: `setTimeout(() => { ${call} }, 300); undefined`,
+            });
+          }
+          const { currentIndex, entries } = await send(
+            'Page.getNavigationHistory',
+          );
+          const next = entries[currentIndex + 1];
+          if (!next) {
+            throw new Error(
+              `no entry to step forward to: ${JSON.stringify({ currentIndex, entries })}`,
+            );
+          }
+          send('Page.navigateToHistoryEntry', { entryId: next.id }).catch(
+            (error) => (failed ??= error),
+          );
+          if (step.gesture) {
+            await sleep(300);
+            await click(50, 50);
+          }
+          return;
+        }
+        case 'backWhileTap': {
+          await place(`<a href="${url(step.url)}">tap</a>`);
+          const stepping = browser.inExtension(
+            `self.goBack(${JSON.stringify(targetId)})`,
+          );
+          await click(50, 50);
+          await stepping;
           return;
         }
         case 'back':
@@ -265,6 +322,7 @@ export async function runInChromium(
       }
       const facts = await snapshot(
         events.slice(from),
+        STARTS_NAVIGATION.has(step.do),
         targetId,
         send,
         (method, params) => cdp.send(method, params),
@@ -282,6 +340,7 @@ export async function runInChromium(
 
 async function snapshot(
   events: Recorded[],
+  startsNavigation: boolean,
   main: string,
   send: (method: string, params?: object) => Promise<any>,
   browserSend: (method: string, params: object) => Promise<any>,
@@ -294,8 +353,26 @@ async function snapshot(
   const httpErrors: number[] = [];
   const requests: string[] = [];
   const documentRequests = new Set<string>();
+  // Sec-Fetch-* are set by the network service: they come in the request's
+  // extra info, before or after the request itself.
+  const sent = new Map<string, Record<string, string>>();
+  for (const { method, params } of events) {
+    if (method === 'Network.requestWillBeSentExtraInfo') {
+      if (!sent.has(params.requestId))
+        sent.set(params.requestId, params.headers);
+    }
+  }
+  const header = (requestId: string, name: string) => {
+    const headers = sent.get(requestId) ?? {};
+    const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+    return key === undefined ? '-' : headers[key];
+  };
+  const sequence: (Fact | (() => Fact))[] = [];
   for (const { method, params } of events) {
     switch (method) {
+      case 'Page.loadEventFired':
+        sequence.push('load');
+        break;
       case 'Page.frameStartedLoading':
         if (params.frameId === main && !loading) {
           loading = true;
@@ -303,33 +380,59 @@ async function snapshot(
         }
         break;
       case 'Page.frameStoppedLoading':
-        if (params.frameId === main) loading = false;
+        if (params.frameId === main) {
+          loading = false;
+          sequence.push('stop');
+        }
         break;
       case 'Page.frameNavigated': {
         const { frame } = params;
         if (frame.parentId !== undefined) break;
         const errorPage = frame.unreachableUrl !== undefined;
-        commits.push({
+        const commit = {
           url: errorPage
             ? frame.unreachableUrl
             : frame.url + (frame.urlFragment ?? ''),
           sameDocument: false,
           errorPage,
-        });
+        };
+        commits.push(commit);
+        sequence.push(commitFact(commit));
         break;
       }
       case 'Page.navigatedWithinDocument':
-        if (params.frameId === main)
-          commits.push({
+        if (params.frameId === main) {
+          const commit = {
             url: params.url,
             sameDocument: true,
             errorPage: false,
-          });
+          };
+          commits.push(commit);
+          sequence.push(commitFact(commit));
+        }
         break;
       case 'Network.requestWillBeSent':
         if (params.type === 'Document' && params.frameId === main) {
-          documentRequests.add(params.requestId);
-          requests.push(`${params.request.method} ${params.request.url}`);
+          const { requestId } = params;
+          const { method: verb, url } = params.request;
+          documentRequests.add(requestId);
+          requests.push(`${verb} ${url}`);
+          if (params.redirectResponse) {
+            sequence.push(`redirect ${verb} ${url}`);
+          } else {
+            sequence.push(() =>
+              requestFact(
+                verb,
+                url,
+                startsNavigation
+                  ? {
+                      site: header(requestId, 'sec-fetch-site'),
+                      user: header(requestId, 'sec-fetch-user'),
+                    }
+                  : null,
+              ),
+            );
+          }
         }
         break;
       case 'Network.responseReceived':
@@ -346,6 +449,7 @@ async function snapshot(
           !WEBVIEW_SILENT.has(params.errorText)
         ) {
           errors.push(params.errorText);
+          sequence.push(`error ${params.errorText}`);
         }
         break;
     }
@@ -371,6 +475,9 @@ async function snapshot(
     loadRuns,
     loading,
     commits,
+    sequence: sequence.map((fact) =>
+      typeof fact === 'string' ? fact : fact(),
+    ),
     errors,
     httpErrors,
     requests,

@@ -25,7 +25,18 @@ import { runOnEngine } from './engineRun';
 import { pageNavigationScript } from '../../src/platform/webView/pageNavigation';
 import { withTab, type PageTab } from './pageText';
 import { NOT_COMPARED, SCENARIOS, type Scenario, type Site } from './scenarios';
-import { describeStep, differences, relative, type Trace } from './trace';
+import {
+  leewayOf,
+  readRecording,
+  RECORDING,
+  writeRecording,
+} from './recordings';
+import {
+  describeDifferences,
+  differences,
+  sitePaths,
+  type Trace,
+} from './trace';
 
 const TABS_AT_ONCE = 6;
 // CONFORMANCE=<words> runs only the scenarios whose names contain them.
@@ -109,6 +120,25 @@ afterAll(async () => {
   await new Promise((resolve) => server?.close(resolve));
 }, 30_000);
 
+// What Chromium does now against its recording: a recording that no longer
+// matches fails, naming the fact that moved (CONFORMANCE_RECORD=1 writes it).
+async function checkRecording(scenario: Scenario): Promise<void> {
+  const chromium = sitePaths(site, await traces.get(scenario)!);
+  if (RECORDING) {
+    writeRecording(scenario, chromium, browser.version);
+    return;
+  }
+  const found = differences(
+    readRecording(scenario),
+    chromium,
+    leewayOf(scenario),
+  );
+  if (found.length === 0) return;
+  throw new Error(
+    `${scenario.name}: Chromium no longer does what its recording says (CONFORMANCE_RECORD=1 npm run test:chromium records it again)\n${describeDifferences(scenario.steps, found, { chromium: 'recorded', engine: 'now' })}`,
+  );
+}
+
 async function compare(scenario: Scenario): Promise<void> {
   const chromium = await traces.get(scenario)!;
   const engine = await runOnEngine(
@@ -120,16 +150,24 @@ async function compare(scenario: Scenario): Promise<void> {
       ...(scenario.backForwardCache ? { backForwardCache: true } : {}),
     },
   );
-  const found = differences(chromium, engine, scenario.unsettled);
-  if (found.length === 0) return;
-  const lines = found.map(
-    ({ step, fact, chromium: real, engine: simulated }) =>
-      `  step ${step + 1} (${describeStep(scenario.steps[step])}), ${fact}: Chromium ${JSON.stringify(relative(site.origin, real))}, engine ${JSON.stringify(relative(site.origin, simulated))}`,
+  const found = differences(
+    sitePaths(site, chromium),
+    sitePaths(site, engine),
+    leewayOf(scenario),
   );
+  if (found.length === 0) return;
   throw new Error(
-    `${scenario.name}: the engine differs from Chromium\n${lines.join('\n')}`,
+    `${scenario.name}: the engine differs from Chromium\n${describeDifferences(scenario.steps, found)}`,
   );
 }
+
+describe('recorded', () => {
+  it.each(
+    [...COMPARED, ...AWAITING].map(
+      (scenario) => [scenario.name, scenario] as const,
+    ),
+  )('%s', async (_, scenario) => checkRecording(scenario), 60_000);
+});
 
 describe('compared with Chromium', () => {
   if (COMPARED.length === 0) return;

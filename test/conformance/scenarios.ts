@@ -10,7 +10,23 @@ import {
   redirectTo,
   type Response,
 } from '../support/engine/responses';
-import type { Step, StepFacts } from './trace';
+import type { Fact, Step, StepFacts } from './trace';
+
+// DevTools reports a restore's commit from the renderer as the page resumes
+// (InspectorPageAgent::DidRestoreFromBackForwardCache), after the browser
+// stopped loading; doUpdateVisitedHistory comes from the browser's
+// DidFinishNavigation. Which of the stop and the commit WebView posts first
+// is not shown, so either order passes.
+const RESTORE_ORDERS = (path: string) => [
+  {
+    step: 3,
+    allow: [
+      [`commit ${path} new-document`, 'stop'],
+      ['stop', `commit ${path} new-document`],
+    ],
+    why: 'a restore commit is reported by the renderer',
+  },
+];
 
 /** What the fixture site's own addresses look like to the scenarios. */
 export type Site = { origin: string; refused: string };
@@ -36,6 +52,11 @@ export type Scenario = {
    * (from 1), with the reason; they are not compared there.
    */
   unsettled?: { step: number; fact: keyof StepFacts; why: string }[];
+  /**
+   * Orders of a step's facts that Chromium races into, by step number, with
+   * the reason; the engine must give one of them.
+   */
+  orders?: { step: number; allow: Fact[][]; why: string }[];
 };
 
 export type NotCompared = { name: string; fixture: string; reason: string };
@@ -324,6 +345,16 @@ const MORE: Scenario[] = [
       {
         step: 4,
         fact: 'loadRuns',
+        why: "the cancelled load's stop reaches DevTools before or after the step's own start",
+      },
+    ],
+    orders: [
+      {
+        step: 4,
+        allow: [
+          ['stop', 'commit /spa-routes same-document', 'stop'],
+          ['commit /spa-routes same-document', 'stop'],
+        ],
         why: "the cancelled load's stop reaches DevTools before or after the step's own start",
       },
     ],
@@ -634,6 +665,7 @@ const MORE: Scenario[] = [
       { do: 'back' },
     ],
     serve: () => ({ '/history-back': OK, '/history-back/second': OK }),
+    orders: RESTORE_ORDERS('/history-back'),
   },
   {
     name: "history-back: with the back/forward cache on, the page's own history.back() restores the page too",
@@ -645,11 +677,162 @@ const MORE: Scenario[] = [
       { do: 'pageBack' },
     ],
     serve: () => ({ '/history-back': OK, '/history-back/second': OK }),
+    orders: RESTORE_ORDERS('/history-back'),
+  },
+];
+
+// What the app reads that the first scenarios left out: a script's gesture
+// as the app runs it, steps over pruned entries, fragments, the error
+// page's URL, and an iframe's step racing the page.
+const LATER: Scenario[] = [
+  ...(
+    [
+      ['0 s', 0, '?1'],
+      ['6 s', 6000, '-'],
+    ] as const
+  ).map(([after, waitMs, user]): Scenario => ({
+    name: `page-navigation: the app's location.assign ${after} after a tap carries ${user === '?1' ? 'its' : 'no'} transient activation, and back still lands on the page (sticky activation)`,
+    fixture: 'page-navigation',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'touch', waitMs },
+      { do: 'appAssign', url: '/history-back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/history-back': OK }),
+  })),
+  {
+    name: "page-navigation: the app's location.assign on a page never tapped has no gesture, and back passes over the page",
+    fixture: 'page-navigation',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'appAssign', url: '/history-back' },
+      { do: 'back' },
+    ],
+    serve: () => ({ ...HOME, '/history-back': OK }),
+  },
+  {
+    name: "page-navigation: a tap's transient activation stays with its document: the app's location.assign on the page it led to has none",
+    fixture: 'page-navigation',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/history-back' },
+      { do: 'appAssign', url: '/history-back/second' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/history-back': OK,
+      '/history-back/second': OK,
+    }),
+  },
+  ...([false, true] as const).map((gesture): Scenario => ({
+    name: `history-back: a step forward on its way when the page pushes an entry${gesture ? ' from a tap' : ''} commits its page as a new entry after the pushed one`,
+    fixture: 'history-back',
+    steps: [
+      { do: 'load', url: '/home' },
+      // A URL of its own: Chromium's cache holds a second request for a URL
+      // another tab is still waiting for.
+      {
+        do: 'tap',
+        url: `/history-back/slow?ms=1500&tap=${gesture}`,
+        waitMs: 2500,
+      },
+      { do: 'pageBack', waitMs: 1000 },
+      {
+        do: 'forwardWhilePush',
+        url: '/home?pushed',
+        gesture,
+        waitMs: 2500,
+      },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/home?pushed': OK,
+      [`/history-back/slow?ms=1500&tap=${gesture}`]: OK,
+    }),
+  })),
+  {
+    name: 'hash-links: loads of the URL shown with a #fragment, and of the same #fragment again',
+    fixture: 'hash-links',
+    steps: [
+      { do: 'load', url: '/hash-links' },
+      { do: 'load', url: '/hash-links#part' },
+      { do: 'load', url: '/hash-links#part' },
+      { do: 'load', url: '/hash-links' },
+      { do: 'back' },
+    ],
+    serve: () => ({ '/hash-links': OK }),
+  },
+  {
+    name: "never-answers: a load of the error page's URL (an HTTP 404 without a body) loads it again in place",
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'load', url: '/not-found-empty' },
+      { do: 'load', url: '/not-found-empty' },
+      { do: 'back' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/not-found-empty': { kind: 'page', status: 404, emptyBody: true },
+    }),
+  },
+  ...(['load', 'tap'] as const).map((how): Scenario => ({
+    name: `never-answers: ${how === 'load' ? 'an app load' : 'a tapped link'} redirected to a URL that never answers shows ${how === 'load' ? 'its first URL' : 'the page'} while it is pending`,
+    fixture: 'never-answers',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: how, url: '/never-answers/redirect' },
+      { do: 'load', url: '/home' },
+    ],
+    serve: () => ({
+      ...HOME,
+      '/never-answers/redirect': redirectTo('/never-answers'),
+      '/never-answers': { kind: 'hang' },
+    }),
+  })),
+  {
+    name: "start-redirect: a tapped link to the URL shown, and the app's location.assign of it, replace its entry",
+    fixture: 'start-redirect',
+    steps: [
+      { do: 'load', url: '/home' },
+      { do: 'tap', url: '/home' },
+      { do: 'appAssign', url: '/home' },
+      { do: 'back' },
+    ],
+    serve: () => HOME,
+  },
+  {
+    name: "iframe-navigation: a back step of the iframe sent with a tap on the page's link ends as the tap",
+    fixture: 'iframe-navigation',
+    steps: [
+      { do: 'load', url: '/iframe-navigation' },
+      { do: 'tap', url: '/iframe-navigation/frame?n=2', frame: 'sub' },
+      { do: 'backWhileTap', url: '/home' },
+      { do: 'back' },
+    ],
+    // The iframe's step is answered from the cache within the tap's own
+    // round trips, so it can land before the page's navigation starts
+    // (history without the iframe's entry) or be dropped when the page
+    // commits (with it); a phone has the same race.
+    unsettled: [3, 4].flatMap((step) =>
+      (['history', 'index'] as const).map((fact) => ({
+        step,
+        fact,
+        why: "the iframe's cached step races the tap",
+      })),
+    ),
+    serve: () => ({
+      ...HOME,
+      '/iframe-navigation': OK,
+      '/iframe-navigation/frame*': OK,
+    }),
   },
 ];
 
 /** Every scenario run in Chromium and on the engine. */
-export const SCENARIOS: readonly Scenario[] = [...FIRST, ...MORE];
+export const SCENARIOS: readonly Scenario[] = [...FIRST, ...MORE, ...LATER];
 
 const MULTIPLE_WINDOWS =
   'desktop Chromium always makes a new window; WebView with multiple windows off loads it in the same view (its glue)';
@@ -693,7 +876,7 @@ export const NOT_COMPARED: readonly NotCompared[] = [
     name: 'redirect-chain?last=bad-cert, history-back after a bad certificate',
     fixture: 'redirect-chain',
     reason:
-      'a certificate error needs a real host with a bad certificate, and what follows is onReceivedSslError, which is glue',
+      'measured with a self-signed https listener on 127.0.0.1: the request fails with ERR_CERT_AUTHORITY_INVALID before any answer, and desktop Chromium then commits its own interstitial as an entry; WebView asks onReceivedSslError and the library cancels (ERR_ABORTED, nothing commits), which is glue',
   },
   {
     name: 'fullscreen-video',

@@ -19,6 +19,16 @@ export type Step =
       url: string;
       waitMs?: number;
     }
+  /** A tap on the page that starts nothing: user activation only. */
+  | { do: 'touch'; waitMs?: number }
+  /**
+   * What the app runs for a load on the page's behalf (evaluateJavascript
+   * of window.location.assign): it carries the page's transient activation.
+   * Each step takes a second or so in Chromium and no time on the engine,
+   * where only `waitMs` passes: keep a step that needs a tap's activation
+   * gone after a `waitMs` longer than its 5 s.
+   */
+  | { do: 'appAssign'; url: string; waitMs?: number }
   /** history.pushState or replaceState, from a tap or from a script. */
   | {
       do: 'push';
@@ -27,6 +37,14 @@ export type Step =
       gesture?: boolean;
       waitMs?: number;
     }
+  /**
+   * WebView.goForward() into a page that answers late, and while that step
+   * is on its way the page runs pushState (from a tap with `gesture`),
+   * which prunes the entry the step goes to.
+   */
+  | { do: 'forwardWhilePush'; url: string; gesture?: boolean; waitMs?: number }
+  /** WebView.goBack(), and at once a tap on a link in the page. */
+  | { do: 'backWhileTap'; url: string; waitMs?: number }
   /** WebView.goBack(): the browser's back, no input to the page. */
   | { do: 'back'; waitMs?: number }
   /** The page's own history.back(). */
@@ -58,6 +76,47 @@ export type Step =
 
 export type Commit = { url: string; sameDocument: boolean; errorPage: boolean };
 
+/**
+ * One content-layer fact of a step, in the order it came:
+ * - `request <METHOD> <url>`: a main-frame document request, with
+ *   ` site=<Sec-Fetch-Site> user=<Sec-Fetch-User or ->` for a navigation the
+ *   app or the page starts (a load, a tap, a form, a script; not a load the
+ *   page's navigation cancels at once, whose headers may never be sent);
+ * - `redirect <METHOD> <url>`: a server redirect's next hop;
+ * - `commit <url> new-document|same-document[ error-page]`;
+ * - `error <name>`: a main-frame network error WebView reports;
+ * - `stop`: the main frame stops loading (progress 1);
+ * - `load`: the main document's load event.
+ */
+export type Fact = string;
+
+/** Steps whose navigation the app or the page starts: their requests carry Sec-Fetch. */
+export const STARTS_NAVIGATION: ReadonlySet<Step['do']> = new Set([
+  'load',
+  'tap',
+  'submit',
+  'script',
+  'appAssign',
+]);
+
+/**
+ * A browser-started load (Sec-Fetch-Site `none`) shows no user bit: whether
+ * it has a gesture is the embedder's parameter (DevTools' Page.navigate sets
+ * one, WebView.loadUrl's LoadUrlParams does not), not the content layer's.
+ */
+export const requestFact = (
+  method: string,
+  url: string,
+  fetch: { site: string; user: string } | null,
+): Fact => {
+  if (!fetch) return `request ${method} ${url}`;
+  const user = fetch.site === 'none' ? '' : ` user=${fetch.user}`;
+  return `request ${method} ${url} site=${fetch.site}${user}`;
+};
+
+export const commitFact = ({ url, sameDocument, errorPage }: Commit): Fact =>
+  `commit ${url} ${sameDocument ? 'same-document' : 'new-document'}${errorPage ? ' error-page' : ''}`;
+
 /** The facts of one step. */
 export type StepFacts = {
   /** Times the main frame started loading and stopped again. */
@@ -65,6 +124,8 @@ export type StepFacts = {
   /** Still loading when the step ended (a load that never answers). */
   loading: boolean;
   commits: Commit[];
+  /** The step's content-layer facts in order (see Fact). */
+  sequence: Fact[];
   /** Main-frame network errors, by Chromium's name (ERR_ABORTED left out). */
   errors: string[];
   /** Main-frame HTTP answers of 400 and over. */
@@ -100,6 +161,7 @@ export const describeStep = (step: Step): string => {
 const FACTS: (keyof StepFacts)[] = [
   'back',
   'commits',
+  'sequence',
   'errors',
   'httpErrors',
   'requests',
@@ -110,10 +172,21 @@ const FACTS: (keyof StepFacts)[] = [
   'index',
 ];
 
+/** How a scenario loosens the comparison where Chromium itself varies. */
+export type Leeway = {
+  /** Facts left out at a step (from 1). */
+  unsettled?: readonly { step: number; fact: keyof StepFacts }[];
+  /**
+   * Orders of a step's sequence that Chromium can race into: both sides
+   * must give one of them (any one), in place of the same one.
+   */
+  orders?: readonly { step: number; allow: readonly (readonly Fact[])[] }[];
+};
+
 export function differences(
   chromium: Trace,
   engine: Trace,
-  unsettled: readonly { step: number; fact: keyof StepFacts }[] = [],
+  { unsettled = [], orders = [] }: Leeway = {},
 ): Difference[] {
   const found: Difference[] = [];
   for (let step = 0; step < Math.max(chromium.length, engine.length); step++) {
@@ -123,19 +196,55 @@ export function differences(
       }
       const a = chromium[step]?.[fact];
       const b = engine[step]?.[fact];
-      if (JSON.stringify(a) !== JSON.stringify(b)) {
-        found.push({ step, fact, chromium: a, engine: b });
-      }
+      const allowed =
+        fact === 'sequence'
+          ? orders
+              .find((o) => o.step === step + 1)
+              ?.allow.map((order) => JSON.stringify(order))
+          : undefined;
+      const agree = allowed
+        ? allowed.includes(JSON.stringify(a)) &&
+          allowed.includes(JSON.stringify(b))
+        : JSON.stringify(a) === JSON.stringify(b);
+      if (!agree) found.push({ step, fact, chromium: a, engine: b });
     }
   }
   return found;
 }
 
-/** Site paths in facts, so that a failure reads without the port. */
-export function relative(origin: string, value: unknown): unknown {
+/** The lines of a failure: each fact that differs, at its step. */
+export function describeDifferences(
+  steps: readonly Step[],
+  found: readonly Difference[],
+  names: { chromium: string; engine: string } = {
+    chromium: 'Chromium',
+    engine: 'engine',
+  },
+): string {
+  return found
+    .map(
+      ({ step, fact, chromium, engine }) =>
+        `  step ${step + 1} (${steps[step] ? describeStep(steps[step]) : 'none'}), ${fact}: ${names.chromium} ${JSON.stringify(chromium)}, ${names.engine} ${JSON.stringify(engine)}`,
+    )
+    .join('\n');
+}
+
+/**
+ * A trace with the site's addresses taken out, as recorded: paths of the
+ * site, `{https}` for https on its port, and `{refused}` for its refused
+ * port.
+ */
+export function sitePaths(
+  site: { origin: string; refused: string },
+  trace: Trace,
+): Trace {
   return JSON.parse(
-    JSON.stringify(value ?? null)
-      .split(origin)
+    JSON.stringify(trace)
+      .split(site.origin.replace(/^http:/, 'https:'))
+      .join('{https}')
+      .split(site.refused)
+      .join('{refused}')
+      .split(site.origin)
       .join(''),
   );
 }

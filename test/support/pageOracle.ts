@@ -399,6 +399,8 @@ function standingOf(
       const reached = navigation.reached;
       if (!reached || reached.posted) return 'form';
       if (reached.initiator !== null && !reached.asked) return 'form';
+      // Fetched from nowhere: nothing goes to any server.
+      if (/^about:blank($|#)/i.test(url)) return 'service';
       const isService =
         (reached.initiator === null || isOnService(reached.initiator)) &&
         reached.hops.every(isOnService) &&

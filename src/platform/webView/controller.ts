@@ -16,12 +16,20 @@ import {
 import type { AutoRetry } from './autoRetry';
 import {
   readEvent,
+  pageEventOf,
+  readRequest,
+  startOf,
+  toldOf,
   type RawNativeEvent,
   type WebViewEventKind,
 } from './events';
-import { decideBack, type BackEffect } from './back';
+import { decideBack, leavesForeignPage, type BackEffect } from './back';
 import {
+  canPageNavigate,
+  hasGivenUp,
   initialView,
+  isSourceUnasked,
+  isStepping,
   viewReducer,
   visibleOf,
   type NavigationInput,
@@ -35,10 +43,11 @@ import {
   type LinkRequest,
   type RefusedChain,
 } from './links/linkRouter';
-import { appLinkToOpen, documentUrlOf, isWebPageUrl } from './links/urlRules';
+import { appLinkToOpen } from './links/urlRules';
 import { Questions } from './questions';
 import {
   initialRecovery,
+  pagesBehindOf,
   recoveryReducer,
   type RecoveryEffect,
   type RecoveryInput,
@@ -142,7 +151,8 @@ export class WebViewController {
       this.loadInPlace(url, initiator, refused),
     // Ends like a refused certificate: nothing commits, and the page before
     // stays live under the error view.
-    failLoad: () => this.dispatch({ type: 'error', isCertificate: true }),
+    failLoad: () =>
+      this.dispatch({ type: 'error', isCertificate: true, url: null }),
   });
   /**
    * A page lost to the network comes back by itself (./autoRetry). Made
@@ -175,8 +185,7 @@ export class WebViewController {
 
   private async pressBack(): Promise<boolean> {
     this.recover({ type: 'press', shownUrl: this.state.shownUrl });
-    const pagesBehind = () => this.recovery.pagesBehind.length;
-    const effect = decideBack(this.state, pagesBehind(), null);
+    const effect = decideBack(this.state, pagesBehindOf(this.recovery), null);
     if (effect !== 'ask') return this.run(effect);
     const commands = this.commands();
     const answer = commands
@@ -185,8 +194,13 @@ export class WebViewController {
           BACK_ANSWER_TIMEOUT_MS,
         )
       : null;
-    const canGoBack = answer?.canGoBack ?? this.state.history.canGoBack;
-    return this.run(decideBack(this.state, pagesBehind(), { canGoBack }));
+    return this.run(
+      decideBack(
+        this.state,
+        pagesBehindOf(this.recovery),
+        answer ?? { canGoBack: null },
+      ),
+    );
   }
 
   private run(effect: BackEffect): boolean {
@@ -200,8 +214,6 @@ export class WebViewController {
       case 'loadPageBehind':
         this.links.noteBackStep();
         this.recover({ type: 'loadPageBehind' });
-        return false;
-      case 'ask':
         return false;
       case 'exit':
         return true;
@@ -234,11 +246,12 @@ export class WebViewController {
    */
   private loadAfresh(url: string): Promise<void> {
     const commands = this.commands();
-    if (!this.view || (!commands && !this.hasGivenUp())) {
+    const givenUp = hasGivenUp(this.state.navigation);
+    if (!this.view || (!commands && !givenUp)) {
       return Promise.reject(new Error('The web view is not available.'));
     }
     this.links.noteReload();
-    if (this.hasGivenUp() || !commands) {
+    if (givenUp || !commands) {
       this.recover({ type: 'retry' });
       return this.replaceView(url);
     }
@@ -260,7 +273,11 @@ export class WebViewController {
     this.links.noteAppLoad();
     this.retry?.noteAppLoad(url);
     commands.loadUrl(url);
-    this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
+    this.dispatch({
+      type: 'appLoad',
+      question: this.askAndWatch(commands),
+      url,
+    });
   }
 
   /** Asks, and ends the wait for the answer if none comes in time. */
@@ -313,14 +330,12 @@ export class WebViewController {
   /** The view on screen loads its source: its end is told as any load's. */
   private askAfterSource(): void {
     const commands = this.commands();
-    const { navigation } = this.state;
-    if (
-      commands &&
-      navigation.kind === 'live' &&
-      navigation.pending.kind === 'appLoad' &&
-      navigation.pending.question === null
-    ) {
-      this.dispatch({ type: 'appLoad', question: this.askAndWatch(commands) });
+    if (commands && isSourceUnasked(this.state.navigation)) {
+      this.dispatch({
+        type: 'appLoad',
+        question: this.askAndWatch(commands),
+        url: null,
+      });
     }
   }
 
@@ -339,11 +354,6 @@ export class WebViewController {
 
   private commands(): NativeViewCommands | null {
     return this.view?.commands() ?? null;
-  }
-
-  private hasGivenUp(): boolean {
-    const { navigation } = this.state;
-    return navigation.kind === 'lost' && navigation.hasGivenUp;
   }
 
   private dispatch(input: NavigationInput): void {
@@ -375,7 +385,7 @@ export class WebViewController {
       case 'none':
         return;
       case 'replace':
-        this.dispatch({ type: 'rendererLost', hasGivenUp: false });
+        // The new view starts afresh: nothing of the lost one shows.
         void this.replaceView(effect.url);
         return;
       case 'waitForForeground':
@@ -402,10 +412,8 @@ export class WebViewController {
     nativeEvent: RawNativeEvent | undefined,
   ) {
     const { input } = readEvent(kind, nativeEvent);
-    const canGoBack = nativeEvent?.canGoBack;
-    if (input?.type !== 'answer' && typeof canGoBack === 'boolean') {
-      this.dispatch({ type: 'told', canGoBack });
-    }
+    const told = toldOf(nativeEvent, input);
+    if (told) this.dispatch(told);
     // How the app came to a commit, read before it ends the navigation on
     // its way.
     const facts = {
@@ -418,11 +426,8 @@ export class WebViewController {
       const url = nativeEvent?.url;
       this.failedUrl = kind === 'error' && typeof url === 'string' ? url : null;
     }
-    const isPageEvent =
-      kind === 'loadStart' || kind === 'load' || kind === 'progress';
-    if (isPageEvent && input?.type !== 'answer') {
-      this.links.notePageEvent(kind, nativeEvent);
-    }
+    const pageEvent = pageEventOf(kind, input);
+    if (pageEvent) this.links.notePageEvent(pageEvent, nativeEvent);
     if (input === null) return;
     this.dispatch(input);
     switch (input.type) {
@@ -431,6 +436,7 @@ export class WebViewController {
         return;
       case 'error':
         this.retry?.noteFailure(nativeEvent);
+        if (input.isCertificate) this.recover({ type: 'refused' });
         return;
       case 'commit':
         if (input.isNewDocument) this.retry?.noteNavigation();
@@ -438,12 +444,13 @@ export class WebViewController {
           type: 'commit',
           url: input.url,
           isNewDocument: input.isNewDocument,
+          isStepping: isStepping(this.state.navigation),
           ...facts,
         });
         return;
       case 'foreignCommit':
         // Out of the engine's page for a refused scheme, whatever is shown.
-        if (this.state.history.canGoBack) this.stepBack();
+        if (leavesForeignPage(this.state)) this.stepBack();
         return;
     }
   }
@@ -466,7 +473,7 @@ export class WebViewController {
       onLoadProgress: ifCurrent(this.onLoadProgress),
       onError: (event) => {
         // Also for a view replaced: no English overlay of the library's.
-        event?.preventDefault?.();
+        event.preventDefault();
         ifCurrent(this.onError)(event);
       },
       onHttpError: ifCurrent(this.onHttpError),
@@ -476,36 +483,36 @@ export class WebViewController {
   }
 
   readonly onLoadStart = (event: WebViewNavigationEvent) =>
-    this.handle('loadStart', event?.nativeEvent);
+    this.handle('loadStart', event.nativeEvent);
 
   readonly onLoad = (event: WebViewNavigationEvent) =>
-    this.handle('load', event?.nativeEvent);
+    this.handle('load', event.nativeEvent);
 
   readonly onLoadProgress = (event: WebViewProgressEvent) =>
-    this.handle('progress', event?.nativeEvent);
+    this.handle('progress', event.nativeEvent);
 
   readonly onError = (event: WebViewErrorEvent) => {
     // Keeps the library from drawing its own (English) error overlay.
-    event?.preventDefault?.();
-    this.handle('error', event?.nativeEvent);
+    event.preventDefault();
+    this.handle('error', event.nativeEvent);
   };
 
   readonly onHttpError = (event: WebViewHttpErrorEvent) =>
-    this.handle('httpError', event?.nativeEvent);
+    this.handle('httpError', event.nativeEvent);
 
   readonly onLoadSubResourceError = (event: WebViewErrorEvent) =>
-    this.handle('subResourceError', event?.nativeEvent);
+    this.handle('subResourceError', event.nativeEvent);
 
   // The renderer died: the recovery module says what follows.
-  readonly onRenderProcessGone = (event?: {
-    nativeEvent?: { historyBehind?: unknown };
+  readonly onRenderProcessGone = (event: {
+    nativeEvent: { historyBehind?: unknown };
   }) => {
     this.questions.stopWatch();
     this.retry?.noteNavigation();
     this.recover({
       type: 'lost',
       shownUrl: this.state.shownUrl,
-      historyBehind: event?.nativeEvent?.historyBehind,
+      historyBehind: event.nativeEvent.historyBehind,
       isForeground: this.isForeground,
       now: Date.now(),
     });
@@ -530,33 +537,34 @@ export class WebViewController {
       this.isForeground,
       this.state.shownUrl,
     );
-    if (typeof request?.canGoBack === 'boolean') {
-      // A tap can make entries count for going back that did not before.
-      this.dispatch({ type: 'told', canGoBack: request.canGoBack });
-    }
-    if (verdict === 'allowed') {
+    // A tap can make entries count for going back that did not before.
+    this.dispatch(readRequest(request));
+    if (verdict !== 'allowed') return false;
+    const url = typeof request?.url === 'string' ? request.url : null;
+    const commands = this.commands();
+    const start = startOf(request);
+    if (start !== 'frame') {
       // Android asks about GETs only: the retry may load this one again.
-      if (request?.isTopFrame === true || !request?.lockIdentifier) {
-        this.retry?.noteLetThrough(request?.url, request?.isRedirect === true);
-      }
-      if (!request?.lockIdentifier) {
-        // Without a lock (the library's fallback path, which it takes for
-        // any falsy lock id) the library itself loads the URL by command,
-        // right after this returns: the question goes after it.
-        const commands = this.commands();
+      this.retry?.noteLetThrough(url, request?.isRedirect === true);
+    }
+    switch (start) {
+      case 'libraryLoad':
+        // The library loads it by command right after this returns: the
+        // question goes after it.
         if (commands) {
           const question = this.watched(
             this.questions.ask((q) => {
               void Promise.resolve().then(() => commands.requestState(q));
             }),
           );
-          this.dispatch({ type: 'appLoad', question });
+          this.dispatch({ type: 'appLoad', question, url });
         }
-      } else if (request?.isTopFrame === true) {
-        this.dispatch({ type: 'letThrough' });
-      }
+        break;
+      case 'topFrame':
+        this.dispatch({ type: 'letThrough', url });
+        break;
     }
-    return verdict === 'allowed';
+    return true;
   };
 
   /**
@@ -576,7 +584,7 @@ export class WebViewController {
   ): Initiator | null {
     const commands = this.commands();
     if (!commands) return null;
-    const canPageRun = this.canPageNavigate();
+    const canPageRun = canPageNavigate(this.state);
     loadInPlaceOrigin ??=
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./links/loadInPlaceOrigin') as LoadInPlaceOriginModule;
@@ -598,21 +606,9 @@ export class WebViewController {
         if (canPageRun) {
           ToastAndroid.show(CROSS_SITE_REFUSED_MESSAGE, ToastAndroid.SHORT);
         } else {
-          this.dispatch({ type: 'error', isCertificate: true });
+          this.dispatch({ type: 'error', isCertificate: true, url: null });
         }
         return null;
     }
-  }
-
-  /** A page of the web is shown, live, and runs script. */
-  private canPageNavigate(): boolean {
-    const { navigation, shownUrl } = this.state;
-    return (
-      navigation.kind === 'live' &&
-      visibleOf(navigation) !== 'failed' &&
-      shownUrl !== null &&
-      documentUrlOf(shownUrl) !== 'about:blank' &&
-      isWebPageUrl(shownUrl)
-    );
   }
 }

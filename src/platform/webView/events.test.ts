@@ -1,5 +1,9 @@
 import {
+  pageEventOf,
+  readRequest,
   readEvent,
+  startOf,
+  toldOf,
   type RawNativeEvent,
   type ReadEvent,
   type WebViewEventKind,
@@ -14,13 +18,20 @@ describe('reading the library events', () => {
     [
       'a commit of a new document',
       'loadStart',
-      { url: A, isNewDocument: true, canGoForward: false, loading: false },
+      {
+        url: A,
+        isNewDocument: true,
+        canGoForward: false,
+        canGoBack: true,
+        loading: false,
+      },
       {
         input: {
           type: 'commit',
           url: A,
           isNewDocument: true,
           canGoForward: false,
+          canGoBack: true,
         },
       },
     ],
@@ -35,6 +46,7 @@ describe('reading the library events', () => {
           url: A,
           isNewDocument: false,
           canGoForward: true,
+          canGoBack: null,
         },
       },
     ],
@@ -48,6 +60,7 @@ describe('reading the library events', () => {
           url: A,
           isNewDocument: false,
           canGoForward: false,
+          canGoBack: null,
         },
       },
     ],
@@ -62,20 +75,20 @@ describe('reading the library events', () => {
       'a load error',
       'error',
       { url: A, code: -2 },
-      { input: { type: 'error', isCertificate: false } },
+      { input: { type: 'error', isCertificate: false, url: A } },
     ],
     [
       'a certificate refused for the page',
       'error',
       { url: A, code: 3 },
-      { input: { type: 'error', isCertificate: true } },
+      { input: { type: 'error', isCertificate: true, url: A } },
     ],
     ...[0, 5].map(
       (code): [string, WebViewEventKind, RawNativeEvent, ReadEvent] => [
         `a certificate refused with SslError ${code}`,
         'error',
         { url: A, code },
-        { input: { type: 'error', isCertificate: true } },
+        { input: { type: 'error', isCertificate: true, url: A } },
       ],
     ),
     ...[-1, 6, 2.5, '3'].map(
@@ -83,7 +96,7 @@ describe('reading the library events', () => {
         `an error with code ${code}, no SslError's`,
         'error',
         { url: A, code },
-        { input: { type: 'error', isCertificate: false } },
+        { input: { type: 'error', isCertificate: false, url: A } },
       ],
     ),
     [
@@ -96,6 +109,7 @@ describe('reading the library events', () => {
           url: null,
           isNewDocument: true,
           canGoForward: false,
+          canGoBack: null,
         },
       },
     ],
@@ -192,5 +206,83 @@ describe('reading the library events', () => {
     ] as const) {
       expect(() => readEvent(kind, event as RawNativeEvent)).not.toThrow();
     }
+  });
+
+  it.each<
+    [string, Parameters<typeof readRequest>[0], ReturnType<typeof readRequest>]
+  >([
+    [
+      'a tapped top-frame link',
+      { url: A, isTopFrame: true, canGoBack: true },
+      { type: 'request', url: A, isTopFrame: true, canGoBack: true },
+    ],
+    [
+      "an iframe's navigation",
+      { url: A, isTopFrame: false, canGoBack: false },
+      { type: 'request', url: A, isTopFrame: false, canGoBack: false },
+    ],
+    [
+      'a library without the patch',
+      { url: A },
+      { type: 'request', url: A, isTopFrame: false, canGoBack: null },
+    ],
+    [
+      'fields of the wrong type',
+      { url: 1, isTopFrame: 'true', canGoBack: 'yes' },
+      { type: 'request', url: null, isTopFrame: false, canGoBack: null },
+    ],
+    [
+      'no request',
+      undefined,
+      { type: 'request', url: null, isTopFrame: false, canGoBack: null },
+    ],
+  ])('reads a navigation request: %s', (_, request, input) => {
+    expect(readRequest(request)).toEqual(input);
+  });
+
+  const ANSWER = readEvent('progress', { progress: 1, stateReport: 2 }).input;
+  const COMMIT = readEvent('loadStart', { url: A }).input;
+
+  it.each<
+    [string, RawNativeEvent | undefined, 'answer' | 'commit' | 'none', unknown]
+  >([
+    ['an event that can go back', { canGoBack: true }, 'commit', true],
+    ['an event that cannot', { canGoBack: false }, 'commit', false],
+    ['an event read as no input', { canGoBack: true }, 'none', true],
+    ['an event without the field', { canGoBack: 'yes' }, 'commit', null],
+    ['no event', undefined, 'commit', null],
+    ['an answer, which carries it itself', { canGoBack: true }, 'answer', null],
+  ])('what %s tells of the history', (_, event, read, canGoBack) => {
+    const input = { answer: ANSWER, commit: COMMIT, none: null }[read];
+    expect(toldOf(event, input)).toEqual(
+      canGoBack === null ? null : { type: 'told', canGoBack },
+    );
+  });
+
+  it.each<[WebViewEventKind, boolean, WebViewEventKind | null]>([
+    ['loadStart', false, 'loadStart'],
+    ['load', false, 'load'],
+    ['progress', false, 'progress'],
+    ['progress', true, null],
+    ['error', false, null],
+    ['httpError', false, null],
+    ['subResourceError', false, null],
+  ])('the link rules follow %s (an answer: %s): %s', (kind, isAnswer, seen) => {
+    expect(pageEventOf(kind, isAnswer ? ANSWER : null)).toBe(seen);
+  });
+
+  it.each<[string, Parameters<typeof startOf>[0], ReturnType<typeof startOf>]>([
+    ['no lock', { isTopFrame: true }, 'libraryLoad'],
+    ['lock 0', { lockIdentifier: 0, isTopFrame: true }, 'libraryLoad'],
+    ['no request', undefined, 'libraryLoad'],
+    [
+      'a top frame under a lock',
+      { lockIdentifier: 7, isTopFrame: true },
+      'topFrame',
+    ],
+    ['a frame under a lock', { lockIdentifier: 7, isTopFrame: false }, 'frame'],
+    ['a lock without the patch field', { lockIdentifier: 7 }, 'frame'],
+  ])('a request let through with %s starts %s', (_, request, start) => {
+    expect(startOf(request)).toBe(start);
   });
 });

@@ -17,6 +17,7 @@
  */
 
 import type { NavigationInput } from './navigation';
+import type { PageEventKind } from './links/linkRouter';
 import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 
 export type WebViewEventKind =
@@ -58,11 +59,12 @@ export function readEvent(
   // app steps back out of it instead.
   // An in-page link of about:blank (a receipt written with document.write)
   // is still that page.
-  const isForeign = url !== null && !isWebPageUrl(documentUrlOf(url));
+  const foreignUrl =
+    url !== null && !isWebPageUrl(documentUrlOf(url)) ? url : null;
   switch (kind) {
     case 'loadStart':
-      if (isForeign && url !== null) {
-        return { input: { type: 'foreignCommit', url } };
+      if (foreignUrl !== null) {
+        return { input: { type: 'foreignCommit', url: foreignUrl } };
       }
       return {
         input: {
@@ -72,6 +74,7 @@ export function readEvent(
           // which keeps what the screen shows.
           isNewDocument: nativeEvent.isNewDocument === true,
           canGoForward: nativeEvent.canGoForward === true,
+          canGoBack: historyOf(nativeEvent.canGoBack),
         },
       };
     case 'load':
@@ -90,19 +93,17 @@ export function readEvent(
           type: 'answer',
           question: stateReport as number,
           isLoading: progress !== 1 && progress !== 0,
-          canGoBack:
-            typeof nativeEvent.canGoBack === 'boolean'
-              ? nativeEvent.canGoBack
-              : null,
+          canGoBack: historyOf(nativeEvent.canGoBack),
         },
       };
     }
     case 'error':
-      if (isForeign) return NOTHING;
+      if (foreignUrl !== null) return NOTHING;
       return {
         input: {
           type: 'error',
           isCertificate: isCertificateCode(nativeEvent.code),
+          url,
         },
       };
     case 'subResourceError':
@@ -114,6 +115,62 @@ export function readEvent(
   }
 }
 
+/**
+ * What an event says of the history, as its own input: an answer carries
+ * it itself, and an event without the field says nothing.
+ */
+export function toldOf(
+  event: RawNativeEvent | null | undefined,
+  input: NavigationInput | null,
+): NavigationInput | null {
+  const canGoBack = historyOf(event?.canGoBack);
+  return canGoBack === null || input?.type === 'answer'
+    ? null
+    : { type: 'told', canGoBack };
+}
+
+/**
+ * The event's kind if the link rules follow it: a commit, a finish, a
+ * load's progress (not an answer).
+ */
+export function pageEventOf(
+  kind: WebViewEventKind,
+  input: NavigationInput | null,
+): PageEventKind | null {
+  return (kind === 'loadStart' || kind === 'load' || kind === 'progress') &&
+    input?.type !== 'answer'
+    ? kind
+    : null;
+}
+
+/**
+ * What a request let through starts: without a lock (the library's
+ * fallback path, which it takes for any falsy lock id) the library itself
+ * loads the URL by command; with one, a top-frame navigation, or a frame's
+ * that the screen does not wait on.
+ */
+export function startOf(
+  request: { lockIdentifier?: unknown; isTopFrame?: unknown } | undefined,
+): 'libraryLoad' | 'topFrame' | 'frame' {
+  if (!request?.lockIdentifier) return 'libraryLoad';
+  return request.isTopFrame === true ? 'topFrame' : 'frame';
+}
+
+/** A navigation the engine asks about (the library patch's fields). */
+export function readRequest(
+  request:
+    | { url?: unknown; isTopFrame?: unknown; canGoBack?: unknown }
+    | null
+    | undefined,
+): NavigationInput {
+  return {
+    type: 'request',
+    url: typeof request?.url === 'string' ? request.url : null,
+    isTopFrame: request?.isTopFrame === true,
+    canGoBack: historyOf(request?.canGoBack),
+  };
+}
+
 // The library reports a refused certificate with the SslError's primary
 // error (0 to 5); the engine's own load failures carry WebViewClient's
 // negative ERROR_* codes.
@@ -121,4 +178,9 @@ function isCertificateCode(code: unknown): boolean {
   return (
     Number.isInteger(code) && (code as number) >= 0 && (code as number) <= 5
   );
+}
+
+/** Whether back has an entry, where the event says. */
+function historyOf(canGoBack: unknown): boolean | null {
+  return typeof canGoBack === 'boolean' ? canGoBack : null;
 }

@@ -1,6 +1,14 @@
 import {
+  canPageNavigate,
+  hasGivenUp,
   initialNavigation,
+  initialView,
+  isSourceUnasked,
+  isStepping,
   navigationReducer,
+  viewReducer,
+  type History,
+  type ViewState,
   visibleOf,
   type NavigationInput,
   type NavigationState,
@@ -40,12 +48,14 @@ const newDocument: NavigationInput = {
   url: URL_A,
   isNewDocument: true,
   canGoForward: false,
+  canGoBack: null,
 };
 const sameDocument = (canGoForward = false): NavigationInput => ({
   type: 'commit',
   url: `${URL_A}#x`,
   isNewDocument: false,
   canGoForward,
+  canGoBack: null,
 });
 const progress = (value: number): NavigationInput => ({
   type: 'progress',
@@ -211,43 +221,43 @@ describe('the navigation model', () => {
     [
       'a load error fails',
       at('page', 'load'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage'),
     ],
     [
       'a certificate refused by the app leaves the page live under the error',
       at('page', 'load'),
-      { type: 'error', isCertificate: true },
+      { type: 'error', isCertificate: true, url: null },
       at('errorOverPage'),
     ],
     [
       'a certificate refused again over a live page keeps it under the error',
       at('errorOverPage', 'load'),
-      { type: 'error', isCertificate: true },
+      { type: 'error', isCertificate: true, url: null },
       at('errorOverPage'),
     ],
     [
       'a certificate refused with nothing shown leaves nothing under it',
       at('noPage', 'load'),
-      { type: 'error', isCertificate: true },
+      { type: 'error', isCertificate: true, url: null },
       at('noPage'),
     ],
     [
       "an error before the view's answer keeps the app's load waiting for it",
       at('page', 'appLoad'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage', 'appLoad'),
     ],
     [
       'an error of a step the view said runs ends it',
       at('page', 'stepping'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage'),
     ],
     [
       'an error during a step back is its own: its error page is no step within the page',
       at('page', 'stepBack'),
-      { type: 'error', isCertificate: false },
+      { type: 'error', isCertificate: false, url: null },
       at('noPage'),
     ],
     [
@@ -278,7 +288,7 @@ describe('the navigation model', () => {
     [
       'the app loads a URL',
       at('errorOverPage', 'load', BAD),
-      { type: 'appLoad', question: ASKED },
+      { type: 'appLoad', question: ASKED, url: null },
       at('errorOverPage', 'appLoad'),
     ],
     [
@@ -321,8 +331,36 @@ describe('the navigation model', () => {
     [
       'a navigation let through shows the indicator',
       at('page', 'stepBack'),
-      { type: 'letThrough' },
+      { type: 'letThrough', url: null },
       at('page', 'load'),
+    ],
+    [
+      'a top-frame request for the refused URL makes its later finish that navigation',
+      at('page', 'load', BAD),
+      { type: 'request', url: BAD, isTopFrame: true, canGoBack: null },
+      at('page', 'load'),
+    ],
+    ...(
+      [
+        { type: 'request', url: BAD, isTopFrame: false, canGoBack: true },
+        { type: 'request', url: URL_A, isTopFrame: true, canGoBack: true },
+        { type: 'foreignCommit', url: 'tel:1' },
+        { type: 'told', canGoBack: true },
+        { type: 'historyCleared' },
+      ] satisfies NavigationInput[]
+    ).map(
+      (input): [string, NavigationState, NavigationInput, NavigationState] => [
+        `${JSON.stringify(input)} changes nothing on screen`,
+        at('errorOverPage', 'stepBack', BAD),
+        input,
+        at('errorOverPage', 'stepBack', BAD),
+      ],
+    ),
+    [
+      'progress below 1 leaves a load running and a refusal waiting',
+      at('page', 'load', BAD),
+      progress(0.5),
+      at('page', 'load', BAD),
     ],
     [
       'a lost renderer ends the view',
@@ -357,4 +395,342 @@ describe('the navigation model', () => {
   ])('shows %j as %s', (state, visible) => {
     expect(visibleOf(state)).toBe(visible);
   });
+});
+
+describe('the view as the app knows it', () => {
+  const HOST = 'https://host.example/';
+  const view = (fields: Partial<ViewState> = {}): ViewState => ({
+    ...initialView,
+    navigation: at('page'),
+    shownUrl: `${HOST}#details`,
+    ...fields,
+  });
+  const history = (
+    canGoBack: boolean,
+    isFresh: boolean,
+    stepQuestion: number | null = null,
+  ): History => ({ canGoBack, isFresh, stepQuestion });
+  const commitOf = (
+    url: string,
+    fields: Partial<Extract<NavigationInput, { type: 'commit' }>> = {},
+  ): NavigationInput => ({
+    type: 'commit',
+    url,
+    isNewDocument: true,
+    canGoForward: false,
+    canGoBack: true,
+    ...fields,
+  });
+  const answerOf = (
+    question: number,
+    canGoBack: boolean | null,
+  ): NavigationInput => ({
+    type: 'answer',
+    question,
+    isLoading: false,
+    canGoBack,
+  });
+
+  it.each<[string, string, boolean]>([
+    ['its document without the fragment shown', HOST, true],
+    ['the URL shown, fragment and all', `${HOST}#details`, true],
+    ['the document in other case', 'HTTPS://HOST.EXAMPLE/', true],
+    ['another fragment of the document', `${HOST}#other`, true],
+    ['another document', `${HOST}other`, false],
+  ])(
+    'a certificate refusal filed as a sub-resource of %s is the page own request: %s',
+    (_, url, isPageOwn) => {
+      const after = viewReducer(view(), { type: 'certificateRefused', url });
+      expect(
+        after.navigation.kind === 'live' && after.navigation.refusedUrl,
+      ).toBe(isPageOwn ? null : url);
+    },
+  );
+
+  const certError = (url: string | null): NavigationInput => ({
+    type: 'error',
+    isCertificate: true,
+    url,
+  });
+  it.each<[string, string | null, NavigationInput, boolean]>([
+    [
+      'while a load to another URL runs is the page own request',
+      `${HOST}next`,
+      certError(HOST),
+      true,
+    ],
+    [
+      'while a load to that document runs is its refusal',
+      `${HOST}#top`,
+      certError(HOST),
+      false,
+    ],
+    [
+      'while a load the app does not know of runs is taken as its refusal',
+      null,
+      certError(HOST),
+      false,
+    ],
+    [
+      'of another URL is the load refusal',
+      `${HOST}next`,
+      certError(`${HOST}next`),
+      false,
+    ],
+    ['with no URL is the load refusal', `${HOST}next`, certError(null), false],
+    [
+      'not for a certificate is the load failure',
+      `${HOST}next`,
+      { type: 'error', isCertificate: false, url: HOST },
+      false,
+    ],
+  ])(
+    'a main-frame error of the document shown %s',
+    (_, loadingUrl, input, isPageOwn) => {
+      const from = view({ loadingUrl });
+      expect(viewReducer(from, input) === from).toBe(isPageOwn);
+    },
+  );
+
+  it.each<[string, string | null, NavigationInput, string | null]>([
+    ["the app's load", null, { type: 'appLoad', question: 1, url: HOST }, HOST],
+    [
+      'a navigation let through',
+      HOST,
+      { type: 'letThrough', url: `${HOST}b` },
+      `${HOST}b`,
+    ],
+    [
+      'a step back (its target is not known)',
+      HOST,
+      { type: 'stepBack', question: 2 },
+      null,
+    ],
+    ['progress below 1', HOST, progress(0.7), HOST],
+    ['progress 1 (the load ended)', HOST, progress(1), null],
+    ['a commit', HOST, commitOf(`${HOST}b`), HOST],
+  ])('the load running after %s', (_, loadingUrl, input, after) => {
+    expect(viewReducer(view({ loadingUrl }), input).loadingUrl).toBe(after);
+  });
+
+  it('a refusal with nothing committed yet waits for its finish', () => {
+    const after = viewReducer(view({ shownUrl: null }), {
+      type: 'certificateRefused',
+      url: HOST,
+    });
+    expect(after.navigation).toEqual(at('page', 'none', HOST));
+  });
+
+  it.each<[string, NavigationInput, string | null]>([
+    ['a commit', commitOf(`${HOST}a`), `${HOST}a`],
+    ['a commit with no URL', commitOf(HOST, { url: null }), null],
+    [
+      "the engine's page for a refused scheme",
+      { type: 'foreignCommit', url: 'tel:1' },
+      'tel:1',
+    ],
+    ['a finish', { type: 'finish', url: `${HOST}b` }, `${HOST}#details`],
+  ])('the URL shown after %s', (_, input, shownUrl) => {
+    expect(viewReducer(view(), input).shownUrl).toBe(shownUrl);
+  });
+
+  it.each<[string, History, NavigationInput, History]>([
+    [
+      'an event tells what a press falls back on, never fresh',
+      history(false, false),
+      { type: 'told', canGoBack: true },
+      history(true, false),
+    ],
+    [
+      'an event never overrides a fresh answer (it may be built before it)',
+      history(false, true),
+      { type: 'told', canGoBack: true },
+      history(false, true),
+    ],
+    [
+      'an answer is fresh',
+      history(true, false),
+      answerOf(3, false),
+      history(false, true),
+    ],
+    [
+      'an answer without the field keeps what was said',
+      history(true, false, 3),
+      answerOf(3, null),
+      history(true, false),
+    ],
+    [
+      'an answer to a question before the step was given before it',
+      history(true, false, 4),
+      answerOf(3, true),
+      history(true, false, 4),
+    ],
+    [
+      "the step's own answer ends its wait",
+      history(true, false, 4),
+      answerOf(4, false),
+      history(false, true),
+    ],
+    [
+      'a later answer covers the step',
+      history(true, false, 4),
+      answerOf(5, true),
+      history(true, true),
+    ],
+    [
+      "the step's question left unanswered ends its wait",
+      history(true, false, 4),
+      { type: 'unanswered', question: 4 },
+      history(true, false),
+    ],
+    [
+      'an earlier question left unanswered leaves the step waiting',
+      history(true, false, 4),
+      { type: 'unanswered', question: 3 },
+      history(true, false, 4),
+    ],
+    [
+      'with no step waiting, an unanswered question changes nothing',
+      history(true, true),
+      { type: 'unanswered', question: 3 },
+      history(true, true),
+    ],
+    [
+      'a step makes it stale and waits for its answer',
+      history(true, true),
+      { type: 'stepBack', question: 4 },
+      history(true, false, 4),
+    ],
+    [
+      'a navigation request is current',
+      history(false, false, 4),
+      {
+        type: 'request',
+        url: HOST,
+        isTopFrame: true,
+        canGoBack: true,
+      },
+      history(true, true, 4),
+    ],
+    [
+      'a request without the field changes nothing',
+      history(false, false),
+      { type: 'request', url: HOST, isTopFrame: true, canGoBack: null },
+      history(false, false),
+    ],
+    [
+      'a commit with no step on its way is fresh',
+      history(false, false),
+      commitOf(HOST),
+      history(true, true),
+    ],
+    [
+      "a step's own commit (the page left ahead) is fresh",
+      history(true, false, 4),
+      commitOf(HOST, { canGoForward: true, canGoBack: false }),
+      history(false, true, 4),
+    ],
+    [
+      'a commit during a step with nothing ahead may be an earlier one',
+      history(false, false, 4),
+      commitOf(HOST),
+      history(false, false, 4),
+    ],
+    [
+      'a commit without the field makes it stale',
+      history(true, true),
+      commitOf(HOST, { canGoBack: null }),
+      history(true, false),
+    ],
+    ...(
+      [
+        { type: 'foreignCommit', url: 'tel:1' },
+        { type: 'appLoad', question: 5, url: null },
+        { type: 'letThrough', url: null },
+      ] satisfies NavigationInput[]
+    ).map((input): [string, History, NavigationInput, History] => [
+      `${input.type} makes it stale`,
+      history(true, true),
+      input,
+      history(true, false),
+    ]),
+    [
+      'a cleared history has nothing behind, until the view says',
+      history(true, true, 4),
+      { type: 'historyCleared' },
+      history(false, false, 4),
+    ],
+    [
+      'a progress event leaves it',
+      history(true, true),
+      progress(1),
+      history(true, true),
+    ],
+  ])('history: %s', (_, from, input, to) => {
+    expect(viewReducer(view({ history: from }), input).history).toEqual(to);
+  });
+});
+
+describe('a fresh view', () => {
+  it("shows the error view once its source's answer says nothing runs and nothing committed", () => {
+    const asked = navigationReducer(initialNavigation, {
+      type: 'appLoad',
+      question: 0,
+      url: null,
+    });
+    const answered = navigationReducer(asked, answer(0, false));
+    expect(visibleOf(asked)).toBe('loading');
+    expect(visibleOf(answered)).toBe('failed');
+  });
+
+  it('knows of nothing behind, and has not been told', () => {
+    expect(initialView.history).toEqual({
+      canGoBack: false,
+      isFresh: false,
+      stepQuestion: null,
+    });
+    expect(initialView.shownUrl).toBeNull();
+    expect(initialView.loadingUrl).toBeNull();
+  });
+});
+
+describe('what the view can do', () => {
+  it.each<[string, NavigationState, boolean]>([
+    ["the source's load before the view was there", initialNavigation, true],
+    ["the source's load once asked", at('noPage', 'appLoad'), false],
+    ['another load', at('page', 'load'), false],
+    ['a step the view said runs', at('page', 'stepping'), false],
+    ['a lost view', { kind: 'lost', hasGivenUp: false }, false],
+  ])('the source waits for its question: %s, %s', (_, navigation, unasked) => {
+    expect(isSourceUnasked(navigation)).toBe(unasked);
+  });
+
+  it.each<[string, NavigationState, string | null, boolean]>([
+    ['a page of the web, shown', at('page'), URL_A, true],
+    ['a page of the web under the indicator', at('page', 'load'), URL_A, true],
+    ['a page under the error view', at('errorOverPage'), URL_A, false],
+    ['nothing committed', at('page', 'load'), null, false],
+    ['about:blank', at('page'), 'about:blank', false],
+    ['about:blank#total', at('page'), 'about:blank#total', false],
+    ["the engine's page for a refused scheme", at('page'), 'tel:1', false],
+    ['a lost view', { kind: 'lost', hasGivenUp: false }, URL_A, false],
+  ])(
+    'a navigation runs in the page: %s, %s',
+    (_, navigation, shownUrl, canRun) => {
+      expect(canPageNavigate({ ...initialView, navigation, shownUrl })).toBe(
+        canRun,
+      );
+    },
+  );
+});
+
+it.each<[string, NavigationState, boolean, boolean]>([
+  ['a step on its way', at('page', 'stepBack'), true, false],
+  ['a step the view said runs', at('noPage', 'stepping'), true, false],
+  ['a load', at('page', 'load'), false, false],
+  ['a new view on its way', { kind: 'lost', hasGivenUp: false }, false, false],
+  ['given up', { kind: 'lost', hasGivenUp: true }, false, true],
+])('%s: stepping %s, given up %s', (_, navigation, stepping, givenUp) => {
+  expect(isStepping(navigation)).toBe(stepping);
+  expect(hasGivenUp(navigation)).toBe(givenUp);
 });

@@ -24,7 +24,7 @@
  * `loading` on the library's events is not read either.
  */
 
-import { documentUrlOf } from './links/urlRules';
+import { documentUrlOf, isWebPageUrl } from './links/urlRules';
 import { covers } from './questions';
 
 /** What the view shows under any indicator. */
@@ -72,10 +72,12 @@ export type NavigationInput =
       url: string | null;
       isNewDocument: boolean;
       canGoForward: boolean;
+      /** Whether back has an entry, where the event says. */
+      canGoBack: boolean | null;
     }
   | { type: 'progress'; progress: number }
   | { type: 'finish'; url: string | null }
-  | { type: 'error'; isCertificate: boolean }
+  | { type: 'error'; isCertificate: boolean; url: string | null }
   | { type: 'certificateRefused'; url: string }
   /**
    * The view's answer to `question`: does a main-frame load run, and does
@@ -89,22 +91,38 @@ export type NavigationInput =
     }
   /** `question` went unanswered: what the screen shows stays. */
   | { type: 'unanswered'; question: number }
-  /** The app had the view load a URL and asks `question` after it. */
-  | { type: 'appLoad'; question: number | null }
+  /**
+   * The app had the view load `url` (null where it is the source) and asks
+   * `question` after it.
+   */
+  | { type: 'appLoad'; question: number | null; url: string | null }
   /** Back took the error view off the live page under it. */
   | { type: 'dismissError' }
   /** The app sent a step back and asks `question` after it. */
   | { type: 'stepBack'; question: number }
-  /** The app let a top-frame navigation through. */
-  | { type: 'letThrough' }
+  /** The app let a top-frame navigation of `url` through. */
+  | { type: 'letThrough'; url: string | null }
   | { type: 'rendererLost'; hasGivenUp: boolean }
   /**
    * The view committed a URL that is no web page (the engine's page for a
    * scheme the app refused): no page of the site, and the app leaves it.
    */
   | { type: 'foreignCommit'; url: string }
-  /** An event built by the view (not an answer) said whether back has an entry. */
+  /**
+   * An event said whether back has an entry; it may have been built before
+   * the app's last command.
+   */
   | { type: 'told'; canGoBack: boolean }
+  /**
+   * The engine asked about a navigation of `url` (a direct call, so
+   * current), with whether back has an entry where it says.
+   */
+  | {
+      type: 'request';
+      url: string | null;
+      isTopFrame: boolean;
+      canGoBack: boolean | null;
+    }
   /** The app had the view forget its history (which it may not do). */
   | { type: 'historyCleared' };
 
@@ -197,6 +215,14 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
       return live(screen, LOAD, state.refusedUrl);
     case 'rendererLost':
       return { kind: 'lost', hasGivenUp: input.hasGivenUp };
+    case 'request':
+      // A refusal filed as a sub-resource's comes after its navigation's
+      // request: a navigation to the URL that starts after it is another
+      // one (the page fetched the URL first), and a finish of the URL is
+      // that navigation's.
+      return input.isTopFrame && input.url === state.refusedUrl
+        ? live(screen, pending, null)
+        : state;
     case 'foreignCommit':
     case 'told':
     case 'historyCleared':
@@ -258,15 +284,18 @@ export function visibleOf(state: NavigationState): Visible {
 }
 
 /**
- * Whether back has an entry, as the view last said. An event built before
- * a step can reach the app after it (React Native hands events over
- * later), so from a step on only an answer covering the question asked
- * after it is fresh.
+ * Whether back has an entry. An event built before a step can reach the
+ * app after it and after its answer (React Native hands events over
+ * later), so only the view's answer, a navigation request (a direct call)
+ * and a commit that is no other step's leftover make it fresh.
  */
 export type History = {
   canGoBack: boolean;
   isFresh: boolean;
-  /** The question asked after the last step, until an answer covers it. */
+  /**
+   * The question asked after the last step, until an answer covers it: an
+   * answer to an earlier one was given before the step.
+   */
   stepQuestion: number | null;
 };
 
@@ -275,12 +304,19 @@ export type ViewState = {
   navigation: NavigationState;
   /** The URL of the last main-frame commit; null before the first one. */
   shownUrl: string | null;
+  /**
+   * The URL of the main-frame navigation the app last knew to start (its
+   * load, a request it let through); null where it does not know it (the
+   * source, a step back's target).
+   */
+  loadingUrl: string | null;
   history: History;
 };
 
 export const initialView: ViewState = {
   navigation: initialNavigation,
   shownUrl: null,
+  loadingUrl: null,
   history: { canGoBack: false, isFresh: false, stepQuestion: null },
 };
 
@@ -288,40 +324,74 @@ export function viewReducer(
   state: ViewState,
   input: NavigationInput,
 ): ViewState {
-  // A certificate refusal of the document shown, filed as a sub-resource's,
-  // is the page's own request: a navigation to that URL is refused as the
-  // page's own error (the patched library files it so while a main-frame
-  // load runs), so its URL's next finish is no refusal's.
-  if (
-    input.type === 'certificateRefused' &&
-    isShownDocument(state, input.url)
-  ) {
-    return state;
-  }
+  if (isPageOwnRequest(state, input)) return state;
   return {
     navigation: navigationReducer(state.navigation, input),
     shownUrl:
       input.type === 'commit' || input.type === 'foreignCommit'
         ? input.url
         : state.shownUrl,
+    loadingUrl: loadingUrlAfter(state.loadingUrl, input),
     history: historyReducer(state.history, input),
   };
 }
 
-function isShownDocument({ shownUrl }: ViewState, url: string): boolean {
+/**
+ * A certificate refusal of the document shown that is the page's own
+ * request for it (a captive portal answers every TLS connection; a page
+ * polls its own URL). Filed as a sub-resource's, it is never a navigation:
+ * one to the URL shown is filed as the page's error. Filed as the page's,
+ * the patched library only saw a main-frame load run: while the one
+ * running goes to another URL, the refusal is not its.
+ */
+function isPageOwnRequest(state: ViewState, input: NavigationInput): boolean {
+  if (input.type === 'certificateRefused') {
+    return isShownDocument(state, input.url);
+  }
   return (
-    shownUrl !== null &&
-    documentUrlOf(url).toLowerCase() === documentUrlOf(shownUrl).toLowerCase()
+    input.type === 'error' &&
+    input.isCertificate &&
+    input.url !== null &&
+    isShownDocument(state, input.url) &&
+    state.loadingUrl !== null &&
+    !isSameDocument(state.loadingUrl, input.url)
   );
+}
+
+function loadingUrlAfter(
+  loadingUrl: string | null,
+  input: NavigationInput,
+): string | null {
+  switch (input.type) {
+    case 'appLoad':
+    case 'letThrough':
+      return input.url;
+    // A load that ended runs no more; a step's target is not known.
+    case 'progress':
+      return input.progress < 1 ? loadingUrl : null;
+    case 'stepBack':
+      return null;
+    default:
+      return loadingUrl;
+  }
+}
+
+function isSameDocument(a: string, b: string): boolean {
+  return documentUrlOf(a).toLowerCase() === documentUrlOf(b).toLowerCase();
+}
+
+function isShownDocument({ shownUrl }: ViewState, url: string): boolean {
+  return shownUrl !== null && isSameDocument(shownUrl, url);
 }
 
 function historyReducer(history: History, input: NavigationInput): History {
   const { stepQuestion } = history;
   switch (input.type) {
     case 'told':
-      // Maybe built before the step: it says nothing of where it went.
-      if (stepQuestion !== null) return history;
-      return { canGoBack: input.canGoBack, isFresh: true, stepQuestion };
+      // What the view said last, for a press it does not answer in time.
+      return history.isFresh
+        ? history
+        : { ...history, canGoBack: input.canGoBack };
     case 'answer':
       if (stepQuestion !== null && !covers(input.question, stepQuestion)) {
         return history;
@@ -335,9 +405,60 @@ function historyReducer(history: History, input: NavigationInput): History {
         : history;
     case 'stepBack':
       return { ...history, isFresh: false, stepQuestion: input.question };
+    case 'request':
+      return input.canGoBack === null
+        ? history
+        : { ...history, canGoBack: input.canGoBack, isFresh: true };
+    case 'commit':
+      // While a step is on its way, only its own commit (the page left is
+      // ahead of it) says where it went.
+      if (
+        input.canGoBack !== null &&
+        (stepQuestion === null || input.canGoForward)
+      ) {
+        return { canGoBack: input.canGoBack, isFresh: true, stepQuestion };
+      }
+      return { ...history, isFresh: false };
+    case 'foreignCommit':
+    case 'appLoad':
+    case 'letThrough':
+      return { ...history, isFresh: false };
     case 'historyCleared':
       return { ...history, canGoBack: false, isFresh: false };
     default:
       return history;
   }
+}
+
+/** The source's load waits for its question: the view was not there to ask. */
+export function isSourceUnasked(navigation: NavigationState): boolean {
+  return (
+    navigation.kind === 'live' &&
+    navigation.pending.kind === 'appLoad' &&
+    navigation.pending.question === null
+  );
+}
+
+/**
+ * A page of the web is shown, live, and runs script: a navigation can run
+ * in it as the page's own.
+ */
+export function canPageNavigate({ navigation, shownUrl }: ViewState): boolean {
+  return (
+    navigation.kind === 'live' &&
+    visibleOf(navigation) !== 'failed' &&
+    shownUrl !== null &&
+    documentUrlOf(shownUrl) !== 'about:blank' &&
+    isWebPageUrl(shownUrl)
+  );
+}
+
+/** A step back is on its way (the view would prune nothing now). */
+export function isStepping(navigation: NavigationState): boolean {
+  return navigation.kind === 'live' && navigation.pending.kind === 'stepBack';
+}
+
+/** The app gave up on a renderer that kept dying: the error view shows. */
+export function hasGivenUp(navigation: NavigationState): boolean {
+  return navigation.kind === 'lost' && navigation.hasGivenUp;
 }

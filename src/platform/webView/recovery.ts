@@ -6,6 +6,7 @@
  */
 
 import { APP_IDENTITY } from './appIdentity';
+import type { PagesBehind } from './back';
 import { decideNavigation } from './links/decision';
 import { webHostOf } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
@@ -54,6 +55,11 @@ export type RecoveryInput =
       type: 'lost';
       /** The URL the view committed last, if any. */
       shownUrl: string | null;
+      /**
+       * The library patch's URLs of the entries behind the current one and,
+       * while a step is on its way, last, the entry it goes to (Chromium's
+       * list names that pending entry as current).
+       */
       historyBehind: unknown;
       isForeground: boolean;
       now: number;
@@ -73,7 +79,13 @@ export type RecoveryInput =
   /** Back loads the last page behind. */
   | { type: 'loadPageBehind' }
   /** A commit, with what the app knew of how it came (./recoveryProvenance). */
-  | ({ type: 'commit' } & CommitFacts)
+  | ({
+      type: 'commit';
+      /** A step back is on its way: the view would not forget anything. */
+      isStepping: boolean;
+    } & CommitFacts)
+  /** The page behind was refused for its certificate: nothing commits. */
+  | { type: 'refused' }
   /** A link that may load reached the running app. */
   | { type: 'link'; url: string };
 
@@ -110,6 +122,8 @@ export function recoveryReducer(
         plan.url === input.shownUrl && wouldLoad(plan.url)
           ? plan.url
           : startUrl;
+      // A step on its way counts from its target, which the patch lists
+      // last; the page opened is not behind itself.
       const pagesBehind = pagesToRecover(
         [...state.pagesBehind, ...plan.pagesBehind],
         url,
@@ -159,10 +173,9 @@ export function recoveryReducer(
     case 'newView':
       return [{ ...state, loadingBehind: null }, NONE];
     case 'press': {
-      const { pagesBehind } = state;
-      let end = pagesBehind.length;
-      while (end > 0 && pagesBehind[end - 1] === input.shownUrl) end -= 1;
-      return [{ ...state, pagesBehind: pagesBehind.slice(0, end) }, NONE];
+      const pagesBehind = [...state.pagesBehind];
+      while (pagesBehind.at(-1) === input.shownUrl) pagesBehind.pop();
+      return [{ ...state, pagesBehind }, NONE];
     }
     case 'loadPageBehind': {
       const url = state.pagesBehind.at(-1);
@@ -187,9 +200,16 @@ export function recoveryReducer(
               arrivalAtCommit(input),
               webHostOf(startUrl) ?? '',
             );
-      // The page behind's own commit: not a route change of the page
-      // shown, nor the engine's error page.
-      if (state.loadingBehind === null || !input.isNewDocument) {
+      // The page behind's own commit: a new document (where it redirects
+      // to), or the engine's error page for it, which carries its URL; not
+      // a route change of the page shown.
+      // While a step is on its way clearHistory does nothing (Chromium
+      // prunes nothing with a pending entry): it waits for a later commit.
+      if (
+        state.loadingBehind === null ||
+        !(input.isNewDocument || input.url === state.loadingBehind) ||
+        input.isStepping
+      ) {
         return [{ ...state, book }, NONE];
       }
       return [
@@ -197,11 +217,25 @@ export function recoveryReducer(
         { kind: 'clearHistory' },
       ];
     }
+    case 'refused':
+      return [{ ...state, loadingBehind: null }, NONE];
   }
 }
 
+function isHttpsPage(url: unknown): url is string {
+  return typeof url === 'string' && /^https:/i.test(url) && wouldLoad(url);
+}
+
+/** What recovery tells a back press. */
+export function pagesBehindOf(recovery: Recovery): PagesBehind {
+  return {
+    pagesBehind: recovery.pagesBehind.length,
+    isPageBehindLoading: recovery.loadingBehind !== null,
+  };
+}
+
 /** Whether the app would load `url` itself (a web page of any site). */
-function wouldLoad(url: string): boolean {
+function wouldLoad(url: unknown): url is string {
   return decideNavigation(url, APP_IDENTITY).kind === 'load';
 }
 
@@ -214,11 +248,8 @@ function pagesToRecover(behind: readonly unknown[], opened: string): string[] {
   const pages: string[] = [];
   for (const url of behind) {
     // Top-level https pages: a GET of each brings it back (a form result
-    // shows what its URL shows).
-    if (typeof url !== 'string' || !/^https:/i.test(url) || !wouldLoad(url)) {
-      continue;
-    }
-    if (pages.at(-1) !== url) pages.push(url);
+    // shows what its URL shows); about:blank was written by a page.
+    if (isHttpsPage(url) && pages.at(-1) !== url) pages.push(url);
   }
   while (pages.at(-1) === opened) pages.pop();
   return pages;

@@ -15,6 +15,7 @@ describe('a link that reaches the running app', () => {
     // The app loaded the start page, and the user tapped through to LIST.
     const facts = {
       isNewDocument: true,
+      isStepping: false,
       failedUrl: null,
       appLoadUrl: START,
     } as const;

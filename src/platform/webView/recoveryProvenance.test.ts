@@ -60,6 +60,13 @@ describe('recoveryPlan', () => {
       ],
     ],
     [
+      'a link to about:blank, which is fetched from nowhere',
+      [
+        [START, app],
+        ['about:blank', link(OTHER, 'about:blank')],
+      ],
+    ],
+    [
       'a history step back to such a page',
       [
         [ORDER, app],
@@ -143,13 +150,7 @@ describe('recoveryPlan', () => {
       ],
     ],
     ['a link begun with nothing shown', [[ORDER, link(null, ORDER)]]],
-    [
-      'a link to about:blank (a blank page has nothing to come back to)',
-      [
-        [START, app],
-        ['about:blank', link(START, 'about:blank')],
-      ],
-    ],
+
     [
       'a look-alike host',
       [

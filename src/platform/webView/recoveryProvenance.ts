@@ -1,4 +1,4 @@
-import { webHostOf } from './links/urlRules';
+import { documentUrlOf, webHostOf } from './links/urlRules';
 
 /**
  * How the app came to a page the web view committed. Android asks the app
@@ -63,10 +63,12 @@ export function recordArrival(
       isService = true;
       break;
     case 'asked':
+      // about:blank is fetched from nowhere: loading it again asks nothing.
       isService =
-        onService(arrival.from) &&
-        arrival.chain.every(onService) &&
-        onService(url);
+        documentUrlOf(url).toLowerCase() === 'about:blank' ||
+        (onService(arrival.from) &&
+          arrival.chain.every(onService) &&
+          onService(url));
       break;
     case 'sameDocument':
       // Still the document shown: as it was reached.

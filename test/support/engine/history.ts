@@ -113,6 +113,16 @@ export type ReceivedLoad = {
   headers?: unknown;
 };
 
+/**
+ * Sec-Fetch-Site and Sec-Fetch-User of a request as the network service
+ * sets them (services/network/sec_header_helpers.cc): `none` for a load the
+ * browser starts, else the initiator's relation to the target; `?1` only
+ * for a navigation with user activation.
+ */
+export type FetchHeaders = { site: FetchSite; user: boolean };
+
+export type FetchSite = 'none' | 'same-origin' | 'same-site' | 'cross-site';
+
 export type NavigationKind =
   'load' | 'reload' | 'history' | 'restore' | 'sameDocument';
 
@@ -131,6 +141,8 @@ export type Navigation = {
   readonly reached: Reached | undefined;
   method: 'GET' | 'POST';
   readonly rendererInitiated: boolean;
+  /** The URL of the document that started it (a renderer's navigation). */
+  readonly initiator: string | null;
   readonly hasGesture: boolean;
   /** A reload transition (doUpdateVisitedHistory isReload). */
   readonly isReload: boolean;
@@ -190,8 +202,13 @@ export class Contents {
   documentLoad: Navigation | null = null;
   /** The renderer died; the next navigation brings a new one. */
   rendererGone = false;
-  /** Documents that have had a user gesture. */
+  /** Documents that have had a user gesture (sticky activation). */
   readonly activatedDocuments = new Set<number>();
+  /**
+   * The last gesture's transient activation: its document, and the engine
+   * time it lapses at. A new document starts without one.
+   */
+  transientActivation: { document: number; until: number } | null = null;
   /** Documents whose load event has come. */
   readonly loadedDocuments = new Set<number>();
   /** Documents kept in the back/forward cache. */

@@ -10,7 +10,7 @@ import '@testing-library/react-native';
 import { scenarioPath } from '../../../fixtures/site';
 import { pageNavigationScript } from '../../../src/platform/webView/pageNavigation';
 import type { EngineOptions } from './history';
-import { WebViewEngine } from './model';
+import { TRANSIENT_ACTIVATION_MS, WebViewEngine } from './model';
 import {
   CONNECTION_REFUSED,
   DNS_FAILURE,
@@ -419,6 +419,27 @@ describe('history steps (AwWebContentsObserver, ClientOnPageFinishedTest)', () =
     },
   );
 
+  // The history changes with no event when a tap makes passed-over entries
+  // count again (NC SetSkippableForSameDocumentEntries): the page oracle
+  // reads where; a tap that changes nothing marks nothing.
+  it('marks where a tap made passed-over entries count, and only there', async () => {
+    const { engine, view } = mountView({ [START]: OK });
+    await loadUrl(engine, START);
+    await engine.pushState(`${START}?auto=1`);
+    await engine.pushState(`${START}?auto=2`);
+    expect(view.canGoBack).toBe(false);
+
+    engine.touchPage();
+    expect(engine.silentHistoryChangeAt).toBe(engine.emitted.length);
+    expect(view.canGoBack).toBe(true);
+    expect(view.history.filter((entry) => entry.skippable)).toEqual([]);
+
+    engine.silentHistoryChangeAt = null;
+    await engine.pushState(`${START}?auto=3`);
+    engine.touchPage();
+    expect(engine.silentHistoryChangeAt).toBeNull();
+  });
+
   it('[fixture: spa-routes] keeps the entries of a page reached by a same-origin tap, which inherits its sticky activation, and passes over those of a cross-origin one', async () => {
     const OTHER = 'https://other.example/';
     const { engine, view } = mountView({
@@ -785,19 +806,43 @@ describe('what pages do', () => {
       expect(injected.history).toEqual([START, TARGET]);
     });
 
-    it('carries the gesture of a page the user tapped', async () => {
-      const refused = `${SITE}/refused`;
-      const { engine } = mountView({ [START]: OK, [TARGET]: OK });
+    // The tap's transient activation lasts 5 s; its sticky one stays, and
+    // keeps the page's entry for back.
+    it.each([
+      { after: 0, asked: `ask ${TARGET} gesture` },
+      { after: TRANSIENT_ACTIVATION_MS - 1, asked: `ask ${TARGET} gesture` },
+      { after: TRANSIENT_ACTIVATION_MS, asked: `ask ${TARGET}` },
+    ])(
+      'carries the gesture of a tap $after ms before only while its transient activation lasts',
+      async ({ after, asked }) => {
+        const refused = `${SITE}/refused`;
+        const { engine, view } = mountView({ [START]: OK, [TARGET]: OK });
+        await loadUrl(engine, START);
+        answer = (request) => request.url !== refused;
+        await engine.tapLink(refused);
+        await engine.settle();
+        engine.passTime(after);
+        const before = engine.emitted.length;
+
+        assign(engine);
+        await engine.settle();
+
+        expect(trace(engine, before)).toContain(asked);
+        expect(view.canGoBack).toBe(true);
+      },
+    );
+
+    it('carries no gesture on a page reached by a tap: the activation stays with the tapped document', async () => {
+      const { engine } = mountView({ [START]: OK, [HOME]: OK, [TARGET]: OK });
       await loadUrl(engine, START);
-      answer = (request) => request.url !== refused;
-      await engine.tapLink(refused);
+      await engine.tapLink(HOME);
       await engine.settle();
       const before = engine.emitted.length;
 
       assign(engine);
       await engine.settle();
 
-      expect(trace(engine, before)).toContain(`ask ${TARGET} gesture`);
+      expect(trace(engine, before)).toContain(`ask ${TARGET}`);
     });
 
     it.each([
@@ -962,6 +1007,18 @@ describe('what pages do', () => {
       expect(view.index).toBe(entries - 1);
       expect(view.committedUrl).toBe(page);
       expect(view.progress).toBe(100);
+      expect(trace(engine, before)).toEqual([]);
+
+      // Forward, the iframe loads its URL of that entry again.
+      const loadsBefore = engine.loads.length;
+      engine.command(view, 'goForward', []);
+      expect(view.pendingIndex).toBe(entries);
+      await engine.settle();
+      expect(engine.loads.slice(loadsBefore)).toEqual([
+        { url: frame, via: 'subframe' },
+      ]);
+      expect(view.pendingIndex).toBeNull();
+      expect(view.index).toBe(entries);
       expect(trace(engine, before)).toEqual([]);
     },
   );
@@ -1544,47 +1601,166 @@ describe('navigations that meet', () => {
     expect(engine.isIdle).toBe(true);
   });
 
+  // Two steps forward, the first cancelled by the second; the page then
+  // pushes an entry from a tap, which prunes the second step's entry.
+  async function pushOverPendingForward(backForwardCache: boolean) {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK, [OTHER]: OK },
+      { pacing: 'stepwise', backForwardCache },
+    );
+    await loadUrl(engine, START);
+    for (const page of [HOME, OTHER]) {
+      await engine.tapLink(page);
+      await engine.settle();
+    }
+    engine.command(view, 'goBack', []);
+    engine.command(view, 'goBack', []);
+    await engine.settle();
+    engine.command(view, 'goForward', []);
+    engine.command(view, 'goForward', []); // counted from the first: OTHER
+    await engine.step(); // the first step, cancelled
+    await engine.step(); // its end, and the second starts
+    const before = engine.emitted.length;
+
+    await engine.pushState(`${START}?tab=2`, { gesture: true });
+    // The pruned entry was the step's: no step is counted from any more
+    // (NC PruneForwardEntries).
+    expect(view.pendingIndex).toBeNull();
+    expect(view.canGoForward).toBe(false);
+    await engine.settle();
+    return { engine, view, before };
+  }
+
+  it('commits a step forward from the network whose entry pushState pruned as a new entry after the pushed one', async () => {
+    const { engine, view, before } = await pushOverPendingForward(false);
+
+    expect(trace(engine, before)).toEqual([
+      `start ${START}?tab=2 loading`,
+      `start ${OTHER} loading`,
+      'progress 0.7',
+      'progress 1',
+      `finish ${OTHER}`,
+    ]);
+    expect(view.history.map(({ url }) => url)).toEqual([
+      START,
+      `${START}?tab=2`,
+      OTHER,
+    ]);
+    expect(view.index).toBe(2);
+    expect(view.canGoForward).toBe(false);
+    expect(engine.isIdle).toBe(true);
+  });
+
+  it('keeps a step back on its way when the page pushes an entry: only forward entries are pruned', async () => {
+    const { engine, view } = mountView(
+      { [START]: OK, [HOME]: OK },
+      { pacing: 'stepwise' },
+    );
+    await loadUrl(engine, START);
+    await engine.tapLink(HOME);
+    await engine.settle();
+    engine.command(view, 'goBack', []);
+    await engine.step();
+
+    await engine.pushState(`${HOME}?tab=2`, { gesture: true });
+    expect(view.pendingIndex).toBe(0);
+    await engine.settle();
+
+    expect(view.committedUrl).toBe(START);
+    expect(view.history.map(({ url }) => url)).toEqual([
+      START,
+      HOME,
+      `${HOME}?tab=2`,
+    ]);
+    expect(view.index).toBe(0);
+  });
+
+  // Navigator::ShouldIgnoreIncomingRendererRequest: a page's navigation
+  // without a gesture yields to a history step or a load on its way.
   it.each([
-    { how: 'a restore from the back/forward cache', backForwardCache: true },
-    { how: 'a load from the network', backForwardCache: false },
+    {
+      on: "the page's own step back",
+      start: (engine: WebViewEngine) => engine.historyBack(),
+      page: (engine: WebViewEngine) => engine.scriptNavigate(OTHER),
+      lands: START,
+    },
+    {
+      on: 'a step back',
+      start: (engine: WebViewEngine) =>
+        engine.command(engine.view, 'goBack', []),
+      page: (engine: WebViewEngine) => engine.scriptNavigate(OTHER),
+      lands: START,
+    },
+    {
+      on: "the app's load",
+      start: (engine: WebViewEngine) =>
+        engine.command(engine.view, 'loadUrl', [OTHER]),
+      page: (engine: WebViewEngine) => engine.historyBack(),
+      lands: OTHER,
+    },
   ])(
-    'ends as cancelled a step forward ($how) whose entry a later commit pruned',
-    async ({ backForwardCache }) => {
+    "drops a page's navigation without a gesture while $on is on its way",
+    async ({ start, page, lands }) => {
       const { engine, view } = mountView(
         { [START]: OK, [HOME]: OK, [OTHER]: OK },
-        { pacing: 'stepwise', backForwardCache },
+        { pacing: 'stepwise' },
       );
       await loadUrl(engine, START);
-      for (const page of [HOME, OTHER]) {
-        await engine.tapLink(page);
-        await engine.settle();
-      }
-      engine.command(view, 'goBack', []);
-      engine.command(view, 'goBack', []);
+      await engine.tapLink(HOME);
       await engine.settle();
-      engine.command(view, 'goForward', []);
-      engine.command(view, 'goForward', []); // counted from the first: OTHER
-      await engine.step(); // the first step, cancelled
-      await engine.step(); // its end, and the second starts
-      const before = engine.emitted.length;
+      const loadsBefore = engine.loads.length;
+      await start(engine);
 
-      await engine.pushState(`${START}?tab=2`, { gesture: true });
+      await page(engine);
       await engine.settle();
 
-      expect(trace(engine, before)).toEqual([
-        `start ${START}?tab=2 loading`,
-        `finish ${OTHER}`,
-        'progress 1',
+      expect(engine.loads.slice(loadsBefore).map(({ url }) => url)).toEqual([
+        lands,
       ]);
-      expect(view.history.map(({ url }) => url)).toEqual([
-        START,
-        `${START}?tab=2`,
-      ]);
-      expect(view.index).toBe(1);
-      expect(view.canGoForward).toBe(false);
-      expect(engine.isIdle).toBe(true);
+      expect(view.committedUrl).toBe(lands);
     },
   );
+
+  it.each([
+    { how: 'after a renderer loss, from the network', crash: true },
+    { how: 'within the document', crash: false },
+  ])(
+    'steps back to an entry pushed with the URL shown $how',
+    async ({ crash }) => {
+      const { engine, view } = mountView({ [START]: OK });
+      await loadUrl(engine, START);
+      await engine.pushState(START, { gesture: true });
+      if (crash) await engine.killRenderer();
+      const loadsBefore = engine.loads.length;
+
+      engine.command(view, 'goBack', []);
+      await engine.settle();
+
+      expect(engine.loads.slice(loadsBefore)).toEqual(
+        crash ? [{ url: START, via: 'goBack' }] : [],
+      );
+      expect(view.index).toBe(0);
+      expect(view.history.map(({ url }) => url)).toEqual([START, START]);
+    },
+  );
+
+  // Not measured: what Chromium does with a restore whose entry went.
+  it('ends as cancelled a step forward (a restore from the back/forward cache) whose entry a later commit pruned', async () => {
+    const { engine, view, before } = await pushOverPendingForward(true);
+
+    expect(trace(engine, before)).toEqual([
+      `start ${START}?tab=2 loading`,
+      `finish ${OTHER}`,
+      'progress 1',
+    ]);
+    expect(view.history.map(({ url }) => url)).toEqual([
+      START,
+      `${START}?tab=2`,
+    ]);
+    expect(view.index).toBe(1);
+    expect(view.canGoForward).toBe(false);
+    expect(engine.isIdle).toBe(true);
+  });
 
   it("drops an iframe's back step that lands after a new page committed: the page's history stays", async () => {
     const refreshing = `${SITE}/refreshing`;

@@ -29,6 +29,7 @@ import {
   Contents,
   type EngineOptions,
   type Entry,
+  type FetchHeaders,
   type Navigation,
   type NavigationKind,
   type ReceivedLoad,
@@ -45,6 +46,7 @@ import { netError, reasonPhrase } from './netErrors';
 import { phoneNetwork } from '../network';
 import {
   canonicalUrl,
+  fetchSite,
   isFragmentChange,
   isSameOrigin,
   isNetworkUrl,
@@ -71,11 +73,22 @@ type NavigationPlan = {
 
 type Task = () => Promise<void>;
 
+/**
+ * How long a gesture's transient activation lasts: Blink's
+ * kActivationLifespan (third_party/blink/common/frame/user_activation_state.cc),
+ * 5 s; real Chromium agrees (a tap 6 s before gives none).
+ */
+export const TRANSIENT_ACTIVATION_MS = 5000;
+
 export class WebViewEngine implements EngineSide {
   readonly options: Required<EngineOptions>;
   readonly views: SimulatedWebView[] = [];
   readonly commands: { name: string; args: unknown[] }[] = [];
   readonly loads: ReceivedLoad[] = [];
+  /** The Sec-Fetch headers of each request in `loads` that a navigation sent. */
+  readonly fetchHeaders = new WeakMap<ReceivedLoad, FetchHeaders>();
+  /** URLs whose main document fired its load event, in order. */
+  readonly loadEvents: string[] = [];
   /** Sources that loadSource dropped because they equal the view's URL. */
   readonly ignoredSources: string[] = [];
   readonly emitted: EmittedEvent[] = [];
@@ -115,6 +128,8 @@ export class WebViewEngine implements EngineSide {
   private nextLock = 1;
   private nextNavigation = 1;
   private nextDocument = 1;
+  /** Engine time in ms: it passes only when a test says so (`passTime`). */
+  private now = 0;
 
   constructor(options: EngineOptions = {}) {
     this.options = {
@@ -144,6 +159,26 @@ export class WebViewEngine implements EngineSide {
     }
     return this;
   }
+  /** Lets `ms` pass: all the engine times is a gesture's transient activation. */
+  passTime(ms: number): void {
+    this.now += ms;
+  }
+
+  /**
+   * Whether the page shown has transient activation: a gesture in its
+   * document less than TRANSIENT_ACTIVATION_MS ago. A navigation does not
+   * consume it (Blink consumes it for pop-ups, full screen and the like,
+   * not for location.assign).
+   */
+  private hasTransientActivation(c: Contents): boolean {
+    const activation = c.transientActivation;
+    return (
+      activation !== null &&
+      activation.document === c.current?.document &&
+      this.now < activation.until
+    );
+  }
+
   /** The phone loses or regains its network: expo-network reports it too. */
   setOffline(offline: boolean): void {
     if (offline === this.offline) return;
@@ -477,8 +512,11 @@ export class WebViewEngine implements EngineSide {
   /**
    * location.assign run by evaluateJavascript: once the renderer has the
    * script, the page's own script navigation (renderer-initiated, the page
-   * its initiator, asked about as any script's), carrying the gesture the
-   * page's activation gives it; nothing where no document runs script.
+   * its initiator, asked about as any script's). Its gesture is the page's
+   * transient activation, not its sticky one (real Chromium: a tap 0.2 s
+   * before gives Sec-Fetch-User ?1, one 6 s before none); sticky activation
+   * still decides whether back passes over the page. Nothing where no
+   * document runs script.
    */
   private assignFromApp(view: SimulatedWebView, url: string): void {
     this.enqueue(async () => {
@@ -488,7 +526,7 @@ export class WebViewEngine implements EngineSide {
         view,
         url,
         false,
-        view.contents.activatedDocuments.has(shown.document),
+        this.hasTransientActivation(view.contents),
       );
     });
   }
@@ -575,6 +613,7 @@ export class WebViewEngine implements EngineSide {
             : c.history[plan.historyIndex]?.reached,
       method: plan.method ?? 'GET',
       rendererInitiated,
+      initiator: rendererInitiated ? (c.current?.url ?? null) : null,
       hasGesture: plan.hasGesture ?? false,
       isReload: plan.isReload ?? false,
       asks: plan.asks ?? false,
@@ -700,12 +739,17 @@ export class WebViewEngine implements EngineSide {
     url: string,
     { headers }: { headers?: unknown } = {},
   ) {
-    this.loads.push({
+    const load: ReceivedLoad = {
       url,
       via: nav.via,
       ...(nav.method === 'POST' ? { method: 'POST' as const } : {}),
       ...(nav.isReload ? { isReload: true as const } : {}),
       ...(headers === undefined ? {} : { headers }),
+    };
+    this.loads.push(load);
+    this.fetchHeaders.set(load, {
+      site: nav.initiator === null ? 'none' : fetchSite(nav.initiator, url),
+      user: nav.hasGesture,
     });
   }
 
@@ -852,10 +896,6 @@ export class WebViewEngine implements EngineSide {
     }
     yield;
     if (nav.cancelled) return;
-    if (this.isStepGone(view, nav)) {
-      await this.dropStep(view, nav);
-      return;
-    }
 
     const url = nav.url;
     switch (response.kind) {
@@ -886,16 +926,14 @@ export class WebViewEngine implements EngineSide {
         if (this.options.errorPageCommit === 'afterError') {
           yield;
           if (nav.cancelled) return;
-          if (this.isStepGone(view, nav)) {
-            await this.dropStep(view, nav);
-            return;
-          }
           // A page's navigation may have landed it already.
           if (!nav.committed) {
             await this.commit(view, nav, { url, isErrorPage: true });
           }
           if (nav.cancelled) return;
         }
+        // Chromium's error page is a document of its own, with a load event.
+        this.loadEvents.push(url);
         await this.stopCommitted(view, nav);
         return;
       }
@@ -951,6 +989,7 @@ export class WebViewEngine implements EngineSide {
       await view.onPageFinished(url);
       await this.commit(view, nav, { url, isErrorPage: true });
       if (nav.cancelled) return;
+      this.loadEvents.push(url);
       await this.stopCommitted(view, nav);
       return;
     }
@@ -975,6 +1014,7 @@ export class WebViewEngine implements EngineSide {
     yield;
     if (nav.cancelled) return;
     c.loadedDocuments.add(document);
+    this.loadEvents.push(url);
     if (c.inFlight !== null && c.inFlight !== nav) {
       // Loaded, but the contents keep loading the navigation on its way.
       nav.loaded = true;
@@ -1076,7 +1116,11 @@ export class WebViewEngine implements EngineSide {
       document: this.nextDocument++,
       ...(nav.reached ? { reached: nav.reached } : {}),
     };
-    if (nav.historyIndex !== null) {
+    // A step from the network whose entry the page pruned (pushState) is
+    // not cancelled: its page commits as a new entry after the pushed one
+    // (NC ClassifyNavigation finds no pending entry: NEW_ENTRY; real
+    // Chromium agrees).
+    if (nav.historyIndex !== null && !this.isStepGone(view, nav)) {
       c.index = nav.historyIndex;
       c.history[c.index] = next;
     } else if (
@@ -1165,6 +1209,10 @@ export class WebViewEngine implements EngineSide {
     const current = c.current;
     if (!current) return;
     c.activatedDocuments.add(current.document);
+    c.transientActivation = {
+      document: current.document,
+      until: this.now + TRANSIENT_ACTIVATION_MS,
+    };
     // No callback tells the client: canGoBack changes without an event.
     const skippedBefore = c.history.filter((entry) => entry.skippable).length;
     c.history = c.history.map(({ skippable, ...entry }) =>
@@ -1283,9 +1331,11 @@ export class WebViewEngine implements EngineSide {
   }
 
   /**
-   * Chromium drops a pending history navigation whose entry is gone: it
+   * A same-document step or a restore whose entry is gone is dropped: it
    * ends as cancelled (ERR_ABORTED), with its finish and the stop (Obs
-   * processFailedLoad), and commits nothing.
+   * processFailedLoad), and commits nothing. (A step from the network
+   * commits instead, as a new entry: see `commit`; a restore's case is not
+   * measured.)
    */
   private async dropStep(view: SimulatedWebView, nav: Navigation) {
     this.ended(view, nav);
@@ -1446,7 +1496,6 @@ export class WebViewEngine implements EngineSide {
   private async landCommittingError(view: SimulatedWebView) {
     const nav = view.contents.inFlight;
     if (!nav || !nav.errorDelivered || nav.committed || nav.cancelled) return;
-    if (this.isStepGone(view, nav)) return;
     await this.as(nav, () =>
       this.commit(view, nav, { url: nav.url, isErrorPage: true }),
     );
@@ -1456,6 +1505,11 @@ export class WebViewEngine implements EngineSide {
     return canonicalUrl(
       resolveUrl(url, view.contents.committedUrl ?? 'about:blank'),
     );
+  }
+
+  /** A tap on the page that starts nothing: a gesture for its document. */
+  touchPage(): void {
+    this.activate(this.view.contents);
   }
 
   /**
@@ -1782,6 +1836,7 @@ export class WebViewEngine implements EngineSide {
       reached: c.current?.reached,
       method: 'GET',
       rendererInitiated: true,
+      initiator: url,
       hasGesture: false,
       isReload: false,
       asks: false,

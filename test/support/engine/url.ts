@@ -82,3 +82,24 @@ export function isSameOrigin(a: string, b: string): boolean {
     return false;
   }
 }
+
+/**
+ * Sec-Fetch-Site of a request from a document at `from` to `to`: the
+ * origins, then the sites (scheme and host: the fixture's hosts are an IP
+ * address and localhost, which have no registrable domain).
+ */
+export function fetchSite(
+  from: string,
+  to: string,
+): 'same-origin' | 'same-site' | 'cross-site' {
+  if (isSameOrigin(from, to)) return 'same-origin';
+  try {
+    const a = new URL(splitLong(from)[0]);
+    const b = new URL(splitLong(to)[0]);
+    return a.protocol === b.protocol && a.hostname === b.hostname
+      ? 'same-site'
+      : 'cross-site';
+  } catch {
+    return 'cross-site';
+  }
+}
