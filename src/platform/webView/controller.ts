@@ -422,9 +422,10 @@ export class WebViewController {
       pending: this.links.appNavigation,
       appLoadUrl: this.appLoadUrl,
     };
-    if (kind === 'error' || kind === 'loadStart') {
-      const url = nativeEvent?.url;
-      this.failedUrl = kind === 'error' && typeof url === 'string' ? url : null;
+    // Until a new document commits: a route change may come first.
+    if (input?.type === 'error') this.failedUrl = input.url;
+    else if (input?.type === 'commit' && input.isNewDocument) {
+      this.failedUrl = null;
     }
     const pageEvent = pageEventOf(kind, input);
     if (pageEvent) this.links.notePageEvent(pageEvent, nativeEvent);
