@@ -5,6 +5,7 @@ import {
   START,
   visibleState,
 } from '../../test/support/app';
+import { phoneNetwork } from '../../test/support/network';
 import {
   OFFLINE,
   OK,
@@ -74,6 +75,9 @@ describe('the back gesture', () => {
   it('goes back from the error view when there is history, and the page returns', async () => {
     const { engine, pressBack, exitRequests } = await afterLinks(PAGE_2);
     engine.serve(PAGE_3, OFFLINE);
+    // The phone says so too: the page stays lost until back, with no retry
+    // on a timer that a slow machine would reach first.
+    phoneNetwork.lose();
     await engine.tapLink(PAGE_3);
     expect(visibleState()).toEqual(FAILED);
 
