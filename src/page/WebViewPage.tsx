@@ -11,11 +11,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { useKeyboardHeight } from '../platform/keyboard';
-import {
-  createWebViewElement,
-  WebViewController,
-  type Visible,
-} from '../platform/webView';
+import { WebViewController } from '../platform/webView/controller';
+import { createWebViewElement } from '../platform/webView/element';
+import type { Visible } from '../platform/webView/navigation';
 import { _ErrorView } from './lazyErrorView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { useIsMounted } from './useIsMounted';
