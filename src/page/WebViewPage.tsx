@@ -7,7 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { useKeyboardHeight } from '../platform/keyboard';
