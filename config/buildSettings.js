@@ -2,6 +2,8 @@
 // Build-time settings. Plain CommonJS because app.config.ts loads it with
 // Node's own require, which cannot load TypeScript.
 
+const { domainToASCII } = require('node:url');
+
 const DEFAULT_START_URL = 'https://example.com';
 const DEFAULT_ANDROID_PACKAGE = 'com.example.quoteplatform';
 const DEFAULT_APP_VERSION = '1.0.0';
@@ -263,24 +265,8 @@ function parseAppLinkHosts(raw) {
   for (const host of hosts) {
     if (host === '')
       fail('it must list host names separated by commas, with no empty entry');
-    if (/[:/@*\s]/.test(host)) {
-      fail(
-        `"${host}" must be a host name alone: no scheme, port, path, user info or wildcard`,
-      );
-    }
-    if (!HOST_NAME.test(host)) {
-      fail(
-        `"${host}" must be a DNS host name of two or more labels in ASCII (punycode for an internationalised name)`,
-      );
-    }
-    // Verification fetches https://<host>/.well-known/assetlinks.json with
-    // a certificate for that name, which an IP address or a local name
-    // never has.
-    if (/^[0-9.]+$/.test(host) || /\.(localhost|local|internal)$/.test(host)) {
-      fail(
-        `"${host}" must be a public host name, not an IP address or a local name`,
-      );
-    }
+    const rule = appLinkHostRule(host);
+    if (rule !== null) fail(rule);
   }
   const repeated = hosts.find((host, i) => hosts.indexOf(host) !== i);
   if (repeated) fail(`"${repeated}" is listed twice`);
@@ -288,14 +274,55 @@ function parseAppLinkHosts(raw) {
 }
 
 /**
- * The default: the start URL's host, the service's own. A local start URL
- * (a debug build against the developer's machine) has no host to verify.
+ * What is wrong with `host` (lower case) as a host of App Links, or null.
+ * @param {string} host
+ * @returns {string | null}
+ */
+function appLinkHostRule(host) {
+  if (/[:/@*\s]/.test(host)) {
+    return `"${host}" must be a host name alone: no scheme, port, path, user info or wildcard`;
+  }
+  // Android compares the filter's host with the one a link arrives with,
+  // as written: links carry none of a fully qualified name's final dot.
+  if (host.endsWith('.')) {
+    return `"${host}" must be written without the final dot, as links carry it`;
+  }
+  if (!HOST_NAME.test(host)) {
+    return `"${host}" must be a DNS host name of two or more labels in ASCII (punycode for an internationalised name)`;
+  }
+  // Verification fetches https://<host>/.well-known/assetlinks.json with
+  // a certificate for that name, which an IP address or a local name
+  // never has.
+  if (/^[0-9.]+$/.test(host) || /\.(localhost|local|internal)$/.test(host)) {
+    return `"${host}" must be a public host name, not an IP address or a local name`;
+  }
+  // An "xn--" label must be punycode of a name: Node's URL parser checks
+  // it (UTS #46), as a browser would before any request.
+  if (domainToASCII(host) !== host) {
+    return `"${host}" has an "xn--" label that is punycode that does not decode to a name`;
+  }
+  return null;
+}
+
+/**
+ * The default: the start URL's host, the service's own, by the same rules.
+ * A local start URL (a debug build against the developer's machine) has no
+ * host to verify.
  * @param {string} startUrl in canonical form
  * @returns {string[]}
  */
 function defaultAppLinkHosts(startUrl) {
   const url = new URL(startUrl);
-  return url.protocol === 'https:' ? [url.hostname] : [];
+  if (url.protocol !== 'https:') return [];
+  const rule = appLinkHostRule(url.hostname);
+  if (rule !== null) {
+    throw new BuildSettingError(
+      'APP_LINK_HOSTS',
+      '',
+      `it is unset, so it would be the host of START_URL, but ${rule}; set APP_LINK_HOSTS to the hosts the service serves its links from`,
+    );
+  }
+  return [url.hostname];
 }
 
 // What `eas init` prints for the project: a UUID.

@@ -421,6 +421,31 @@ describe('the hosts whose links open the app (APP_LINK_HOSTS)', () => {
     expect(readBuildSettings(env).appLinkHosts).toEqual(hosts);
   });
 
+  // The default takes the same rules: an intent filter for a host that
+  // can never be verified, or that no link arrives with, is a build error.
+  it.each([
+    ['https://quotes.example./', 'without the final dot'],
+    ['https://192.168.0.1/', 'not an IP address'],
+    ['https://quotes/', 'two or more labels'],
+    ['https://dev.localhost/', 'not an IP address or a local name'],
+  ])(
+    'fails the build for START_URL=%j with no APP_LINK_HOSTS, saying the rule (%s)',
+    (startUrl, rule) => {
+      const error = thrownBy(() => readBuildSettings({ START_URL: startUrl }));
+      expect(error).toBeInstanceOf(BuildSettingError);
+      expect(error.message).toMatch(/^APP_LINK_HOSTS=/);
+      expect(error.message).toContain('START_URL');
+      expect(error.message).toContain(rule);
+      // Naming the hosts is the way out.
+      expect(() =>
+        readBuildSettings({
+          START_URL: startUrl,
+          APP_LINK_HOSTS: 'quotes.example',
+        }),
+      ).not.toThrow();
+    },
+  );
+
   it.each([
     ['quotes.example', ['quotes.example']],
     ['Quotes.Example,m.quotes.example', ['quotes.example', 'm.quotes.example']],
@@ -445,6 +470,9 @@ describe('the hosts whose links open the app (APP_LINK_HOSTS)', () => {
     ['192.168.0.1', 'not an IP address'],
     ['dev.localhost', 'not an IP address or a local name'],
     ['quotes.example,QUOTES.example', 'listed twice'],
+    // Android matches the host a link arrives with, which has no final dot.
+    ['quotes.example.', 'without the final dot'],
+    ['xn--zz.example', 'punycode that does not decode'],
   ])('refuses APP_LINK_HOSTS=%j, saying the rule (%s)', (raw, rule) => {
     const error = thrownBy(() => readBuildSettings({ APP_LINK_HOSTS: raw }));
     expect(error).toBeInstanceOf(BuildSettingError);

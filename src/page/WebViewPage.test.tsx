@@ -624,6 +624,123 @@ describe('a lost renderer', () => {
   });
 });
 
+// After a loss the app's own GET fetches a page again, which Chrome sends
+// with all of the service's cookies: only a page the service's own site led
+// to comes back, and never a form's result; the rest give way to the start
+// page. Each row: what led to the page shown, where the new view opens, and
+// the pages back then loads before the app closes.
+describe('what a lost renderer fetches again', () => {
+  const ROUTE = 'https://example.com/step/1';
+  const FORM = 'https://example.com/form/result';
+  const SEE_OTHER = 'https://example.com/form/see-other';
+  const BOUNCE = 'https://other.example/bounce';
+  const serveAll = (engine: WebViewEngine) =>
+    serveSite(engine)
+      .serve(ROUTE, OK)
+      .serve(FORM, OK)
+      .serve(SEE_OTHER, redirectTo(DEEP, 303))
+      .serve(BOUNCE, redirectTo(DEEP));
+
+  it.each<{
+    name: string;
+    start?: 'redirect';
+    visit: (engine: WebViewEngine) => Promise<void>;
+    opens: string;
+    back: string[];
+  }>([
+    {
+      name: "the app's own load, through the service's redirect",
+      start: 'redirect',
+      visit: async () => {},
+      opens: DEEP,
+      back: [],
+    },
+    {
+      name: 'a tap on a service page',
+      visit: (engine) => engine.tapLink(DEEP),
+      opens: DEEP,
+      back: [START],
+    },
+    {
+      name: 'a route change of a page the service led to',
+      visit: async (engine) => {
+        await engine.tapLink(DEEP);
+        await engine.pushState(ROUTE);
+      },
+      opens: ROUTE,
+      back: [DEEP, START],
+    },
+    {
+      name: 'another site, which led to the service page (neither comes back)',
+      visit: async (engine) => {
+        await engine.tapLink(ROUTE);
+        await engine.tapLink(OTHER_SITE);
+        await engine.tapLink(DEEP);
+      },
+      opens: START,
+      back: [ROUTE, START],
+    },
+    {
+      name: 'a service link whose redirect passed through another site',
+      visit: (engine) => engine.tapLink(BOUNCE),
+      opens: START,
+      back: [],
+    },
+    {
+      name: 'a form post (its result is never fetched again)',
+      visit: async (engine) => {
+        await engine.tapLink(DEEP);
+        await engine.submitForm(FORM);
+      },
+      opens: START,
+      back: [DEEP, START],
+    },
+    {
+      name: "a form post's redirect to a service page",
+      visit: (engine) => engine.submitForm(SEE_OTHER),
+      opens: START,
+      back: [],
+    },
+    {
+      name: 'a route change of a form result',
+      visit: async (engine) => {
+        await engine.submitForm(FORM);
+        await engine.pushState(ROUTE);
+      },
+      opens: START,
+      back: [],
+    },
+  ])('after $name, opens $opens', async ({ start, visit, opens, back }) => {
+    const app = await renderApp((engine) => {
+      serveAll(engine);
+      if (start === 'redirect') engine.serve(START, redirectTo(DEEP));
+    });
+    const { engine } = app;
+    await engine.settle();
+    await visit(engine);
+    await engine.settle();
+    const loadsBefore = engine.loads.length;
+
+    await engine.killRenderer(false);
+    await engine.settle();
+    expect(engine.view.firstProps.newSource).toEqual({ uri: opens });
+
+    const shown: string[] = [];
+    for (let press = 0; press <= back.length; press++) {
+      await app.pressBack();
+      await engine.settle();
+      if (app.exitRequests() > 0) break;
+      shown.push(engine.view.committedUrl ?? '');
+    }
+    expect(shown).toEqual(back);
+    expect(app.exitRequests()).toBe(1);
+    // Nothing went out again that the service did not lead to.
+    const fetched = engine.loads.slice(loadsBefore).map(({ url }) => url);
+    expect(fetched).not.toContain(FORM);
+    expect(fetched).not.toContain(OTHER_SITE);
+  });
+});
+
 // Until Chromium commits its error page, the view still holds the failed
 // load: a retry in that window must still reach the engine and land on the
 // start page itself.

@@ -9,10 +9,13 @@ import {
   checkAlways,
   checkSettled,
   expectedBack,
+  expectedOpening,
+  freshBook,
   isStopOwed,
   liveView,
   notePagesBehind,
   now,
+  readCommits,
   type LostHistory,
   type Model,
   type Real,
@@ -606,6 +609,7 @@ const pressRetry = fc.boolean().map((twice) =>
       model.isGivenUp = false;
       model.losses = [];
       model.pagesBehind = [];
+      model.book = freshBook(engine.emitted.length);
     }
     const loadsBefore = engine.loads.length;
     await fireEvent.press(button);
@@ -642,6 +646,8 @@ const killRenderer = fc
           // Picked up in the foreground, and never counted towards giving up.
           model.isLostInBackground = !model.isGivenUp;
           lostInBackground = lostHistoryOf(view);
+          readCommits(model, engine, view);
+          openingInForeground = expectedOpening(model);
           await engine.killRenderer(didCrash, odd);
           return;
         }
@@ -653,10 +659,14 @@ const killRenderer = fc
         if (!model.isGivenUp) model.viewsExpected += 1;
 
         const lost = lostHistoryOf(view);
+        readCommits(model, engine, view);
+        const opening = expectedOpening(model);
         await engine.killRenderer(didCrash, odd);
         if (!model.isGivenUp) {
           const opened = liveView(engine)?.firstProps.newSource as
             { uri?: string } | undefined;
+          // Only a page the service led to is fetched again.
+          if (opening !== null) expect(opened?.uri).toBe(opening);
           notePagesBehind(model, lost, opened?.uri ?? null);
         }
 
@@ -685,6 +695,8 @@ const toBackground = fc
         if (loss === 'none' || !view || view.rendererGone) return;
         model.isLostInBackground = !model.isGivenUp;
         lostInBackground = lostHistoryOf(view);
+        readCommits(model, engine, view);
+        openingInForeground = expectedOpening(model);
         await engine.killRenderer(loss === 'crash');
       },
     ),
@@ -692,6 +704,8 @@ const toBackground = fc
 
 /** The history a renderer lost in the background had, until the foreground. */
 let lostInBackground: LostHistory | null = null;
+/** Where the new view must open then (see expectedOpening). */
+let openingInForeground: string | null = null;
 
 /** What a view's history is when its renderer goes. */
 const lostHistoryOf = (view: SimulatedWebView): LostHistory => ({
@@ -710,9 +724,13 @@ async function toForeground(model: Model, engine: WebViewEngine) {
   if (isRecovered && lostInBackground) {
     const opened = liveView(engine)?.firstProps.newSource as
       { uri?: string } | undefined;
+    if (openingInForeground !== null) {
+      expect(opened?.uri).toBe(openingInForeground);
+    }
     notePagesBehind(model, lostInBackground, opened?.uri ?? null);
   }
   lostInBackground = null;
+  openingInForeground = null;
 }
 
 const backToForeground = fc.constant(
@@ -836,6 +854,7 @@ async function run(
   jest.clearAllMocks();
   app_engine = null;
   lostInBackground = null;
+  openingInForeground = null;
   launcher.reset();
   launcher.install('tel', 'mailto', 'market');
   const model: Model = {
@@ -851,6 +870,7 @@ async function run(
     dismissedAt: null,
     stepSentAt: null,
     pagesBehind: [],
+    book: freshBook(0),
     isBackground: false,
     isLostInBackground: false,
   };

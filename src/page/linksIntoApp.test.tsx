@@ -1,4 +1,7 @@
+import { act } from '@testing-library/react-native';
+
 import {
+  FAILED,
   LOADING,
   renderApp,
   SHOWN,
@@ -19,6 +22,7 @@ import {
 
 const QUOTE = 'https://example.com/quotes/7?from=sms';
 const LIST = 'https://example.com/quotes';
+const SLOW = 'https://example.com/slow';
 
 // Every form that must load nothing from the link.
 const REFUSED = [
@@ -62,6 +66,28 @@ describe('a link that starts the app', () => {
       expect(visibleState()).toEqual(SHOWN);
     },
   );
+
+  it('comes back at the link, not the start page, when it started the app offline', async () => {
+    linking.startWith(QUOTE);
+    const { engine } = await renderApp((e) => e.serve(QUOTE, OK));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      engine.setOffline(true);
+      await engine.settle();
+      expect(visibleState()).toEqual(FAILED);
+
+      engine.setOffline(false);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      await engine.settle();
+
+      expect(engine.loads.map(({ url }) => url)).not.toContain(START);
+      expect(engine.view.committedUrl).toBe(QUOTE);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('is forgotten once read: a later start from the launcher opens the start page', async () => {
     linking.startWith(QUOTE);
@@ -133,6 +159,75 @@ describe('a link while the app runs', () => {
 
     expect(engine.view.committedUrl).toBe(QUOTE);
     expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('is forgotten once opened: a later start from the launcher opens the start page', async () => {
+    const first = await onListPage();
+    await linkArrives(QUOTE);
+    await first.engine.settle();
+    await first.unmount();
+
+    const { engine } = await renderApp();
+    await engine.settle();
+    expect(history(engine)).toEqual([START]);
+  });
+
+  it('loads the later of two links, each page kept for back', async () => {
+    const OTHER = 'https://example.com/quotes/8';
+    const { engine, pressBack } = await onListPage();
+    engine.serve(OTHER, OK);
+
+    await linkArrives(QUOTE);
+    await linkArrives(OTHER);
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(OTHER);
+    expect(visibleState()).toEqual(SHOWN);
+    await pressBack();
+    await engine.settle();
+    expect([QUOTE, LIST]).toContain(engine.view.committedUrl);
+  });
+
+  it.each([
+    ['a page load', (engine: WebViewEngine) => engine.tapLink(SLOW)],
+    [
+      'a back step',
+      (_engine: WebViewEngine, pressBack: () => Promise<void>) => pressBack(),
+    ],
+  ])('wins over %s on its way', async (_name, start) => {
+    const { engine, pressBack } = await onListPage();
+    engine.serve(SLOW, { kind: 'hang' });
+    await start(engine, pressBack);
+
+    await linkArrives(QUOTE);
+    await engine.settle();
+
+    expect(engine.view.committedUrl).toBe(QUOTE);
+    expect(visibleState()).toEqual(SHOWN);
+  });
+
+  it('ends the automatic retry of the page it replaces', async () => {
+    const app = await renderApp((e) => e.serve(START, OK).serve(QUOTE, OK));
+    await app.engine.settle();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // No server answers (ERR_NAME_NOT_RESOLVED): the retry is scheduled.
+      await app.engine.tapLink(SLOW);
+      await app.engine.settle();
+      await linkArrives(QUOTE);
+      await app.engine.settle();
+      const sent = app.engine.commands.length;
+
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(60 * 60_000);
+      });
+      await app.engine.settle();
+
+      expect(app.engine.commands.slice(sent)).toEqual([]);
+      expect(app.engine.view.committedUrl).toBe(QUOTE);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(REFUSED)('loads nothing for %s', async (_name, url) => {

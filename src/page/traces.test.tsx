@@ -33,6 +33,7 @@ const PLAIN = 'http://example.com/plain';
 const PLAIN_HTTPS = 'https://example.com/plain';
 const FILE = 'file:///sdcard/Download/receipt.pdf';
 const DOWNLOAD = 'https://example.com/quote.pdf';
+const TEL = 'tel:010-1234-5678';
 
 type Outcome = 'loading' | 'shown' | 'failed';
 type Trace = [event: string, outcome: Outcome][];
@@ -141,6 +142,27 @@ const stepOutOfSchemeErrorRefused = (
   then: (app) => {
     expect(goBacks(app)).toBe(1);
     expect(screen.getByText(RETRY)).toBeTruthy();
+  },
+});
+
+// The same on the first page: the app was asked with nothing behind it,
+// and only the error page's own commit says it now has a page behind.
+const stepOutOfSchemeErrorOnFirstPage = (
+  order: NonNullable<EngineOptions['errorPageCommit']>,
+  trace: Trace,
+): Row => ({
+  name: `a late-refused tel: link on the first page: the app steps back out of the engine's error page to that page (error page committed ${order === 'afterError' ? 'after' : 'before'} its error)`,
+  options: { navigationAnswer: 'late', errorPageCommit: order },
+  before: async () => {},
+  act: async ({ engine }) => {
+    await engine.tapLink(TEL);
+    await engine.settle();
+  },
+  trace,
+  then: (app) => {
+    expect(goBacks(app)).toBe(1);
+    expect(app.engine.view.committedUrl).toBe(START);
+    expect(outcome()).toBe('shown');
   },
 });
 
@@ -301,6 +323,80 @@ describe('what a user sees, event by event', () => {
       ['progress 1', 'failed'],
       ['answer: idle, can go back', 'failed'],
     ]),
+    stepOutOfSchemeErrorOnFirstPage('afterError', [
+      [`ask ${TEL}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      [`finish ${TEL}`, 'shown'],
+      [`error ${TEL}`, 'shown'],
+      [`commit ${TEL}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      // The step back out of it.
+      [`commit ${START} new document`, 'loading'],
+      ['progress 0.7', 'loading'],
+      ['progress 1', 'shown'],
+      [`finish ${START}`, 'shown'],
+      ['answer: idle', 'shown'],
+    ]),
+    stepOutOfSchemeErrorOnFirstPage('beforeError', [
+      [`ask ${TEL}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      [`commit ${TEL} new document`, 'shown'],
+      [`finish ${TEL}`, 'shown'],
+      [`error ${TEL}`, 'shown'],
+      ['progress 0.1', 'shown'],
+      // The step back out of it.
+      [`commit ${START} new document`, 'loading'],
+      ['progress 0.7', 'loading'],
+      ['progress 1', 'shown'],
+      [`finish ${START}`, 'shown'],
+      ['answer: idle', 'shown'],
+    ]),
+    {
+      // A script's tel: link the app refused too late, under the error view
+      // of a refused link: the engine's page replaces the page under it,
+      // and a retry, refused too, cancels the step back out of it.
+      name: "back on the error view over the engine's page for a refused scheme steps back, and does not only take the error view away",
+      options: { navigationAnswer: 'late' },
+      before: async ({ engine }) => {
+        await engine.tapLink(BAD_CERT);
+        expect(outcome()).toBe('failed');
+        engine.serve(START, { kind: 'tlsError', primaryError: 3 });
+      },
+      act: async ({ engine, pressBack }) => {
+        await engine.tapLink(TEL, { gesture: false });
+        await fireEvent.press(screen.getByText(RETRY));
+        await engine.settle();
+        expect(engine.view.committedUrl).toBe(TEL);
+        await pressBack();
+        await engine.settle();
+      },
+      trace: [
+        [`ask ${TEL}`, 'failed'],
+        ['progress 0.1', 'failed'],
+        [`finish ${TEL}`, 'failed'],
+        [`error ${TEL}`, 'failed'],
+        [`commit ${TEL}`, 'failed'],
+        // The step out of it, which the retry cancels.
+        ['answer: idle, can go back', 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['progress 0.1', 'loading'],
+        [`finish ${START}`, 'loading'],
+        [`error ${START}`, 'loading'],
+        [`finish ${START}`, 'loading'],
+        ['progress 1', 'loading'],
+        ['answer: idle, can go back', 'failed'],
+        // Back steps, and that step is refused too.
+        ['progress 0.1', 'failed'],
+        [`sub-resource error ${START}`, 'failed'],
+        [`finish ${START}`, 'failed'],
+        ['progress 1', 'failed'],
+        ['answer: idle, can go back', 'failed'],
+      ],
+      then: (app) => {
+        expect(goBacks(app)).toBe(2);
+        expect(outcome()).toBe('failed');
+      },
+    },
     {
       name: 'a form post refused for its certificate shows the error view',
       before: async () => {},

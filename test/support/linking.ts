@@ -15,6 +15,15 @@ class SimulatedLinking {
     this.initialUrl = null;
   }
 
+  /**
+   * A VIEW of `url` reaches the running activity: the listener's
+   * onNewIntent keeps it as the URL too (ExpoLinkingModule.initialURL is
+   * one static field, whichever intent set it last).
+   */
+  newIntent(url: string): void {
+    this.initialUrl = url;
+  }
+
   readonly nativeModule = {
     getLinkingURL: (): string | null => this.initialUrl,
     clearInitialURL: (): void => {
@@ -36,6 +45,7 @@ export async function linkArrives(url: string): Promise<void> {
   const { Linking } = require('react-native') as typeof import('react-native');
   const { setAppState } = require('./appState');
   await setAppState('background');
+  linking.newIntent(url);
   await act(async () => {
     // Linking is a jest mock here: whatever the app subscribed gets it.
     for (const [type, handler] of jest.mocked(Linking.addEventListener).mock

@@ -31,12 +31,15 @@ class SimulatedNetwork {
   private state: NetworkState = ONLINE;
   private readonly listeners = new Set<(state: NetworkState) => void>();
   private pending: ReturnType<typeof setTimeout>[] = [];
+  /** The delayed report waiting (NetworkModule's emitRunnable), if any. */
+  private delayed: ReturnType<typeof setTimeout> | null = null;
   /** How often the app asked for the state. */
   queries = 0;
 
   reset(): void {
     this.pending.forEach(clearTimeout);
     this.pending = [];
+    this.delayed = null;
     this.state = ONLINE;
     this.listeners.clear();
     this.queries = 0;
@@ -62,13 +65,26 @@ class SimulatedNetwork {
     this.post(NETWORK_REPORT_DELAY_MS);
   }
 
+  /**
+   * Posts the state as it is when the report runs. One delayed report at
+   * most: each callback removes the one waiting (mainHandler.removeCallbacks
+   * of emitRunnable, before postDelayed and before onLost's own post), so a
+   * burst of changes is one report; onLost's post is a runnable of its own.
+   */
   private post(delay: number): void {
+    if (this.delayed !== null) {
+      clearTimeout(this.delayed);
+      this.pending = this.pending.filter((t) => t !== this.delayed);
+      this.delayed = null;
+    }
     const timer = setTimeout(() => {
       this.pending = this.pending.filter((t) => t !== timer);
+      if (this.delayed === timer) this.delayed = null;
       const state = { ...this.state };
       this.listeners.forEach((listener) => listener(state));
     }, delay);
     this.pending.push(timer);
+    if (delay > 0) this.delayed = timer;
   }
 
   /** The module's native face, as expo-modules-core finds it. */

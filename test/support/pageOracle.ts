@@ -6,7 +6,9 @@ import { screen } from '@testing-library/react-native';
 import type * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { visibleState, type AppHarness } from './app';
+import { MAX_REMEMBERED_PAGES } from '../../src/platform/webView/recoveryProvenance';
+import { START, visibleState, type AppHarness } from './app';
+import type { EmittedEvent } from './engine/nativeView';
 import { launcher } from './launcher';
 import type {
   EngineOptions,
@@ -53,6 +55,11 @@ export type Model = {
    * view opened. Back goes through them before the app closes.
    */
   pagesBehind: string[];
+  /**
+   * How each page the app was told of was reached, since the last fresh
+   * start: what a lost renderer's pages may come back as.
+   */
+  book: Book;
   /** The app is in the background: nobody sees the screen or presses back. */
   isBackground: boolean;
   /** The renderer was lost there: a new view comes in the foreground. */
@@ -319,10 +326,181 @@ export type LostHistory = {
 };
 
 /**
+ * Whether a page may be fetched again by the app's own GET after a renderer
+ * loss, which Chrome sends with all of the service's cookies: `service`
+ * where the service's own site led to it (the app's load, or a navigation
+ * of a service page through service URLs only), `elsewhere` where another
+ * site had a part in it, `form` where it may be a form's result or the app
+ * was never told how it came.
+ */
+type Standing = 'service' | 'elsewhere' | 'form';
+
+const RANK: Readonly<Record<Standing, number>> = {
+  form: 0,
+  elsewhere: 1,
+  service: 2,
+};
+
+export type Book = {
+  /** The view read last, and the page it showed, with how it stands. */
+  view: SimulatedWebView | null;
+  shown: { url: string; standing: Standing } | null;
+  /**
+   * Each URL at the worst it was reached: history keeps URLs, not how each
+   * entry came, so an entry behind stands as its URL's worst.
+   */
+  worst: Map<string, Standing>;
+  /** Forged events or too many pages: the pages that come back are open. */
+  isUncertain: boolean;
+  /** Where in `engine.emitted` the next page to note is. */
+  from: number;
+};
+
+export const freshBook = (from: number): Book => ({
+  view: null,
+  shown: null,
+  worst: new Map(),
+  isUncertain: false,
+  from,
+});
+
+const SERVICE_HOST = new URL(START).hostname;
+
+function isOnService(url: string | null): boolean {
+  if (url === null || !/^https?:/i.test(url)) return false;
+  try {
+    return new URL(url).hostname === SERVICE_HOST;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * How a commit stands, from the engine's record of its navigation and of
+ * what Android tells the app: it asks about links, scripts and redirects,
+ * never about a form post, a reload or a page's own history step, and the
+ * app knows its own loads and steps. `route`: a same-document commit stays
+ * as its document stands; `step`: the app's own history step leaves the
+ * entry as its URL stands.
+ */
+function standingOf(
+  navigation: NonNullable<EmittedEvent['navigation']>,
+  url: string,
+): Standing | 'route' | 'step' {
+  switch (navigation.kind) {
+    case 'sameDocument':
+      return 'route';
+    case 'history':
+    case 'restore':
+      return navigation.rendererInitiated ? 'form' : 'step';
+    case 'reload':
+      return 'form';
+    case 'load': {
+      const reached = navigation.reached;
+      if (!reached || reached.posted) return 'form';
+      if (reached.initiator !== null && !reached.asked) return 'form';
+      // Fetched from nowhere: nothing goes to any server.
+      if (/^about:blank($|#)/i.test(url)) return 'service';
+      const isService =
+        (reached.initiator === null || isOnService(reached.initiator)) &&
+        reached.hops.every(isOnService) &&
+        isOnService(url);
+      return isService ? 'service' : 'elsewhere';
+    }
+  }
+}
+
+// The names of events whose forgery changes what the app learns of a
+// navigation's way: from then on the pages that come back are open.
+const WAY_EVENTS = [
+  'onLoadingStart',
+  'onLoadingError',
+  'onShouldStartLoadWithRequest',
+  'onLoadingFinish',
+  'onLoadingProgress',
+];
+
+/**
+ * Notes in the book the commits `view` delivered since it was last read,
+ * up to now: call it before the view's renderer is lost.
+ */
+export function readCommits(
+  model: Model,
+  engine: WebViewEngine,
+  view: SimulatedWebView,
+) {
+  const { book } = model;
+  // A new view shows nothing until its first commit.
+  if (book.view !== view) {
+    book.view = view;
+    book.shown = null;
+  }
+  for (let i = book.from; i < engine.emitted.length; i++) {
+    const event = engine.emitted[i];
+    if (event.view !== view) continue;
+    if (model.forged.has(i)) {
+      if (WAY_EVENTS.includes(event.name)) book.isUncertain = true;
+      continue;
+    }
+    const { url } = event.nativeEvent;
+    if (
+      event.name !== 'onLoadingStart' ||
+      !event.delivered ||
+      !event.navigation ||
+      typeof url !== 'string'
+    ) {
+      continue;
+    }
+    if (!isWebUrl(url)) {
+      // The engine's error page for a scheme it cannot load: shown, but
+      // no page of the web.
+      book.shown = { url, standing: 'form' };
+      continue;
+    }
+    // A page's own reload or history step reaches the app as a commit
+    // nobody asked about, which may also read as the end of a navigation
+    // the app let through, or of its own step: what comes back is open.
+    const { kind, rendererInitiated } = event.navigation;
+    if (rendererInitiated && kind !== 'load' && kind !== 'sameDocument') {
+      book.isUncertain = true;
+    }
+    const way = standingOf(event.navigation, url);
+    if (way === 'step') {
+      book.shown = { url, standing: book.worst.get(url) ?? 'form' };
+      continue;
+    }
+    const standing = way === 'route' ? (book.shown?.standing ?? 'form') : way;
+    book.shown = { url, standing };
+    const known = book.worst.get(url);
+    book.worst.delete(url);
+    book.worst.set(
+      url,
+      known !== undefined && RANK[known] < RANK[standing] ? known : standing,
+    );
+  }
+  if (book.worst.size > MAX_REMEMBERED_PAGES) book.isUncertain = true;
+  book.from = engine.emitted.length;
+}
+
+/**
+ * Where a new view must open after a loss, read from the book: the page
+ * shown where the service led to it, the start URL otherwise; null where
+ * either may be right.
+ */
+export function expectedOpening(model: Model): string | null {
+  const { book } = model;
+  if (book.isUncertain) return null;
+  const { shown } = book;
+  if (shown?.standing !== 'service') return START;
+  return /^https:/i.test(shown.url) ? shown.url : null;
+}
+
+/**
  * Notes the pages behind a view whose renderer is lost, once the view that
- * replaces it has opened `opened`: those before the page shown, or, while a
- * step back is on its way, up to its target (the lost view counts from it,
- * and back passes over what lies between).
+ * replaces it has opened `opened`: the https pages before the page shown,
+ * or, while a step back is on its way, up to its target (the lost view
+ * counts from it, and back passes over what lies between), that the
+ * service's own site led to.
  */
 export function notePagesBehind(
   model: Model,
@@ -332,7 +510,11 @@ export function notePagesBehind(
   const end =
     pendingIndex !== null && pendingIndex < index ? pendingIndex + 1 : index;
   for (const { url } of history.slice(0, Math.max(end, 0))) {
-    if (/^https:/i.test(url) && model.pagesBehind.at(-1) !== url) {
+    if (
+      /^https:/i.test(url) &&
+      model.book.worst.get(url) === 'service' &&
+      model.pagesBehind.at(-1) !== url
+    ) {
       model.pagesBehind.push(url);
     }
   }
@@ -410,6 +592,6 @@ export function expectedBack(model: Model, { engine }: Real): BackAnswer {
           event.view === view &&
           typeof event.nativeEvent.canGoBack === 'boolean',
       );
-  if (changedSilently) return 'open';
+  if (changedSilently || model.book.isUncertain) return 'open';
   return model.pagesBehind.length > 0 ? 'loadPageBehind' : 'exit';
 }

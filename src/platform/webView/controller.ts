@@ -139,6 +139,10 @@ export class WebViewController {
   /** Counts native views: events of one that was replaced are dropped. */
   private viewGeneration = 0;
   private view: AttachedView | null = null;
+  /** The URL of the app's last own load: a view's source or a command. */
+  private appLoadUrl: string | null = this.startUrl;
+  /** The URL of the main frame's failure since the last commit. */
+  private failedUrl: string | null = null;
   /** The back press handled last, or on its way. */
   private lastPress: Promise<unknown> = Promise.resolve();
   /** Links: the verdicts, and what follows them, in the view on screen. */
@@ -265,6 +269,8 @@ export class WebViewController {
   private load(url: string): void {
     const commands = this.commands();
     if (!commands) return;
+    this.appLoadUrl = url;
+    this.links.noteAppLoad();
     this.retry?.noteAppLoad(url);
     commands.loadUrl(url);
     this.dispatch({
@@ -335,6 +341,7 @@ export class WebViewController {
 
   private async replaceView(url: string): Promise<void> {
     this.viewGeneration += 1;
+    this.appLoadUrl = url;
     this.retry?.noteAppLoad(url);
     this.questions.stopWatch();
     this.state = initialView;
@@ -407,6 +414,19 @@ export class WebViewController {
     const { input } = readEvent(kind, nativeEvent);
     const told = toldOf(nativeEvent, input);
     if (told) this.dispatch(told);
+    // How the app came to a commit, read before it ends the navigation on
+    // its way.
+    const facts = {
+      failedUrl: this.failedUrl,
+      asked: this.links.onItsWay,
+      pending: this.links.appNavigation,
+      appLoadUrl: this.appLoadUrl,
+    };
+    // Until a new document commits: a route change may come first.
+    if (input?.type === 'error') this.failedUrl = input.url;
+    else if (input?.type === 'commit' && input.isNewDocument) {
+      this.failedUrl = null;
+    }
     const pageEvent = pageEventOf(kind, input);
     if (pageEvent) this.links.notePageEvent(pageEvent, nativeEvent);
     if (input === null) return;
@@ -426,6 +446,7 @@ export class WebViewController {
           url: input.url,
           isNewDocument: input.isNewDocument,
           isStepping: isStepping(this.state.navigation),
+          ...facts,
         });
         return;
       case 'foreignCommit':
@@ -512,7 +533,11 @@ export class WebViewController {
   readonly onShouldStartLoadWithRequest = (
     request: NavigationRequest,
   ): boolean => {
-    const verdict = this.links.verdict(request, this.isForeground);
+    const verdict = this.links.verdict(
+      request,
+      this.isForeground,
+      this.state.shownUrl,
+    );
     // A tap can make entries count for going back that did not before.
     this.dispatch(readRequest(request));
     if (verdict !== 'allowed') return false;

@@ -67,8 +67,15 @@ describe('reading the library events', () => {
     [
       "the engine's error page for a scheme the app refused",
       'loadStart',
-      { url: 'tel:1', isNewDocument: false },
-      { input: { type: 'foreignCommit', url: 'tel:1' } },
+      { url: 'tel:1', isNewDocument: false, canGoBack: true },
+      {
+        input: {
+          type: 'foreignCommit',
+          url: 'tel:1',
+          canGoForward: false,
+          canGoBack: true,
+        },
+      },
     ],
     ['its error', 'error', { url: 'tel:1', code: -10 }, { input: null }],
     [

@@ -62,21 +62,26 @@ export function readEvent(
   const foreignUrl =
     url !== null && !isWebPageUrl(documentUrlOf(url)) ? url : null;
   switch (kind) {
-    case 'loadStart':
-      if (foreignUrl !== null) {
-        return { input: { type: 'foreignCommit', url: foreignUrl } };
-      }
-      return {
-        input: {
-          type: 'commit',
-          url,
-          // Missing (a library without the patch) reads as no new document,
-          // which keeps what the screen shows.
-          isNewDocument: nativeEvent.isNewDocument === true,
-          canGoForward: nativeEvent.canGoForward === true,
-          canGoBack: historyOf(nativeEvent.canGoBack),
-        },
+    case 'loadStart': {
+      // Read at the commit, as much for the engine's page as for any.
+      const history = {
+        canGoForward: nativeEvent.canGoForward === true,
+        canGoBack: historyOf(nativeEvent.canGoBack),
       };
+      return {
+        input:
+          foreignUrl !== null
+            ? { type: 'foreignCommit', url: foreignUrl, ...history }
+            : {
+                type: 'commit',
+                url,
+                // Missing (a library without the patch) reads as no new
+                // document, which keeps what the screen shows.
+                isNewDocument: nativeEvent.isNewDocument === true,
+                ...history,
+              },
+      };
+    }
     case 'load':
       return { input: { type: 'finish', url } };
     case 'progress': {

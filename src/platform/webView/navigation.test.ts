@@ -43,6 +43,13 @@ const at = (
   refusedUrl,
 });
 
+const FOREIGN_COMMIT: NavigationInput = {
+  type: 'foreignCommit',
+  url: 'tel:1',
+  canGoForward: false,
+  canGoBack: true,
+};
+
 const newDocument: NavigationInput = {
   type: 'commit',
   url: URL_A,
@@ -344,7 +351,6 @@ describe('the navigation model', () => {
       [
         { type: 'request', url: BAD, isTopFrame: false, canGoBack: true },
         { type: 'request', url: URL_A, isTopFrame: true, canGoBack: true },
-        { type: 'foreignCommit', url: 'tel:1' },
         { type: 'told', canGoBack: true },
         { type: 'historyCleared' },
       ] satisfies NavigationInput[]
@@ -356,6 +362,20 @@ describe('the navigation model', () => {
         at('errorOverPage', 'stepBack', BAD),
       ],
     ),
+    // The engine's page for a scheme the app refused too late, which the
+    // app steps back out of.
+    [
+      "the engine's page over a live page shows no error view",
+      at('page', 'none'),
+      FOREIGN_COMMIT,
+      at('page', 'none'),
+    ],
+    [
+      "the engine's page replaces the live page under the error view: back no longer only takes it away",
+      at('errorOverPage', 'stepBack', BAD),
+      FOREIGN_COMMIT,
+      at('noPage', 'stepBack', BAD),
+    ],
     [
       'progress below 1 leaves a load running and a refusal waiting',
       at('page', 'load', BAD),
@@ -410,6 +430,12 @@ describe('the view as the app knows it', () => {
     isFresh: boolean,
     stepQuestion: number | null = null,
   ): History => ({ canGoBack, isFresh, stepQuestion });
+  const foreignCommitOf = (canGoBack: boolean | null): NavigationInput => ({
+    type: 'foreignCommit',
+    url: 'tel:1',
+    canGoForward: false,
+    canGoBack,
+  });
   const commitOf = (
     url: string,
     fields: Partial<Extract<NavigationInput, { type: 'commit' }>> = {},
@@ -524,11 +550,7 @@ describe('the view as the app knows it', () => {
   it.each<[string, NavigationInput, string | null]>([
     ['a commit', commitOf(`${HOST}a`), `${HOST}a`],
     ['a commit with no URL', commitOf(HOST, { url: null }), null],
-    [
-      "the engine's page for a refused scheme",
-      { type: 'foreignCommit', url: 'tel:1' },
-      'tel:1',
-    ],
+    ["the engine's page for a refused scheme", foreignCommitOf(true), 'tel:1'],
     ['a finish', { type: 'finish', url: `${HOST}b` }, `${HOST}#details`],
   ])('the URL shown after %s', (_, input, shownUrl) => {
     expect(viewReducer(view(), input).shownUrl).toBe(shownUrl);
@@ -642,9 +664,22 @@ describe('the view as the app knows it', () => {
       commitOf(HOST, { canGoBack: null }),
       history(true, false),
     ],
+    [
+      // A tapped tel: link the app refused too late: the request said
+      // nothing was behind, and the engine's page committed on top.
+      "the engine's page for a refused scheme is a commit of its own, fresh",
+      history(false, true),
+      foreignCommitOf(true),
+      history(true, true),
+    ],
+    [
+      "the engine's page for a refused scheme during a step, nothing ahead, may be an earlier one",
+      history(false, false, 4),
+      foreignCommitOf(true),
+      history(false, false, 4),
+    ],
     ...(
       [
-        { type: 'foreignCommit', url: 'tel:1' },
         { type: 'appLoad', question: 5, url: null },
         { type: 'letThrough', url: null },
       ] satisfies NavigationInput[]

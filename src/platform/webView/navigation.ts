@@ -106,8 +106,14 @@ export type NavigationInput =
   /**
    * The view committed a URL that is no web page (the engine's page for a
    * scheme the app refused): no page of the site, and the app leaves it.
+   * Its history fields are read at the commit, as any commit's.
    */
-  | { type: 'foreignCommit'; url: string }
+  | {
+      type: 'foreignCommit';
+      url: string;
+      canGoForward: boolean;
+      canGoBack: boolean | null;
+    }
   /**
    * An event said whether back has an entry; it may have been built before
    * the app's last command.
@@ -224,6 +230,10 @@ function liveReducer(state: Live, input: NavigationInput): NavigationState {
         ? live(screen, pending, null)
         : state;
     case 'foreignCommit':
+      // The engine's page replaced the live page under the error view.
+      return screen === 'errorOverPage'
+        ? live('noPage', pending, state.refusedUrl)
+        : state;
     case 'told':
     case 'historyCleared':
       return state;
@@ -410,6 +420,9 @@ function historyReducer(history: History, input: NavigationInput): History {
         ? history
         : { ...history, canGoBack: input.canGoBack, isFresh: true };
     case 'commit':
+    // The engine's page for a refused scheme is an entry of its own: a
+    // request before it counted without it.
+    case 'foreignCommit':
       // While a step is on its way, only its own commit (the page left is
       // ahead of it) says where it went.
       if (
@@ -419,7 +432,6 @@ function historyReducer(history: History, input: NavigationInput): History {
         return { canGoBack: input.canGoBack, isFresh: true, stepQuestion };
       }
       return { ...history, isFresh: false };
-    case 'foreignCommit':
     case 'appLoad':
     case 'letThrough':
       return { ...history, isFresh: false };

@@ -6,14 +6,24 @@ import {
   type RecoveryEffect,
   type RecoveryInput,
 } from './recovery';
+import { recordArrival, type RecoveryBook } from './recoveryProvenance';
 
 const START = 'https://example.com/';
 const A = 'https://example.com/a';
 const B = 'https://example.com/b';
 const C = 'https://example.com/c';
 
+// The service's own site led to every page here (the app loaded each), B
+// shown last: which pages a loss may fetch again is pinned in
+// recoveryProvenance.test.ts.
+const BOOK = [START, A, C, B].reduce(
+  (book: RecoveryBook | null, url) =>
+    recordArrival(book, url, { kind: 'appLoad' }, 'example.com'),
+  null,
+);
 const state = (fields: Partial<Recovery> = {}): Recovery => ({
   ...initialRecovery,
+  book: BOOK,
   ...fields,
 });
 const lost = (fields: Partial<Extract<RecoveryInput, { type: 'lost' }>>) =>
@@ -34,6 +44,10 @@ const commit = (
     url,
     isNewDocument: true,
     isStepping: false,
+    failedUrl: null,
+    asked: null,
+    pending: 'appLoad',
+    appLoadUrl: url,
     ...fields,
   }) satisfies RecoveryInput;
 
@@ -244,7 +258,9 @@ describe('renderer recovery', () => {
       NONE,
     ],
   ])('%s', (_, from, input, to, effect) => {
-    expect(recoveryReducer(from, input, START)).toEqual([to, effect]);
+    const [next, got] = recoveryReducer(from, input, START);
+    // A commit writes the page into the book.
+    expect([{ ...next, book: BOOK }, got]).toEqual([to, effect]);
   });
 });
 

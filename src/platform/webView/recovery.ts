@@ -8,7 +8,21 @@
 import { APP_IDENTITY } from './appIdentity';
 import type { PagesBehind } from './back';
 import { decideNavigation } from './links/decision';
+import { webHostOf } from './links/urlRules';
 import { recordRendererLoss, type RendererLosses } from './rendererLoss';
+import type { CommitFacts, RecoveryBook } from './recoveryProvenance';
+
+type ProvenanceModule = typeof import('./recoveryProvenance');
+
+// Evaluated at the first commit, not before the first frame.
+let provenanceModule: ProvenanceModule | undefined;
+
+function provenance(): ProvenanceModule {
+  provenanceModule ??=
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./recoveryProvenance') as ProvenanceModule;
+  return provenanceModule;
+}
 
 export type Recovery = {
   losses: RendererLosses;
@@ -21,6 +35,11 @@ export type Recovery = {
   loadingBehind: string | null;
   /** Where a renderer lost in the background picks up in the foreground. */
   inForeground: string | null;
+  /**
+   * How the app came to each page, null before the first commit: only
+   * those the service's own site led to come back.
+   */
+  book: RecoveryBook | null;
 };
 
 export const initialRecovery: Recovery = {
@@ -28,6 +47,7 @@ export const initialRecovery: Recovery = {
   pagesBehind: [],
   loadingBehind: null,
   inForeground: null,
+  book: null,
 };
 
 export type RecoveryInput =
@@ -58,13 +78,12 @@ export type RecoveryInput =
   | { type: 'press'; shownUrl: string | null }
   /** Back loads the last page behind. */
   | { type: 'loadPageBehind' }
-  | {
+  /** A commit, with what the app knew of how it came (./recoveryProvenance). */
+  | ({
       type: 'commit';
-      url: string | null;
-      isNewDocument: boolean;
       /** A step back is on its way: the view would not forget anything. */
       isStepping: boolean;
-    }
+    } & CommitFacts)
   /** The page behind was refused for its certificate: nothing commits. */
   | { type: 'refused' }
   /** A link that may load reached the running app. */
@@ -92,11 +111,21 @@ export function recoveryReducer(
 ): [Recovery, RecoveryEffect] {
   switch (input.type) {
     case 'lost': {
-      const url = wouldLoad(input.shownUrl) ? input.shownUrl : startUrl;
+      // Only a page the service's own site led to is fetched again, never
+      // a form's result: the rest give way to the start URL.
+      const plan = provenance().recoveryPlan(
+        state.book,
+        historyOf(input.historyBehind),
+        startUrl,
+      );
+      const url =
+        plan.url === input.shownUrl && wouldLoad(plan.url)
+          ? plan.url
+          : startUrl;
       // A step on its way counts from its target, which the patch lists
       // last; the page opened is not behind itself.
       const pagesBehind = pagesToRecover(
-        [...state.pagesBehind, ...historyOf(input.historyBehind)],
+        [...state.pagesBehind, ...plan.pagesBehind],
         url,
       );
       // Android kills the renderers of hidden apps on low-memory phones: no
@@ -160,7 +189,17 @@ export function recoveryReducer(
         { kind: 'load', url },
       ];
     }
-    case 'commit':
+    case 'commit': {
+      const { arrivalAtCommit, recordArrival } = provenance();
+      const book =
+        input.url === null
+          ? state.book
+          : recordArrival(
+              state.book,
+              input.url,
+              arrivalAtCommit(input),
+              webHostOf(startUrl) ?? '',
+            );
       // The page behind's own commit: a new document (where it redirects
       // to), or the engine's error page for it, which carries its URL; not
       // a route change of the page shown.
@@ -171,9 +210,13 @@ export function recoveryReducer(
         !(input.isNewDocument || input.url === state.loadingBehind) ||
         input.isStepping
       ) {
-        return [state, NONE];
+        return [{ ...state, book }, NONE];
       }
-      return [{ ...state, loadingBehind: null }, { kind: 'clearHistory' }];
+      return [
+        { ...state, book, loadingBehind: null },
+        { kind: 'clearHistory' },
+      ];
+    }
     case 'refused':
       return [{ ...state, loadingBehind: null }, NONE];
   }

@@ -12,8 +12,28 @@ describe('a link that reaches the running app', () => {
   });
 
   it('is where a renderer lost in the background picks up, the page it would have opened behind it', () => {
-    const [waiting] = recoveryReducer(
+    // The app loaded the start page, and the user tapped through to LIST.
+    const facts = {
+      isNewDocument: true,
+      isStepping: false,
+      failedUrl: null,
+      appLoadUrl: START,
+    } as const;
+    const shown = [
+      { ...facts, url: START, asked: null, pending: 'appLoad' as const },
+      {
+        ...facts,
+        url: LIST,
+        asked: { from: START, chain: [LIST], isAppLoad: false },
+        pending: 'none' as const,
+      },
+    ].reduce(
+      (state, commit) =>
+        recoveryReducer(state, { type: 'commit', ...commit }, START)[0],
       initialRecovery,
+    );
+    const [waiting] = recoveryReducer(
+      shown,
       {
         type: 'lost',
         shownUrl: LIST,

@@ -150,6 +150,7 @@ describe('recoveryPlan', () => {
       ],
     ],
     ['a link begun with nothing shown', [[ORDER, link(null, ORDER)]]],
+
     [
       'a look-alike host',
       [
@@ -195,7 +196,7 @@ describe('recoveryPlan', () => {
       (_, i) => `https://shop.example.kr/p${i}`,
     );
     const book = afterCommits(urls.map((url) => [url, app]));
-    expect(book.worst.size).toBe(MAX_REMEMBERED_PAGES);
+    expect(book.byService.size).toBe(MAX_REMEMBERED_PAGES);
     expect(recoveryPlan(book, [urls[0], urls[1]], START).pagesBehind).toEqual([
       urls[1],
     ]);
@@ -207,21 +208,37 @@ describe('arrivalAtCommit', () => {
   it.each<[string, Parameters<typeof arrivalAtCommit>[0], Arrival]>([
     [
       'a route change, whatever else was on its way',
-      { isNewDocument: false, asked, pending: 'appLoad', appLoadUrl: START },
+      {
+        isNewDocument: false,
+        failedUrl: null,
+        asked,
+        pending: 'appLoad',
+        appLoadUrl: START,
+        url: ORDER,
+      },
       { kind: 'sameDocument' },
     ],
     [
       'a navigation the app let through',
-      { isNewDocument: true, asked, pending: 'none', appLoadUrl: START },
+      {
+        isNewDocument: true,
+        failedUrl: null,
+        asked,
+        pending: 'none',
+        appLoadUrl: START,
+        url: ORDER,
+      },
       { kind: 'asked', from: CART, chain: [ORDER] },
     ],
     [
       "the app's own load through its redirects: it began at the app's URL",
       {
         isNewDocument: true,
+        failedUrl: null,
         asked: { ...asked, isAppLoad: true },
         pending: 'appLoad',
         appLoadUrl: START,
+        url: ORDER,
       },
       { kind: 'asked', from: START, chain: [ORDER] },
     ],
@@ -229,25 +246,96 @@ describe('arrivalAtCommit', () => {
       "the app's own load, asked about nothing",
       {
         isNewDocument: true,
+        failedUrl: null,
         asked: null,
         pending: 'appLoad',
         appLoadUrl: START,
+        url: START,
       },
       { kind: 'appLoad' },
+    ],
+    [
+      "a form post that took the app's load's place",
+      {
+        isNewDocument: true,
+        failedUrl: null,
+        asked: null,
+        pending: 'appLoad',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'unasked' },
+    ],
+    [
+      'a form post after a link that never committed (a download)',
+      {
+        isNewDocument: true,
+        failedUrl: null,
+        asked: { from: START, chain: [CART], isAppLoad: false },
+        pending: 'none',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'unasked' },
+    ],
+    [
+      "the engine's error page for the app's step back, which ended the wait",
+      {
+        isNewDocument: false,
+        failedUrl: ORDER,
+        asked: null,
+        pending: 'stepBack',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'historyStep' },
     ],
     [
       "the app's step back",
       {
         isNewDocument: true,
+        failedUrl: null,
         asked: null,
         pending: 'stepBack',
         appLoadUrl: START,
+        url: ORDER,
       },
       { kind: 'historyStep' },
     ],
     [
+      "a form post's redirect, the only hop asked about",
+      {
+        isNewDocument: true,
+        failedUrl: null,
+        asked: { from: undefined, chain: [ORDER], isAppLoad: false },
+        pending: 'none',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'unasked' },
+    ],
+    [
+      "the engine's error page for a form post that failed (it commits as no new document)",
+      {
+        isNewDocument: false,
+        failedUrl: ORDER,
+        asked: null,
+        pending: 'none',
+        appLoadUrl: START,
+        url: ORDER,
+      },
+      { kind: 'unasked' },
+    ],
+    [
       'a new document nobody asked about: a form post',
-      { isNewDocument: true, asked: null, pending: 'none', appLoadUrl: START },
+      {
+        isNewDocument: true,
+        failedUrl: null,
+        asked: null,
+        pending: 'none',
+        appLoadUrl: START,
+        url: ORDER,
+      },
       { kind: 'unasked' },
     ],
   ])('%s', (_name, facts, expected) => {

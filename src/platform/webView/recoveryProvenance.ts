@@ -26,97 +26,70 @@ export type Arrival =
   /** A commit nobody asked about: a form post, or a page's history call. */
   | { readonly kind: 'unasked' };
 
-/**
- * Whether a page may be fetched again, by a GET of the app, after a renderer
- * loss: `service` where the service's own site led to it, `elsewhere` where
- * another site did (its Strict cookies would then go where Chrome sends
- * none), `form` where it may be a form's result (a GET of its URL would
- * send the user's request again, or show something else).
- */
-export type Provenance = 'service' | 'elsewhere' | 'form';
-
-/** The least trusted first. */
-const RANK: Readonly<Record<Provenance, number>> = {
-  form: 0,
-  elsewhere: 1,
-  service: 2,
-};
-
 /** At most this many URLs are remembered; the oldest are forgotten. */
 export const MAX_REMEMBERED_PAGES = 100;
 
 /**
- * What the app knows of the pages of one view's history: how the page shown
- * was reached, and for every URL committed, the worst way it was reached
- * (history keeps only URLs, so one URL reached in two ways counts as the
- * worse for the entries behind).
+ * What the app knows of the pages of one view's history: whether the
+ * service's own site led to the page shown, and for every URL committed,
+ * whether it led there each time (history keeps only URLs, so one URL
+ * reached in two ways counts as the worse for the entries behind). Another
+ * site's part in the way means its Strict cookies would go where Chrome
+ * sent none; a form's result would be sent again, or show something else.
  */
 export type RecoveryBook = {
-  readonly shown: {
-    readonly url: string;
-    readonly provenance: Provenance;
-  } | null;
-  readonly worst: ReadonlyMap<string, Provenance>;
+  readonly shown: { readonly url: string; readonly isService: boolean } | null;
+  readonly byService: ReadonlyMap<string, boolean>;
 };
 
 export const EMPTY_RECOVERY_BOOK: RecoveryBook = {
   shown: null,
-  worst: new Map(),
+  byService: new Map(),
 };
 
 /** The book with the commit of `url` written in. */
 export function recordArrival(
-  book: RecoveryBook,
+  book: RecoveryBook | null,
   url: string,
   arrival: Arrival,
   serviceHost: string,
 ): RecoveryBook {
-  const provenance = provenanceOf(book, url, arrival, serviceHost);
-  const shown = { url, provenance };
-  // A history step learns nothing new of its entry.
-  if (arrival.kind === 'historyStep') return { ...book, shown };
-  const known = book.worst.get(url);
-  const worst = new Map(book.worst);
-  // Re-inserted, so that the URL counts as the newest.
-  worst.delete(url);
-  worst.set(
-    url,
-    known !== undefined && RANK[known] < RANK[provenance] ? known : provenance,
-  );
-  while (worst.size > MAX_REMEMBERED_PAGES) {
-    worst.delete(worst.keys().next().value as string);
-  }
-  return { shown, worst };
-}
-
-function provenanceOf(
-  book: RecoveryBook,
-  url: string,
-  arrival: Arrival,
-  serviceHost: string,
-): Provenance {
+  book ??= EMPTY_RECOVERY_BOOK;
+  const onService = (u: unknown) => webHostOf(u) === serviceHost;
+  const known = book.byService.get(url);
+  let isService: boolean;
   switch (arrival.kind) {
     case 'appLoad':
-      return 'service';
-    case 'asked': {
+      isService = true;
+      break;
+    case 'asked':
       // about:blank is fetched from nowhere: loading it again asks nothing.
-      if (documentUrlOf(url).toLowerCase() === 'about:blank') return 'service';
-      const onService = (u: unknown) => webHostOf(u) === serviceHost;
-      return onService(arrival.from) &&
-        arrival.chain.every(onService) &&
-        onService(url)
-        ? 'service'
-        : 'elsewhere';
-    }
+      isService =
+        documentUrlOf(url).toLowerCase() === 'about:blank' ||
+        (onService(arrival.from) &&
+          arrival.chain.every(onService) &&
+          onService(url));
+      break;
     case 'sameDocument':
       // Still the document shown: as it was reached.
-      return book.shown?.provenance ?? 'form';
+      isService = book.shown?.isService === true;
+      break;
     case 'historyStep':
-      // An entry the book does not know is never fetched again.
-      return book.worst.get(url) ?? 'form';
+      // A step learns nothing new of its entry; one the book does not know
+      // is never fetched again.
+      return { ...book, shown: { url, isService: known === true } };
     case 'unasked':
-      return 'form';
+      isService = false;
+      break;
   }
+  const byService = new Map(book.byService);
+  // Re-inserted, so that the URL counts as the newest.
+  byService.delete(url);
+  byService.set(url, isService && known !== false);
+  while (byService.size > MAX_REMEMBERED_PAGES) {
+    byService.delete(byService.keys().next().value as string);
+  }
+  return { shown: { url, isService }, byService };
 }
 
 /**
@@ -126,16 +99,17 @@ function provenanceOf(
  * URL.
  */
 export function recoveryPlan(
-  book: RecoveryBook,
+  book: RecoveryBook | null,
   behind: readonly unknown[],
   startUrl: string,
 ): { url: string; pagesBehind: string[] } {
+  book ??= EMPTY_RECOVERY_BOOK;
   const { shown } = book;
   return {
-    url: shown?.provenance === 'service' ? shown.url : startUrl,
+    url: shown?.isService ? shown.url : startUrl,
     pagesBehind: behind.filter(
       (url): url is string =>
-        typeof url === 'string' && book.worst.get(url) === 'service',
+        typeof url === 'string' && book.byService.get(url) === true,
     ),
   };
 }
@@ -145,35 +119,62 @@ export type CommitFacts = {
   /** The commit is of a new document (the library patch's `isNewDocument`). */
   readonly isNewDocument: boolean;
   /**
+   * The URL of the main-frame failure since the last commit, if any: the
+   * engine's error page for it commits without `isNewDocument`, and is no
+   * route change.
+   */
+  readonly failedUrl: string | null;
+  /**
    * The top-frame navigation the app let through since the last commit:
-   * the page shown when it began, its URLs as asked, and whether it was the
-   * app's own load on its way through redirects; null if none.
+   * the page shown when it began (undefined where it began unasked, and
+   * only its redirects were asked about), its URLs as asked, and whether it
+   * was the app's own load on its way through redirects; null if none.
    */
   readonly asked: {
-    readonly from: string | null;
+    readonly from: string | null | undefined;
     readonly chain: readonly string[];
     readonly isAppLoad: boolean;
   } | null;
-  /** What the app itself had on its way: a load, a step back, or nothing. */
+  /**
+   * The app's own navigation since a new document last committed: a load,
+   * a step back, or none.
+   */
   readonly pending: 'appLoad' | 'stepBack' | 'none';
+
   /** The URL of the app's last own load. */
   readonly appLoadUrl: string | null;
+  /** The URL committed. */
+  readonly url: string | null;
 };
 
 /** How the app came to the page a commit shows. */
 export function arrivalAtCommit(facts: CommitFacts): Arrival {
-  if (!facts.isNewDocument) return { kind: 'sameDocument' };
+  // The engine reports the URLs it asks about, fails and commits alike.
+  const { url } = facts;
+  if (!facts.isNewDocument && (url === null || facts.failedUrl !== url)) {
+    return { kind: 'sameDocument' };
+  }
   const { asked } = facts;
-  if (asked !== null) {
+  // A navigation commits the last URL asked about: another URL is a
+  // commit nobody asked about (a form post) after one that never
+  // committed (a download, a 204).
+  if (asked !== null && url !== null && asked.chain.at(-1) === url) {
+    // A form post's redirect: where the post was sent is not known.
+    if (asked.from === undefined && !asked.isAppLoad) {
+      return { kind: 'unasked' };
+    }
     return {
       kind: 'asked',
-      from: asked.isAppLoad ? facts.appLoadUrl : asked.from,
+      from: asked.isAppLoad ? facts.appLoadUrl : (asked.from ?? null),
       chain: asked.chain,
     };
   }
   switch (facts.pending) {
     case 'appLoad':
-      return { kind: 'appLoad' };
+      // Not its URL: a page's form post took the app's load's place.
+      return url !== null && url === facts.appLoadUrl
+        ? { kind: 'appLoad' }
+        : { kind: 'unasked' };
     case 'stepBack':
       return { kind: 'historyStep' };
     case 'none':

@@ -28,12 +28,15 @@ function run(inputs: RetryInput[], from = initialRetry(true)) {
   return { state, effects, loads: effects.filter((e) => e.type === 'load') };
 }
 
+const SHOWN: RetryInput = { type: 'errorShown' };
+
 /**
  * A clock for the schedule: each 'arm' is a timer that fires unless a
  * 'disarm' came first. Runs `minutes` of a network that stays down for the
- * site (every attempt fails again) and returns the times of the loads.
+ * site (every attempt fails again, its end heard as `echo`) and returns
+ * the times of the loads.
  */
-function loadTimesOver(minutes: number) {
+function loadTimesOver(minutes: number, echo: RetryInput[] = [FAILED]) {
   let state = initialRetry(true);
   let now = 0;
   let due: number | null = null;
@@ -51,27 +54,38 @@ function loadTimesOver(minutes: number) {
   while (due !== null && due <= minutes * 60_000) {
     now = due;
     apply(TIMER);
-    if (state.kind === 'retrying') apply(FAILED);
+    if (state.kind === 'retrying') echo.forEach(apply);
   }
   return loads;
 }
 
 describe('the retry schedule', () => {
-  it("follows Chrome's delays from the failure, then every 30 minutes", () => {
-    const s = 1_000;
-    const m = 60 * s;
-    expect(loadTimesOver(120)).toEqual([
-      1 * s,
-      6 * s,
-      36 * s,
-      96 * s,
-      96 * s + 5 * m,
-      96 * s + 15 * m,
-      96 * s + 45 * m,
-      96 * s + 75 * m,
-      96 * s + 105 * m,
-    ]);
-  });
+  // The view tells a failed attempt in either order: the error before the
+  // error view when the load's end was still awaited, the error view first
+  // when the view had already said the load runs (a failure that takes
+  // longer than a frame, as a phone's DNS or connect does).
+  it.each<[string, RetryInput[]]>([
+    ['the failure alone', [FAILED]],
+    ['the failure, then the error view', [FAILED, SHOWN]],
+    ['the error view, then the failure', [SHOWN, FAILED]],
+  ])(
+    "follows Chrome's delays from the failure, then every 30 minutes, told %s",
+    (_name, echo) => {
+      const s = 1_000;
+      const m = 60 * s;
+      expect(loadTimesOver(120, echo)).toEqual([
+        1 * s,
+        6 * s,
+        36 * s,
+        96 * s,
+        96 * s + 5 * m,
+        96 * s + 15 * m,
+        96 * s + 45 * m,
+        96 * s + 75 * m,
+        96 * s + 105 * m,
+      ]);
+    },
+  );
 
   it('sends one load per attempt, and none for a stale timer', () => {
     const { loads, state } = run([FAILED, TIMER, TIMER, ONLINE, TIMER]);

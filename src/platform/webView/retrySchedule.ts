@@ -75,11 +75,17 @@ export function retryReducer(state: RetryState, input: RetryInput): RetryState {
     case 'failed': {
       if (input.url === null) return { kind: 'idle', ...conditions };
       // The attempt's own load failing again goes on to the next delay.
-      const attempt =
-        state.kind === 'retrying' && state.url === input.url
-          ? state.attempt + 1
-          : 0;
-      return waiting({ url: input.url, attempt }, conditions);
+      if (state.kind === 'retrying' && state.url === input.url) {
+        return waiting(
+          { url: input.url, attempt: state.attempt + 1 },
+          conditions,
+        );
+      }
+      // The error view told of it first (the view had said the load runs):
+      // this attempt has been counted. Any other navigation since would
+      // have ended the schedule.
+      if (state.kind !== 'idle' && state.url === input.url) return state;
+      return waiting({ url: input.url, attempt: 0 }, conditions);
     }
     case 'navigated':
       return { kind: 'idle', ...conditions };

@@ -49,9 +49,31 @@ export type EngineOptions = {
   cleartext?: 'refused' | 'permitted';
 };
 
+/**
+ * How a document was reached, as its navigation request knew it (Chromium's
+ * NavigationRequest: the initiator, the redirect chain, the method), and
+ * what the client was told of it. History keeps it with the entry
+ * (FrameNavigationEntry keeps the initiator), and the entries a page adds
+ * with pushState, replaceState or a #fragment share their document's.
+ */
+export type Reached = {
+  readonly kind: NavigationKind;
+  readonly via: Via;
+  /** The URL of the document that began it; null where the app did (a source, loadUrl). */
+  readonly initiator: string | null;
+  /** The request's URL, then each redirect's target, in order. */
+  readonly hops: string[];
+  /** It began as a form POST (a 303 may have made the result a GET). */
+  readonly posted: boolean;
+  /** shouldOverrideUrlLoading was asked about its first request. */
+  readonly asked: boolean;
+};
+
 export type Entry = {
   /** The committed URL; an error page carries the URL that failed (NC). */
   url: string;
+  /** How its document was reached; unset in hand-made histories. */
+  reached?: Reached;
   isErrorPage: boolean;
   /** Entries made by pushState, replaceState or a #fragment share it. */
   document: number;
@@ -111,6 +133,12 @@ export type Navigation = {
   readonly via: Via;
   /** The URL being loaded: the request's, then each redirect's target. */
   url: string;
+  /**
+   * How the document it commits was reached: its own record for a load or
+   * a reload, the entry's for a history step, the document's for a
+   * same-document commit.
+   */
+  readonly reached: Reached | undefined;
   method: 'GET' | 'POST';
   readonly rendererInitiated: boolean;
   /** The URL of the document that started it (a renderer's navigation). */

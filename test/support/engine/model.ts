@@ -502,7 +502,7 @@ export class WebViewEngine implements EngineSide {
       const shown = c.current;
       if (view.destroyed || !view.canRunScripts || !shown) return;
       // The URL stays as it is: no origin check applies.
-      const nav = this.sameDocumentNavigation(shown.url);
+      const nav = this.sameDocumentNavigation(shown.url, c);
       await this.rendererSameDocument(view, nav, () => {
         c.history[c.index] = { ...shown };
       });
@@ -592,14 +592,28 @@ export class WebViewEngine implements EngineSide {
     }
     const aborted = this.cancelInFlight(view);
     const isRestoreLike = plan.kind === 'restore';
+    const rendererInitiated = plan.rendererInitiated ?? false;
     const nav: Navigation = {
       id: this.nextNavigation++,
       kind: plan.kind,
       via: plan.via,
       url: plan.url,
+      reached:
+        plan.kind === 'load' || plan.kind === 'reload'
+          ? {
+              kind: plan.kind,
+              via: plan.via,
+              initiator: rendererInitiated ? (c.committedUrl ?? null) : null,
+              hops: [plan.url],
+              posted: plan.method === 'POST',
+              asked: plan.asks ?? false,
+            }
+          : plan.historyIndex === undefined
+            ? c.current?.reached
+            : c.history[plan.historyIndex]?.reached,
       method: plan.method ?? 'GET',
-      rendererInitiated: plan.rendererInitiated ?? false,
-      initiator: plan.rendererInitiated ? (c.current?.url ?? null) : null,
+      rendererInitiated,
+      initiator: rendererInitiated ? (c.current?.url ?? null) : null,
       hasGesture: plan.hasGesture ?? false,
       isReload: plan.isReload ?? false,
       asks: plan.asks ?? false,
@@ -862,6 +876,7 @@ export class WebViewEngine implements EngineSide {
         return;
       }
       nav.url = target;
+      nav.reached?.hops.push(target);
       if (
         c.pendingUrl !== null &&
         this.options.pendingUrlOnRedirect === 'follows'
@@ -1096,7 +1111,11 @@ export class WebViewEngine implements EngineSide {
     const c = view.contents;
     this.replaceDocument(c);
     const leaving = c.current;
-    const next: Entry = { ...entry, document: this.nextDocument++ };
+    const next: Entry = {
+      ...entry,
+      document: this.nextDocument++,
+      ...(nav.reached ? { reached: nav.reached } : {}),
+    };
     // A step from the network whose entry the page pruned (pushState) is
     // not cancelled: its page commits as a new entry after the pushed one
     // (NC ClassifyNavigation finds no pending entry: NEW_ENTRY; real
@@ -1372,6 +1391,7 @@ export class WebViewEngine implements EngineSide {
           url: nav.url,
           isErrorPage: false,
           document: from.document,
+          ...(from.reached ? { reached: from.reached } : {}),
           ...(from.frame === undefined ? {} : { frame: from.frame }),
         },
         false,
@@ -1756,11 +1776,12 @@ export class WebViewEngine implements EngineSide {
     const target = this.resolveOnPage(view, url);
     // Another origin is a SecurityError in the page: nothing happens.
     if (!isSameOrigin(current.url, target)) return;
-    const nav = this.sameDocumentNavigation(target);
+    const nav = this.sameDocumentNavigation(target, c);
     const entry: Entry = {
       url: target,
       isErrorPage: false,
       document: current.document,
+      ...(current.reached ? { reached: current.reached } : {}),
       ...(current.frame === undefined ? {} : { frame: current.frame }),
       ...(replace && current.skippable ? { skippable: true as const } : {}),
     };
@@ -1790,7 +1811,7 @@ export class WebViewEngine implements EngineSide {
       await this.tapLink(target);
       return;
     }
-    const nav = this.sameDocumentNavigation(target);
+    const nav = this.sameDocumentNavigation(target, c);
     await this.rendererSameDocument(view, nav, () =>
       this.addEntry(
         c,
@@ -1798,6 +1819,7 @@ export class WebViewEngine implements EngineSide {
           url: target,
           isErrorPage: false,
           document: current.document,
+          ...(current.reached ? { reached: current.reached } : {}),
           ...(current.frame === undefined ? {} : { frame: current.frame }),
         },
         true,
@@ -1805,12 +1827,13 @@ export class WebViewEngine implements EngineSide {
     );
   }
 
-  private sameDocumentNavigation(url: string): Navigation {
+  private sameDocumentNavigation(url: string, c: Contents): Navigation {
     return {
       id: this.nextNavigation++,
       kind: 'sameDocument',
       via: 'script',
       url,
+      reached: c.current?.reached,
       method: 'GET',
       rendererInitiated: true,
       initiator: url,

@@ -31,7 +31,7 @@ export type EmittedEvent = {
   /** The engine's navigation that produced it; none for replayed events. */
   navigation?: Pick<
     Navigation,
-    'id' | 'kind' | 'via' | 'rendererInitiated' | 'startedAtEvent'
+    'id' | 'kind' | 'via' | 'rendererInitiated' | 'startedAtEvent' | 'reached'
   >;
 };
 
@@ -273,6 +273,7 @@ export class SimulatedWebView {
               via: running.via,
               rendererInitiated: running.rendererInitiated,
               startedAtEvent: running.startedAtEvent,
+              reached: running.reached,
             },
           }
         : {}),

@@ -323,3 +323,88 @@ describe('LinkRouter: the chain a load in place replaces', () => {
     ]);
   });
 });
+
+describe('LinkRouter: the navigation a commit ends', () => {
+  const SHOWN = 'https://example.com/';
+  const NEXT = 'https://example.com/next';
+  const AWAY = 'https://other.example/';
+
+  it.each<{
+    name: string;
+    run: (router: LinkRouter) => void;
+    onItsWay: LinkRouter['onItsWay'];
+  }>([
+    {
+      name: 'a tap let through, from the page shown, through its redirects',
+      run: (router) => {
+        router.verdict({ ...TAP, url: AWAY }, true, SHOWN);
+        router.verdict({ ...REDIRECT, url: NEXT }, true, SHOWN);
+      },
+      onItsWay: { from: SHOWN, chain: [AWAY, NEXT], isAppLoad: false },
+    },
+    {
+      name: "the app's own load through a redirect",
+      run: (router) => {
+        router.noteAppLoad();
+        router.verdict({ ...REDIRECT, url: NEXT }, true, SHOWN);
+      },
+      onItsWay: { from: SHOWN, chain: [NEXT], isAppLoad: true },
+    },
+    {
+      // A form post's redirect, say: the post itself is never asked about.
+      name: 'a redirect of a navigation that began unasked',
+      run: (router) => {
+        router.notePageEvent('loadStart', { url: SHOWN, isNewDocument: true });
+        router.verdict({ ...REDIRECT, url: NEXT }, true, SHOWN);
+      },
+      onItsWay: { from: undefined, chain: [NEXT], isAppLoad: false },
+    },
+    {
+      name: 'a redirect after the tap let through ended without a commit',
+      run: (router) => {
+        router.notePageEvent('loadStart', { url: SHOWN, isNewDocument: true });
+        router.verdict({ ...TAP, url: AWAY }, true, SHOWN);
+        router.notePageEvent('load', { url: AWAY });
+        router.verdict({ ...REDIRECT, url: NEXT }, true, SHOWN);
+      },
+      onItsWay: { from: undefined, chain: [NEXT], isAppLoad: false },
+    },
+    {
+      name: 'a route change while a tap is on its way (it ends nothing)',
+      run: (router) => {
+        router.verdict({ ...TAP, url: NEXT }, true, SHOWN);
+        router.notePageEvent('loadStart', { url: `${SHOWN}#top` });
+      },
+      onItsWay: { from: SHOWN, chain: [NEXT], isAppLoad: false },
+    },
+    {
+      name: 'a new document committed',
+      run: (router) => {
+        router.verdict({ ...TAP, url: NEXT }, true, SHOWN);
+        router.notePageEvent('loadStart', { url: NEXT, isNewDocument: true });
+      },
+      onItsWay: null,
+    },
+    {
+      name: 'a tap refused',
+      run: (router) => {
+        router.verdict({ ...TAP, url: 'javascript:alert(1)' }, true, SHOWN);
+      },
+      onItsWay: null,
+    },
+  ])('$name', ({ run, onItsWay }) => {
+    const { router } = setUp();
+    run(router);
+    expect(router.onItsWay).toEqual(onItsWay);
+  });
+
+  it("keeps the app's own navigation until a new document commits", () => {
+    const { router } = setUp();
+    expect(router.appNavigation).toBe('appLoad');
+    router.notePageEvent('loadStart', { url: SHOWN, isNewDocument: true });
+    expect(router.appNavigation).toBe('none');
+    router.noteBackStep();
+    router.notePageEvent('loadStart', { url: SHOWN });
+    expect(router.appNavigation).toBe('stepBack');
+  });
+});

@@ -41,6 +41,16 @@ export type RefusedChain = {
   readonly chain: readonly string[];
 };
 
+/** A top-frame navigation the engine was let through on. */
+export type NavigationOnItsWay = {
+  /** The page shown when it began; undefined where it began unasked. */
+  readonly from: string | null | undefined;
+  /** Its URLs as asked, first request first. */
+  readonly chain: readonly string[];
+  /** It is the app's own load, on its way through redirects. */
+  readonly isAppLoad: boolean;
+};
+
 /** What the web view does for the router, after a verdict. */
 export type LinkActions = {
   /**
@@ -97,6 +107,25 @@ export class LinkRouter {
    * a commit ends it.
    */
   private chain: string[] = [];
+  /**
+   * The page shown when the chain began; undefined where it began unasked
+   * (a redirect of a form post, a reload or a page's history step: Android
+   * asks about none of them, only about their redirects).
+   */
+  private chainFrom: string | null | undefined = null;
+  /**
+   * The top-frame navigation let through last, until a new document
+   * commits: where it began, its URLs, whether it is the app's own load.
+   * Read by the controller; only the router writes it.
+   */
+  onItsWay: NavigationOnItsWay | null = null;
+  /**
+   * The app's own navigation since a new document last committed: a load
+   * by command (a view's source counts), a step back, or none; its failure
+   * commits the engine's error page, which is no new document. Read by the
+   * controller; only the router writes it.
+   */
+  appNavigation: 'appLoad' | 'stepBack' | 'none' = 'appLoad';
   private readonly pending = new Set<() => void>();
 
   constructor(
@@ -107,10 +136,14 @@ export class LinkRouter {
     this.guard = createLaunchGuard(now);
   }
 
-  /** The verdict on a navigation request; true only for `'allowed'`. */
+  /**
+   * The verdict on a navigation request, asked while `shownUrl` is shown;
+   * true only for `'allowed'`.
+   */
   verdict(
     request: LinkRequest | undefined,
     isForeground: boolean,
+    shownUrl: string | null = null,
   ): LinkVerdict {
     const isTopFrame = request?.isTopFrame === true;
     const isNewTopNavigation = isTopFrame && request?.isRedirect !== true;
@@ -130,7 +163,9 @@ export class LinkRouter {
       isRedirect: continues ? true : request?.isRedirect,
       isTopFrame: request?.isTopFrame,
     };
-    if (isTopFrame) this.noteChainHop(request?.url, ctx.isRedirect === true);
+    if (isTopFrame) {
+      this.noteChainHop(request?.url, ctx.isRedirect === true, shownUrl);
+    }
     // A tap starts a new chain, even through the hop the last one took
     // before its https load committed; a redirect carries the tap it
     // continues.
@@ -181,13 +216,25 @@ export class LinkRouter {
         break;
     }
     this.guard.noteAnswer(ctx, loads);
+    if (isTopFrame) {
+      this.onItsWay =
+        verdict === 'allowed'
+          ? {
+              from: this.chainFrom,
+              chain: [...this.chain],
+              isAppLoad: this.isAppLoadOnItsWay,
+            }
+          : null;
+    }
     return verdict;
   }
 
   /** One of the engine's page events, with its native fields. */
   notePageEvent(
     kind: PageEventKind,
-    nativeEvent: { url?: unknown; progress?: unknown } | undefined,
+    nativeEvent:
+      | { url?: unknown; progress?: unknown; isNewDocument?: unknown }
+      | undefined,
   ): void {
     switch (kind) {
       case 'loadStart':
@@ -195,10 +242,20 @@ export class LinkRouter {
         this.isAppLoadOnItsWay = false;
         this.asPage = null;
         this.chain = [];
+        // A route change or the engine's error page ends no navigation.
+        if (nativeEvent?.isNewDocument === true) {
+          this.onItsWay = null;
+          this.appNavigation = 'none';
+        }
         this.guard.noteCommit();
         break;
       case 'load': {
         const url = nativeEvent?.url;
+        // The navigation let through ended (a download, a 204, cancelled by
+        // a form post): a redirect now is another's, begun unasked.
+        if (this.onItsWay !== null && url === this.chain.at(-1)) {
+          this.chain = [];
+        }
         this.guard.noteLoaded(typeof url === 'string' ? url : null);
         break;
       }
@@ -208,8 +265,17 @@ export class LinkRouter {
     }
   }
 
+  /** The app loads a URL by command: its redirects are the app's. */
+  noteAppLoad(): void {
+    this.isAppLoadOnItsWay = true;
+    this.appNavigation = 'appLoad';
+    this.onItsWay = null;
+    this.asPage = null;
+  }
+
   /** The app stepped back in the web history. */
   noteBackStep(): void {
+    this.appNavigation = 'stepBack';
     this.guard.noteBackStep();
   }
 
@@ -217,6 +283,8 @@ export class LinkRouter {
   noteReload(): void {
     this.guard.noteReload();
     this.startChain();
+    this.onItsWay = null;
+    this.appNavigation = 'appLoad';
     this.isAppLoadOnItsWay = true;
     this.asPage = null;
   }
@@ -225,6 +293,8 @@ export class LinkRouter {
   reset(): void {
     this.guard = createLaunchGuard(this.now);
     this.startChain();
+    this.onItsWay = null;
+    this.appNavigation = 'appLoad';
     this.isAppLoadOnItsWay = true;
     this.asPage = null;
   }
@@ -233,10 +303,20 @@ export class LinkRouter {
    * A new top-frame navigation starts a chain; a redirect, or the load in
    * place that continues a refused navigation, adds a hop to it.
    */
-  private noteChainHop(url: unknown, isRedirect: boolean): void {
+  private noteChainHop(
+    url: unknown,
+    isRedirect: boolean,
+    shownUrl: string | null,
+  ): void {
     const hop = typeof url === 'string' ? url : '';
-    if (isRedirect) this.chain.push(hop);
-    else this.chain = [hop];
+    if (isRedirect && this.chain.length > 0) {
+      this.chain.push(hop);
+      return;
+    }
+    this.chain = [hop];
+    // The app's own load began at its URL (the controller knows it).
+    this.chainFrom =
+      isRedirect && !this.isAppLoadOnItsWay ? undefined : shownUrl;
   }
 
   private refusedChain(): RefusedChain {
