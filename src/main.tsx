@@ -2,10 +2,10 @@
 import './platform/webView/implementation';
 
 import { registerRootComponent } from 'expo';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
+// The package's modules themselves, not its index, which re-exports every
+// other one and ships with them.
+import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
+import { SafeAreaProvider } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { WebViewPage } from './page/WebViewPage';
 

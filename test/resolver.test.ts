@@ -3,8 +3,8 @@ describe("Jest's module resolution", () => {
   it.each([
     ['react-native-webview', 'node_modules/react-native-webview/src/index.ts'],
     [
-      'react-native-safe-area-context',
-      'node_modules/react-native-safe-area-context/src/index.tsx',
+      'react-native-safe-area-context/src/InitialWindow',
+      'node_modules/react-native-safe-area-context/src/InitialWindow.native.ts',
     ],
     ['invariant', 'node_modules/invariant/browser.js'],
   ])('takes %s from the entry Metro bundles', (request, file) => {

@@ -19,12 +19,16 @@ jest.mock('expo-constants', () => {
   };
 });
 
-// The provider renders nothing until native insets arrive; the package's own
-// mock supplies fixed ones.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The provider renders nothing until native insets arrive: the window's
+// initial ones, which the native module gives on a phone, are fixed ones
+// here (the package mock's). The app's other safe-area modules run for real.
+jest.mock('react-native-safe-area-context/src/InitialWindow', () => ({
+  ...jest.requireActual('react-native-safe-area-context/src/InitialWindow'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 320, height: 640 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  },
+}));
 
 // The web view's turbo module: answers the one name the library looks up and
 // leaves every other module to the real registry.

@@ -37,7 +37,7 @@ import {
 import appConfig from '../../app.config';
 import { ICON_FONT_FAMILY } from '../../config/iconFont';
 import { appTheme } from '../platform/theme';
-import { ANSWER_TIMEOUT_MS } from '../platform/webView';
+import { ANSWER_TIMEOUT_MS } from '../platform/webView/controller';
 import { ACCENT } from './accent';
 import { _ErrorView, ANNOUNCEMENT } from './ErrorView';
 

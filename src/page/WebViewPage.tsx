@@ -7,15 +7,13 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';
 
 import { exitApp, useBackInterceptor } from '../platform/back';
 import { useKeyboardHeight } from '../platform/keyboard';
-import {
-  createWebViewElement,
-  WebViewController,
-  type Visible,
-} from '../platform/webView';
+import { WebViewController } from '../platform/webView/controller';
+import { createWebViewElement } from '../platform/webView/element';
+import type { Visible } from '../platform/webView/navigation';
 import { _ErrorView } from './lazyErrorView';
 import { LoadingIndicator } from './LoadingIndicator';
 import { useIsMounted } from './useIsMounted';

@@ -1,8 +1,8 @@
 // A renderer that dies again and again (a page that exhausts memory, say) is
 // not brought back for ever: past this many losses in the window, the error
 // view shows and a retry starts afresh.
-export const MAX_RENDERER_RECOVERIES = 3;
-export const RENDERER_LOSS_WINDOW_MS = 60_000;
+const MAX_RENDERER_RECOVERIES = 3;
+const RENDERER_LOSS_WINDOW_MS = 60_000;
 
 export type RendererLosses = readonly number[];
 

@@ -132,7 +132,7 @@ function waiting(failed: Failed, conditions: Conditions): RetryState {
     : { kind: 'paused', url, attempt, ...conditions };
 }
 
-export function delayOf(attempt: number): number {
+function delayOf(attempt: number): number {
   return RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)];
 }
 

@@ -4,7 +4,7 @@ import { startActivityAsync } from '../../intentLauncher';
 import { isValidPackageName, type LaunchTarget } from './decision';
 import { isWebPageUrl } from './urlRules';
 
-export const NO_APP_MESSAGE = '이 링크를 열 수 있는 앱이 없습니다.';
+const NO_APP_MESSAGE = '이 링크를 열 수 있는 앱이 없습니다.';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 const CATEGORY_BROWSABLE = 'android.intent.category.BROWSABLE';
