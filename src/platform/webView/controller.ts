@@ -422,8 +422,12 @@ export class WebViewController {
       pending: this.links.appNavigation,
       appLoadUrl: this.appLoadUrl,
     };
-    // Until a new document commits: a route change may come first.
-    if (input?.type === 'error') this.failedUrl = input.url;
+    // Until a new document commits: a route change may come first. A
+    // certificate refusal commits no error page (device truth: cancel is
+    // ERR_ABORTED), so a commit of its URL after it is a route change.
+    if (input?.type === 'error') {
+      this.failedUrl = input.isCertificate ? null : input.url;
+    }
     else if (input?.type === 'commit' && input.isNewDocument) {
       this.failedUrl = null;
     }
