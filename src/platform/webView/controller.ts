@@ -423,12 +423,12 @@ export class WebViewController {
       appLoadUrl: this.appLoadUrl,
     };
     // Until a new document commits: a route change may come first. A
-    // certificate refusal commits no error page (device truth: cancel is
-    // ERR_ABORTED), so a commit of its URL after it is a route change.
-    if (input?.type === 'error') {
-      this.failedUrl = input.isCertificate ? null : input.url;
-    }
-    else if (input?.type === 'commit' && input.isNewDocument) {
+    // certificate refusal commits no error page (the library cancels it,
+    // which Chromium ends as ERR_ABORTED): a commit of its URL is a route
+    // change.
+    if (input?.type === 'error' && !input.isCertificate) {
+      this.failedUrl = input.url;
+    } else if (input?.type === 'commit' && input.isNewDocument) {
       this.failedUrl = null;
     }
     const pageEvent = pageEventOf(kind, input);
