@@ -80,7 +80,7 @@ export type ViewEventHandlers = Pick<
  * Said when a load in place cannot go out as Chrome would send it (a
  * chain through another site back to the page's own): nothing loads.
  */
-export const CROSS_SITE_REFUSED_MESSAGE =
+const CROSS_SITE_REFUSED_MESSAGE =
   '다른 사이트를 거쳐 온 이동이라 열지 않았습니다.';
 
 /** How long a back press waits for the view's answer. */
@@ -414,21 +414,15 @@ export class WebViewController {
     const { input } = readEvent(kind, nativeEvent);
     const told = toldOf(nativeEvent, input);
     if (told) this.dispatch(told);
-    // How the app came to a commit, read before it ends the navigation on
-    // its way.
+    // How a commit came, read before it ends the navigation on its way.
     const facts = {
       failedUrl: this.failedUrl,
       asked: this.links.onItsWay,
       pending: this.links.appNavigation,
       appLoadUrl: this.appLoadUrl,
     };
-    // Until a new document commits: a route change may come first. A
-    // certificate refusal commits no error page (the library cancels it,
-    // which Chromium ends as ERR_ABORTED): a commit of its URL is a route
-    // change.
-    if (input?.type === 'error' && !input.isCertificate) {
-      this.failedUrl = input.url;
-    } else if (input?.type === 'commit' && input.isNewDocument) {
+    // Until a new document commits: a route change may come first.
+    if (input?.type === 'commit' && input.isNewDocument) {
       this.failedUrl = null;
     }
     const pageEvent = pageEventOf(kind, input);
@@ -441,7 +435,9 @@ export class WebViewController {
         return;
       case 'error':
         this.retry?.noteFailure(nativeEvent);
+        // The library cancels it: Chromium commits no error page for that.
         if (input.isCertificate) this.recover({ type: 'refused' });
+        else this.failedUrl = input.url;
         return;
       case 'commit':
         if (input.isNewDocument) this.retry?.noteNavigation();
