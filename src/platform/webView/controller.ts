@@ -80,7 +80,7 @@ export type ViewEventHandlers = Pick<
  * Said when a load in place cannot go out as Chrome would send it (a
  * chain through another site back to the page's own): nothing loads.
  */
-const CROSS_SITE_REFUSED_MESSAGE =
+export const CROSS_SITE_REFUSED_MESSAGE =
   '다른 사이트를 거쳐 온 이동이라 열지 않았습니다.';
 
 /** How long a back press waits for the view's answer. */
