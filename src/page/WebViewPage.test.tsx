@@ -634,16 +634,21 @@ describe('what a lost renderer fetches again', () => {
   const FORM = 'https://example.com/form/result';
   const SEE_OTHER = 'https://example.com/form/see-other';
   const BOUNCE = 'https://other.example/bounce';
+  const HOP = 'https://example.com/hop';
+  const EMPTY = 'https://example.com/empty';
   const serveAll = (engine: WebViewEngine) =>
     serveSite(engine)
       .serve(ROUTE, OK)
       .serve(FORM, OK)
       .serve(SEE_OTHER, redirectTo(DEEP, 303))
-      .serve(BOUNCE, redirectTo(DEEP));
+      .serve(BOUNCE, redirectTo(DEEP))
+      .serve(HOP, redirectTo(DEEP))
+      .serve(EMPTY, { kind: 'noContent' });
 
   it.each<{
     name: string;
     start?: 'redirect';
+    options?: EngineOptions;
     visit: (engine: WebViewEngine) => Promise<void>;
     opens: string;
     back: string[];
@@ -669,6 +674,31 @@ describe('what a lost renderer fetches again', () => {
       },
       opens: ROUTE,
       back: [DEEP, START],
+    },
+    {
+      // The redirect still continues the script's navigation.
+      name: "a route change before a service script's redirect is asked about",
+      options: { pacing: 'stepwise' },
+      visit: async (engine) => {
+        await engine.scriptNavigate(HOP);
+        await engine.fragment('#details');
+      },
+      opens: DEEP,
+      back: [`${START}#details`, START],
+    },
+    {
+      // No error page commits for a refused certificate.
+      name: "a route change to the page's URL after its own fetch was refused for its certificate",
+      options: { pacing: 'stepwise' },
+      visit: async (engine) => {
+        await engine.pushState(ROUTE);
+        // A tap is on its way: the library files the refusal as the page's.
+        await engine.tapLink(EMPTY);
+        await engine.subResourceTlsError(ROUTE);
+        await engine.pushState(ROUTE);
+      },
+      opens: ROUTE,
+      back: [START],
     },
     {
       name: 'another site, which led to the service page (neither comes back)',
@@ -710,35 +740,38 @@ describe('what a lost renderer fetches again', () => {
       opens: START,
       back: [],
     },
-  ])('after $name, opens $opens', async ({ start, visit, opens, back }) => {
-    const app = await renderApp((engine) => {
-      serveAll(engine);
-      if (start === 'redirect') engine.serve(START, redirectTo(DEEP));
-    });
-    const { engine } = app;
-    await engine.settle();
-    await visit(engine);
-    await engine.settle();
-    const loadsBefore = engine.loads.length;
-
-    await engine.killRenderer(false);
-    await engine.settle();
-    expect(engine.view.firstProps.newSource).toEqual({ uri: opens });
-
-    const shown: string[] = [];
-    for (let press = 0; press <= back.length; press++) {
-      await app.pressBack();
+  ])(
+    'after $name, opens $opens',
+    async ({ start, options, visit, opens, back }) => {
+      const app = await renderApp((engine) => {
+        serveAll(engine);
+        if (start === 'redirect') engine.serve(START, redirectTo(DEEP));
+      }, options);
+      const { engine } = app;
       await engine.settle();
-      if (app.exitRequests() > 0) break;
-      shown.push(engine.view.committedUrl ?? '');
-    }
-    expect(shown).toEqual(back);
-    expect(app.exitRequests()).toBe(1);
-    // Nothing went out again that the service did not lead to.
-    const fetched = engine.loads.slice(loadsBefore).map(({ url }) => url);
-    expect(fetched).not.toContain(FORM);
-    expect(fetched).not.toContain(OTHER_SITE);
-  });
+      await visit(engine);
+      await engine.settle();
+      const loadsBefore = engine.loads.length;
+
+      await engine.killRenderer(false);
+      await engine.settle();
+      expect(engine.view.firstProps.newSource).toEqual({ uri: opens });
+
+      const shown: string[] = [];
+      for (let press = 0; press <= back.length; press++) {
+        await app.pressBack();
+        await engine.settle();
+        if (app.exitRequests() > 0) break;
+        shown.push(engine.view.committedUrl ?? '');
+      }
+      expect(shown).toEqual(back);
+      expect(app.exitRequests()).toBe(1);
+      // Nothing went out again that the service did not lead to.
+      const fetched = engine.loads.slice(loadsBefore).map(({ url }) => url);
+      expect(fetched).not.toContain(FORM);
+      expect(fetched).not.toContain(OTHER_SITE);
+    },
+  );
 });
 
 // Until Chromium commits its error page, the view still holds the failed

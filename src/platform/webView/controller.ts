@@ -414,8 +414,7 @@ export class WebViewController {
     const { input } = readEvent(kind, nativeEvent);
     const told = toldOf(nativeEvent, input);
     if (told) this.dispatch(told);
-    // How the app came to a commit, read before it ends the navigation on
-    // its way.
+    // How a commit came, read before it ends the navigation on its way.
     const facts = {
       failedUrl: this.failedUrl,
       asked: this.links.onItsWay,
@@ -423,8 +422,7 @@ export class WebViewController {
       appLoadUrl: this.appLoadUrl,
     };
     // Until a new document commits: a route change may come first.
-    if (input?.type === 'error') this.failedUrl = input.url;
-    else if (input?.type === 'commit' && input.isNewDocument) {
+    if (input?.type === 'commit' && input.isNewDocument) {
       this.failedUrl = null;
     }
     const pageEvent = pageEventOf(kind, input);
@@ -437,7 +435,9 @@ export class WebViewController {
         return;
       case 'error':
         this.retry?.noteFailure(nativeEvent);
+        // The library cancels it: Chromium commits no error page for that.
         if (input.isCertificate) this.recover({ type: 'refused' });
+        else this.failedUrl = input.url;
         return;
       case 'commit':
         if (input.isNewDocument) this.retry?.noteNavigation();

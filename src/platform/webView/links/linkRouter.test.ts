@@ -250,8 +250,12 @@ type Ask = ReturnType<typeof setUp>['ask'];
 // What the router tells of the refused navigation, for the decision of what
 // the load in place may go out as (./loadInPlaceOrigin).
 describe('LinkRouter: the chain a load in place replaces', () => {
+  // A new document: a route change ends no chain.
   const COMMIT = (r: LinkRouter) =>
-    r.notePageEvent('loadStart', { url: 'https://a.example/' });
+    r.notePageEvent('loadStart', {
+      url: 'https://a.example/',
+      isNewDocument: true,
+    });
   it.each<{
     name: string;
     steps: [string, LinkRequest][];
@@ -376,6 +380,15 @@ describe('LinkRouter: the navigation a commit ends', () => {
         router.notePageEvent('loadStart', { url: `${SHOWN}#top` });
       },
       onItsWay: { from: SHOWN, chain: [NEXT], isAppLoad: false },
+    },
+    {
+      name: 'a redirect after a route change, of the tap on its way',
+      run: (router) => {
+        router.verdict({ ...TAP, url: NEXT }, true, SHOWN);
+        router.notePageEvent('loadStart', { url: `${SHOWN}#top` });
+        router.verdict({ ...REDIRECT, url: `${NEXT}/2` }, true, SHOWN);
+      },
+      onItsWay: { from: SHOWN, chain: [NEXT, `${NEXT}/2`], isAppLoad: false },
     },
     {
       name: 'a new document committed',

@@ -241,9 +241,11 @@ export class LinkRouter {
         this.lastInPlace = null;
         this.isAppLoadOnItsWay = false;
         this.asPage = null;
-        this.chain = [];
-        // A route change or the engine's error page ends no navigation.
+        // A route change or the engine's error page ends no navigation: a
+        // redirect after a route change still continues the one let through
+        // (the error page's own finish ends its chain).
         if (nativeEvent?.isNewDocument === true) {
+          this.chain = [];
           this.onItsWay = null;
           this.appNavigation = 'none';
         }
